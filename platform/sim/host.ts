@@ -1,0 +1,570 @@
+// The Node host: memory storage, network bridged to an in-process handler or a table of
+// answers, and every prompt, toast and drawing recorded for tests to read and answer.
+import { encodeLoginCode, encodeProfile } from '../../wire/account'
+import { md5Hex } from '../../wire/csrf'
+import type {
+  ActionSheetOptions,
+  AuthScope,
+  Host,
+  IntersectionEntry,
+  IntersectionObserverHandle,
+  LocationKit,
+  ModalOptions,
+  ModalResult,
+  PaymentOptions,
+  Position,
+  Rect,
+  RequestAnswer,
+  RequestOptions,
+  SystemInfo,
+  ToastOptions,
+  UpdateManager,
+  UploadOptions,
+} from '../api'
+import { hostError } from '../api'
+import { createAnimation, navigation, parseBody, toQueryString, ToastSlot, withQuery, type Slot } from '../common'
+import { createRecordedCanvas, type RecordedCanvas } from './canvas'
+
+export type Handler = (req: Request) => Promise<Response> | Response
+
+export interface Answer {
+  status?: number
+  /** JSON body (serialised) */
+  body?: unknown
+  /** Raw body text, sent as is (e.g. an HTML error page) */
+  text?: string
+  contentType?: string
+  /** Milliseconds before the answer arrives (on the test clock) */
+  delay?: number
+  /** No answer: a transport error at once, or silence until the time-out */
+  fail?: 'transport' | 'timeout'
+}
+
+export type AnswerFn = (req: SentRequest) => Answer | Promise<Answer>
+/** Keyed by URL path ("/index/set/detail"); unmatched paths go to the backend handler. */
+export type AnswerTable = Record<string, Answer | AnswerFn>
+
+export interface SentRequest {
+  kind: 'request' | 'upload' | 'download' | 'share'
+  url: string
+  method: string
+  path: string
+  /** Decoded query parameters */
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** Parsed JSON body, or for uploads { field, filePath, formData } */
+  body: unknown
+  time: number
+}
+
+export interface ModalRecord extends ModalOptions {
+  answered: boolean
+  result?: ModalResult
+  resolve(r: ModalResult): void
+}
+
+export interface SheetRecord extends ActionSheetOptions {
+  answered: boolean
+  resolve(index: number | null): void
+}
+
+export interface TempFile {
+  path: string
+  type: string
+  width: number
+  height: number
+  bytes?: Uint8Array
+  meta?: Record<string, unknown>
+}
+
+export interface SimAccount {
+  accountId: string
+  nickName: string
+  avatarUrl: string
+  /** Result of checkSession */
+  sessionValid: boolean
+  /** What the user answers to the profile prompt */
+  profileAnswer: 'allow' | 'deny'
+  /** login() fails (no code) */
+  loginFails: boolean
+  authSetting: Partial<Record<AuthScope, boolean>>
+}
+
+// A 1x1 PNG, the bytes of every picture the simulated album hands out.
+const PNG_1X1 = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
+
+export class SimHost implements Host {
+  readonly kind = 'sim'
+  backend: Handler | null
+  answers: AnswerTable
+  readonly storage = new Map<string, unknown>()
+  readonly requests: SentRequest[] = []
+  readonly toasts: Slot[] = []
+  readonly slot = new ToastSlot()
+  readonly modals: ModalRecord[] = []
+  readonly sheets: SheetRecord[] = []
+  /** Answers given to the next modals before they show (oldest first). */
+  readonly modalAnswers: Array<boolean | { confirm: boolean; content?: string }> = []
+  readonly sheetAnswers: Array<number | null> = []
+  readonly navTitles: string[] = []
+  navColor: { frontColor: string; backgroundColor: string } | null = null
+  navLoading = false
+  readonly tabBar = { dots: new Set<number>(), visible: true, history: [] as string[] }
+  pullDownStops = 0
+  readonly scrolls: Array<{ scrollTop?: number; selector?: string }> = []
+  readonly rects = new Map<string, Rect>()
+  private readonly observers: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean }> = []
+  private readonly keyboard: Array<(r: { height: number }) => void> = []
+  system: SystemInfo = { platform: 'devtools', windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, pixelRatio: 2, system: 'sim', model: 'sim' }
+  account: SimAccount = { accountId: 'acct-1', nickName: '积木迷', avatarUrl: 'https://example.invalid/avatar.png', sessionValid: false, profileAnswer: 'allow', loginFails: false, authSetting: {} }
+  readonly update = { check: [] as Array<(r: { hasUpdate: boolean }) => void>, ready: [] as Array<() => void>, failed: [] as Array<() => void>, applied: 0 }
+  /** What the picture chooser hands out next: sizes of chosen pictures, or "cancel". */
+  readonly chooseAnswers: Array<Array<{ width: number; height: number }> | 'cancel'> = []
+  readonly files = new Map<string, TempFile>()
+  /** Known sizes of remote pictures (getImageInfo, canvas loadImage); others fail. */
+  readonly imageSizes = new Map<string, { width: number; height: number }>()
+  defaultImageSize: { width: number; height: number } | null = { width: 750, height: 750 }
+  readonly previews: Array<{ urls: string[]; current?: string }> = []
+  readonly album: string[] = []
+  readonly canvases: RecordedCanvas[] = []
+  clipboard = ''
+  readonly calls: string[] = []
+  readonly payments: PaymentOptions[] = []
+  readonly paymentAnswers: Array<'success' | 'cancel' | 'fail'> = []
+  position: Position = { latitude: 31.2304, longitude: 121.4737 }
+  readonly openedLocations: Position[] = []
+  exited = 0
+  private busy = 0
+  private tmpSeq = 0
+
+  constructor(o: { backend?: Handler | null; answers?: AnswerTable } = {}) {
+    this.backend = o.backend ?? null
+    this.answers = o.answers ?? {}
+  }
+
+  /** Work that the test should wait for (in-process handlers running). */
+  get inFlight(): number {
+    return this.busy
+  }
+
+  /* ---------- storage ---------- */
+
+  getStorageSync<T = unknown>(key: string): T | '' {
+    return this.storage.has(key) ? (structuredClone(this.storage.get(key)) as T) : ''
+  }
+  setStorageSync(key: string, value: unknown): void {
+    this.storage.set(key, structuredClone(value))
+  }
+  removeStorageSync(key: string): void {
+    this.storage.delete(key)
+  }
+  clearStorageSync(): void {
+    this.storage.clear()
+  }
+
+  /* ---------- network ---------- */
+
+  private async exchange(sent: SentRequest, build: () => Request, timeout: number): Promise<Response> {
+    this.requests.push(sent)
+    const entry = this.answers[sent.path]
+    const run = async (): Promise<Response> => {
+      let ans: Answer | null = null
+      if (entry) ans = typeof entry === 'function' ? await entry(sent) : entry
+      if (ans?.delay) await new Promise((r) => setTimeout(r, ans?.delay))
+      if (ans?.fail === 'transport') throw hostError(`${sent.kind === 'upload' ? 'uploadFile' : 'request'}:fail`)
+      if (ans?.fail === 'timeout') return new Promise<Response>(() => {})
+      this.busy++
+      try {
+        if (ans) {
+          const text = ans.text ?? (ans.body === undefined ? '' : JSON.stringify(ans.body))
+          const type = ans.contentType ?? (ans.text !== undefined ? 'text/html' : 'application/json')
+          return new Response(text, { status: ans.status ?? 200, headers: { 'content-type': type } })
+        }
+        if (!this.backend) return new Response(JSON.stringify({ code: 404, msg: 'no handler for ' + sent.path }), { status: 404, headers: { 'content-type': 'application/json' } })
+        const res = await this.backend(build())
+        // Read the body while still busy so that flush() waits for it.
+        const buf = await res.arrayBuffer()
+        return new Response(buf, { status: res.status, headers: res.headers })
+      } finally {
+        this.busy--
+      }
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(hostError(`${sent.kind === 'upload' ? 'uploadFile' : 'request'}:fail timeout`)), timeout)
+    })
+    try {
+      return await Promise.race([run(), timedOut])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  async request<T = unknown>(o: RequestOptions): Promise<RequestAnswer<T>> {
+    const method = (o.method ?? 'GET').toUpperCase()
+    const header = { ...(o.header ?? {}) }
+    const isGet = method === 'GET' || method === 'HEAD'
+    const url = isGet ? withQuery(o.url, typeof o.data === 'string' ? o.data : toQueryString(o.data)) : o.url
+    const u = new URL(url)
+    const body = isGet ? undefined : typeof o.data === 'string' ? o.data : JSON.stringify(o.data ?? {})
+    const sent: SentRequest = {
+      kind: 'request',
+      url,
+      method,
+      path: u.pathname,
+      query: Object.fromEntries(u.searchParams),
+      headers: header,
+      body: isGet ? undefined : typeof o.data === 'string' ? o.data : structuredClone(o.data ?? {}),
+      time: Date.now(),
+    }
+    const hasType = Object.keys(header).some((k) => k.toLowerCase() === 'content-type')
+    const res = await this.exchange(sent, () => new Request(url, { method, headers: { ...(hasType || isGet ? {} : { 'content-type': 'application/json' }), ...header }, body }), o.timeout ?? 60000)
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type')) as T, header: Object.fromEntries(res.headers) }
+  }
+
+  async uploadFile(o: UploadOptions) {
+    const file = this.files.get(o.filePath)
+    if (!file) throw hostError('uploadFile:fail file not found')
+    const u = new URL(o.url)
+    const sent: SentRequest = { kind: 'upload', url: o.url, method: 'POST', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: { ...(o.header ?? {}) }, body: { field: o.name, filePath: o.filePath, formData: o.formData ?? {} }, time: Date.now() }
+    const build = () => {
+      const fd = new FormData()
+      for (const [k, v] of Object.entries(o.formData ?? {})) fd.append(k, v)
+      fd.append(o.name, new Blob([(file.bytes ?? PNG_1X1) as Uint8Array<ArrayBuffer>], { type: file.type }), o.filePath.split('/').pop())
+      // The uploader sets its own multipart type with the boundary.
+      const headers = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+      return new Request(o.url, { method: 'POST', headers, body: fd })
+    }
+    const res = await this.exchange(sent, build, o.timeout ?? 60000)
+    return { statusCode: res.status, data: await res.text() }
+  }
+
+  async downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }) {
+    const u = new URL(o.url)
+    const sent: SentRequest = { kind: 'download', url: o.url, method: 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: { ...(o.header ?? {}) }, body: undefined, time: Date.now() }
+    const res = await this.exchange(sent, () => new Request(o.url, { headers: o.header }), o.timeout ?? 60000)
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    const size = this.imageSizes.get(o.url) ?? this.defaultImageSize ?? { width: 0, height: 0 }
+    const path = this.saveTemp(o.url.split('.').pop()?.slice(0, 4) ?? 'bin', { source: o.url }, bytes, size)
+    return { statusCode: res.status, tempFilePath: path }
+  }
+
+  /* ---------- navigation ---------- */
+
+  navigateTo = navigation.navigateTo
+  redirectTo = navigation.redirectTo
+  navigateBack = navigation.navigateBack
+  switchTab = navigation.switchTab
+  reLaunch = navigation.reLaunch
+  exitMiniProgram = async () => {
+    this.exited++
+    await navigation.exitMiniProgram()
+  }
+
+  /* ---------- interaction ---------- */
+
+  showToast(o: ToastOptions): void {
+    this.toasts.push(this.slot.showToast(o))
+  }
+  hideToast(): void {
+    this.slot.hide('toast')
+  }
+  showLoading(o: { title: string; mask?: boolean }): void {
+    this.toasts.push(this.slot.showLoading(o))
+  }
+  hideLoading(): void {
+    this.slot.hide('loading')
+  }
+
+  showModal(o: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const rec: ModalRecord = {
+        ...o,
+        answered: false,
+        resolve: (r) => {
+          if (rec.answered) return
+          rec.answered = true
+          rec.result = r
+          resolve(r)
+        },
+      }
+      this.modals.push(rec)
+      const auto = this.modalAnswers.shift()
+      if (auto !== undefined) {
+        const a = typeof auto === 'boolean' ? { confirm: auto } : auto
+        rec.resolve({ confirm: a.confirm, cancel: !a.confirm, content: o.editable ? (a.content ?? '') : undefined })
+      }
+    })
+  }
+
+  showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    return new Promise((resolve, reject) => {
+      const rec: SheetRecord = {
+        ...o,
+        answered: false,
+        resolve: (i) => {
+          if (rec.answered) return
+          rec.answered = true
+          if (i === null) reject(hostError('showActionSheet:fail cancel'))
+          else resolve({ tapIndex: i })
+        },
+      }
+      this.sheets.push(rec)
+      const auto = this.sheetAnswers.shift()
+      if (auto !== undefined) rec.resolve(auto)
+    })
+  }
+
+  /* ---------- window chrome ---------- */
+
+  setNavigationBarTitle(o: { title: string }): void {
+    this.navTitles.push(o.title)
+  }
+  setNavigationBarColor(o: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void {
+    this.navColor = { ...o }
+  }
+  showNavigationBarLoading(): void {
+    this.navLoading = true
+  }
+  hideNavigationBarLoading(): void {
+    this.navLoading = false
+  }
+  showTabBarRedDot(o: { index: number }): void {
+    this.tabBar.dots.add(o.index)
+    this.tabBar.history.push(`show ${o.index}`)
+  }
+  hideTabBarRedDot(o: { index: number }): void {
+    this.tabBar.dots.delete(o.index)
+    this.tabBar.history.push(`hide ${o.index}`)
+  }
+  showTabBar(): void {
+    this.tabBar.visible = true
+  }
+  hideTabBar(): void {
+    this.tabBar.visible = false
+  }
+  stopPullDownRefresh(): void {
+    this.pullDownStops++
+  }
+  pageScrollTo(o: { scrollTop?: number; selector?: string }): void {
+    this.scrolls.push({ ...o })
+  }
+
+  /* ---------- layout ---------- */
+
+  async measure(selector: string): Promise<Rect | null> {
+    return this.rects.get(selector) ?? null
+  }
+
+  createIntersectionObserver(): IntersectionObserverHandle {
+    const mine: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean }> = []
+    return {
+      observe: (selector, cb) => {
+        const o = { selector, cb, live: true }
+        mine.push(o)
+        this.observers.push(o)
+      },
+      disconnect: () => mine.forEach((o) => (o.live = false)),
+    }
+  }
+
+  /** Test hook: `selector` comes into view (ratio > 0) or leaves it. */
+  intersect(selector: string, ratio = 1): void {
+    const rect = this.rects.get(selector) ?? { id: '', left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }
+    for (const o of this.observers) if (o.live && o.selector === selector) o.cb({ intersectionRatio: ratio, boundingClientRect: rect })
+  }
+
+  createAnimation = createAnimation
+
+  getSystemInfoSync(): SystemInfo {
+    return { ...this.system }
+  }
+
+  onKeyboardHeightChange(cb: (r: { height: number }) => void): () => void {
+    this.keyboard.push(cb)
+    return () => {
+      const i = this.keyboard.indexOf(cb)
+      if (i >= 0) this.keyboard.splice(i, 1)
+    }
+  }
+
+  keyboardHeight(height: number): void {
+    for (const cb of this.keyboard.slice()) cb({ height })
+  }
+
+  /* ---------- account ---------- */
+
+  async login() {
+    if (this.account.loginFails) throw hostError('login:fail')
+    this.account.sessionValid = true
+    return { code: encodeLoginCode(this.account.accountId, String(++this.tmpSeq)) }
+  }
+
+  async checkSession(): Promise<void> {
+    if (!this.account.sessionValid) throw hostError('checkSession:fail session time out')
+  }
+
+  async getUserProfile(o: { desc: string }) {
+    this.calls.push(`getUserProfile:${o.desc}`)
+    if (this.account.profileAnswer === 'deny') throw hostError('getUserProfile:fail auth deny')
+    this.account.authSetting['scope.userInfo'] = true
+    const iv = 'iv' + ++this.tmpSeq
+    const { encryptedData } = encodeProfile({ nickName: this.account.nickName, avatarUrl: this.account.avatarUrl }, iv)
+    return { userInfo: { nickName: this.account.nickName, avatarUrl: this.account.avatarUrl }, encryptedData, iv }
+  }
+
+  async getSetting() {
+    return { authSetting: { ...this.account.authSetting } }
+  }
+
+  async authorize(o: { scope: AuthScope }): Promise<void> {
+    if (this.account.authSetting[o.scope] === false) throw hostError('authorize:fail auth deny')
+    this.account.authSetting[o.scope] = true
+  }
+
+  async openSetting() {
+    return { authSetting: { ...this.account.authSetting } }
+  }
+
+  getUpdateManager(): UpdateManager {
+    return {
+      onCheckForUpdate: (cb) => void this.update.check.push(cb),
+      onUpdateReady: (cb) => void this.update.ready.push(cb),
+      onUpdateFailed: (cb) => void this.update.failed.push(cb),
+      applyUpdate: () => void this.update.applied++,
+    }
+  }
+
+  /* ---------- pictures ---------- */
+
+  saveTemp(ext: string, meta: Record<string, unknown>, bytes?: Uint8Array, size?: { width: number; height: number }): string {
+    const path = `sim://tmp/${++this.tmpSeq}.${ext}`
+    const w = size?.width ?? Number(meta.width ?? 0)
+    const h = size?.height ?? Number(meta.height ?? 0)
+    this.files.set(path, { path, type: ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : 'image/png', width: w, height: h, bytes, meta })
+    return path
+  }
+
+  async chooseImage(o: { count: number }) {
+    const next = this.chooseAnswers.shift() ?? [{ width: 800, height: 600 }]
+    if (next === 'cancel') throw hostError('chooseImage:fail cancel')
+    return { tempFilePaths: next.slice(0, o.count).map((s) => this.saveTemp('png', { chosen: true }, PNG_1X1, s)) }
+  }
+
+  async compressImage(o: { src: string; quality: number }) {
+    const f = this.files.get(o.src)
+    if (!f) throw hostError('compressImage:fail file not found')
+    return { tempFilePath: this.saveTemp('jpg', { compressedFrom: o.src, quality: o.quality }, f.bytes, f) }
+  }
+
+  previewImage(o: { urls: string[]; current?: string }): void {
+    this.previews.push({ urls: o.urls.slice(), current: o.current })
+  }
+
+  private sizeOf(src: string): { width: number; height: number } | null {
+    const f = this.files.get(src)
+    if (f) return { width: f.width, height: f.height }
+    return this.imageSizes.get(src) ?? (/^(https?:)?\/\//.test(src) || src.startsWith('/') ? this.defaultImageSize : null)
+  }
+
+  async getImageInfo(o: { src: string }) {
+    const size = this.sizeOf(o.src)
+    if (!size) throw hostError('getImageInfo:fail')
+    const path = this.files.has(o.src) ? o.src : this.saveTemp('png', { source: o.src }, undefined, size)
+    return { ...size, path }
+  }
+
+  async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
+    if (this.account.authSetting['scope.writePhotosAlbum'] === false) throw hostError('saveImageToPhotosAlbum:fail auth deny')
+    if (!this.files.has(o.filePath)) throw hostError('saveImageToPhotosAlbum:fail file not found')
+    this.account.authSetting['scope.writePhotosAlbum'] = true
+    this.album.push(o.filePath)
+  }
+
+  createOffscreenCanvas(o: { width: number; height: number }) {
+    const c = createRecordedCanvas(o.width, o.height, { imageSize: (s) => this.sizeOf(s), saveTemp: (ext, meta) => this.saveTemp(ext, meta) })
+    this.canvases.push(c)
+    return c
+  }
+
+  /* ---------- misc ---------- */
+
+  async setClipboardData(o: { data: string }): Promise<void> {
+    this.clipboard = o.data
+  }
+  async getClipboardData() {
+    return { data: this.clipboard }
+  }
+  async makePhoneCall(o: { phoneNumber: string }): Promise<void> {
+    this.calls.push(`phone:${o.phoneNumber}`)
+  }
+  async requestPayment(o: PaymentOptions): Promise<void> {
+    this.payments.push({ ...o })
+    const a = this.paymentAnswers.shift() ?? 'success'
+    if (a === 'cancel') throw hostError('requestPayment:fail cancel')
+    if (a === 'fail') throw hostError('requestPayment:fail')
+  }
+  async getLocation(): Promise<Position> {
+    if (this.account.authSetting['scope.userLocation'] === false) throw hostError('getLocation:fail auth deny')
+    return { ...this.position }
+  }
+  async openLocation(o: Position): Promise<void> {
+    this.openedLocations.push({ latitude: o.latitude, longitude: o.longitude })
+  }
+  createLocationKit(key: string): LocationKit {
+    return createPlainLocationKit(key, () => this.position)
+  }
+  md5(text: string): string {
+    return md5Hex(text)
+  }
+}
+
+/** Great-circle distance in metres. */
+export function haversine(a: Position, b: Position): number {
+  const R = 6371000
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b.latitude - a.latitude)
+  const dLon = rad(b.longitude - a.longitude)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2
+  return Math.round(2 * R * Math.asin(Math.sqrt(h)))
+}
+
+const CITIES: Array<{ name: string; province: string; lat: number; lng: number }> = [
+  { name: '上海市', province: '上海市', lat: 31.2304, lng: 121.4737 },
+  { name: '北京市', province: '北京市', lat: 39.9042, lng: 116.4074 },
+  { name: '广州市', province: '广东省', lat: 23.1291, lng: 113.2644 },
+  { name: '深圳市', province: '广东省', lat: 22.5431, lng: 114.0579 },
+  { name: '成都市', province: '四川省', lat: 30.5728, lng: 104.0668 },
+  { name: '杭州市', province: '浙江省', lat: 30.2741, lng: 120.1551 },
+]
+
+/** An offline location kit: nearest-city geocoding, real distances, a small place search. */
+export function createPlainLocationKit(key: string, here: () => Position): LocationKit {
+  if (!key) throw new Error('location kit needs a key')
+  const nearest = (p: Position) => CITIES.reduce((best, c) => (haversine(p, { latitude: c.lat, longitude: c.lng }) < haversine(p, { latitude: best.lat, longitude: best.lng }) ? c : best))
+  return {
+    async reverseGeocoder(o) {
+      const p = o?.location ?? here()
+      const c = nearest(p)
+      return { city: c.name, province: c.province, district: '', address: c.province + c.name, location: p }
+    },
+    async calculateDistance(o) {
+      const from = o.from ?? here()
+      return o.to.map((t) => haversine(from, t))
+    },
+    async search(o) {
+      const p = o.location ?? here()
+      const size = o.pageSize ?? 10
+      const page = o.pageIndex ?? 1
+      const all = Array.from({ length: 12 }, (_, i) => ({
+        id: `place-${i}`,
+        title: `${o.keyword} ${i + 1}`,
+        address: `${nearest(p).name} 第${i + 1}街`,
+        location: { latitude: p.latitude + (i - 6) * 0.01, longitude: p.longitude + (i % 3) * 0.01 },
+      }))
+      const data = all.slice((page - 1) * size, page * size).map((x) => ({ ...x, distance: haversine(p, x.location) }))
+      return { data, count: all.length }
+    },
+  }
+}

@@ -1,0 +1,40 @@
+// The anti-forgery token: decimal millisecond time, "_", 5 random characters, and the first
+// 10 hex digits (lower case) of MD5(time text + salt). Shared by the app and the backend.
+import SparkMD5 from 'spark-md5'
+
+export function md5Hex(text: string): string {
+  return SparkMD5.hash(text)
+}
+
+export function randomChars(n: number, charset: string, random: () => number = Math.random): string {
+  let s = ''
+  for (let i = 0; i < n; i++) s += charset[Math.floor(random() * charset.length)]
+  return s
+}
+
+export function makeCsrfToken(now: number, noise: string, salt: string): string {
+  const t = String(now)
+  return `${t}_${noise}${md5Hex(t + salt).slice(0, 10)}`
+}
+
+export interface CsrfParts {
+  time: string
+  noise: string
+  digest: string
+}
+
+const FORM = /^(\d{13})_(.{5})([0-9a-f]{10})$/
+
+/** Splits a token; null when its form is wrong. */
+export function parseCsrfToken(token: string): CsrfParts | null {
+  const m = FORM.exec(token)
+  return m ? { time: m[1], noise: m[2], digest: m[3] } : null
+}
+
+/** True when the token has the right form, its noise comes from `charset` and its digest matches. */
+export function checkCsrfToken(token: string, salt: string, charset: string): boolean {
+  const p = parseCsrfToken(token)
+  if (!p) return false
+  for (const ch of p.noise) if (!charset.includes(ch)) return false
+  return md5Hex(p.time + salt).slice(0, 10) === p.digest
+}

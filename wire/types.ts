@@ -1,0 +1,18 @@
+// Wire records shared by the app and the stand-in backend.
+
+/** The JSON body of every answer. `code` may arrive as numeric text. */
+export interface ApiResponse<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export const ResultCode = {
+  ok: 200,
+  phoneNotBound: 50007,
+  sessionExpired: 50008,
+  publishRefused: 1020,
+} as const
+
+/** Answer code for a request whose anti-forgery token is missing or wrong. */
+export const CSRF_REFUSED = 40301
