@@ -27,3 +27,14 @@ export const LOCAL_IMAGE = {
   /** the maker CDN's resize host */
   resizeHost: 'resize.tovimar.localhost',
 } as const
+
+/**
+ * Maker CDN hosts used by the sample data. The resize host serves resized copies of their
+ * pictures; the app's CDN list must contain them for its resize rule to apply.
+ */
+export const LOCAL_CDN_HOSTS = [
+  'cdn1.bricks.localhost',
+  'cdn2.bricks.localhost',
+  'static.blocks.localhost',
+  'img.makers.localhost',
+] as const

@@ -1,0 +1,51 @@
+// Build settings. Every value may be set by a build-time variable (VITE_TOVIMAR_*); the
+// defaults are local stand-ins under which the stand-in backend answers. No real secret here.
+import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '../../wire/defaults'
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_TOVIMAR_${name}`]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function list(name: string, fallback: readonly string[]): string[] {
+  const v = env[`VITE_TOVIMAR_${name}`]
+  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : [...fallback]
+}
+
+/** The origin of the stand-in backend (the `self` environment). */
+export const selfOrigin = `http://${SELF_HOST}:${SELF_PORT}`
+
+export const settings = {
+  /** The 10-character salt of the anti-forgery digest. */
+  csrfSalt: setting('CSRF_SALT', DEFAULT_CSRF_SALT),
+  /** The 48 characters that token noise and device ids are drawn from. */
+  tokenCharset: setting('TOKEN_CHARSET', DEFAULT_TOKEN_CHARSET),
+  hosts: {
+    self: setting('HOST_SELF', selfOrigin),
+    dev_w: setting('HOST_DEV_W', 'http://192.168.1.20:7001'),
+    dev_l: setting('HOST_DEV_L', 'http://192.168.1.21:7001'),
+    dev: setting('HOST_DEV', 'http://192.168.1.10:7001'),
+    test: setting('HOST_TEST', 'http://test-api.tovimar.example'),
+    mock: setting('HOST_MOCK', 'http://mock.tovimar.example/mock/532'),
+    prod: setting('HOST_PROD', 'https://api.tovimar.example'),
+    prod_b: setting('HOST_PROD_B', 'https://api2.tovimar.example'),
+  },
+  image: {
+    domain: setting('IMAGE_DOMAIN', LOCAL_IMAGE.domain),
+    host: setting('IMAGE_HOST', LOCAL_IMAGE.host),
+    formerDomain: setting('IMAGE_FORMER_DOMAIN', LOCAL_IMAGE.formerDomain),
+    formerHost: setting('IMAGE_FORMER_HOST', LOCAL_IMAGE.formerHost),
+    resizeHost: setting('IMAGE_RESIZE_HOST', LOCAL_IMAGE.resizeHost),
+    cdnHosts: list('IMAGE_CDN_HOSTS', []),
+  },
+  /** Web pages shown in the web view. */
+  privacyUrl: setting('PRIVACY_URL', `${selfOrigin}/site/privacy.html`),
+  mobileSiteUrl: setting('MOBILE_SITE_URL', `${selfOrigin}/site/index.html`),
+  /** Pictures named by address. */
+  shareImageUrl: setting('SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/share.jpg`),
+  allSpecialsImageUrl: setting('ALL_SPECIALS_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/all-specials.jpg`),
+  /** Developer key of the location-service kit. */
+  locationKitKey: setting('LOCATION_KEY', 'local-dev-key'),
+}

@@ -1,0 +1,113 @@
+// The stand-in backend: a Hono app over an in-memory store of deterministic sample data.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { checkCsrfToken } from '../wire/csrf'
+import { CSRF_REFUSED } from '../wire/types'
+import { AREAS } from './areas'
+import type { RouteContext } from './context'
+import { BadRequest, fail, maskToken, type AppEnv } from './http'
+import { rngFor } from './random'
+import { readSettings, type Settings } from './settings'
+import { createCoreStore, type Store } from './store'
+
+export interface BackendOptions {
+  seed?: number
+  log?: (line: string) => void
+  uploadDir?: string
+  publicOrigin?: string
+  /** clock for the time-bound rules (SMS codes); Date.now by default */
+  now?: () => number
+  /** settings to use instead of the environment's */
+  settings?: Partial<Settings>
+}
+
+export interface Backend {
+  app: Hono<AppEnv>
+  fetch: (req: Request) => Promise<Response>
+  store: Store
+}
+
+export const DEFAULT_SEED = 1
+
+/** Pictures are loaded by <img> and canvases, which cannot send the app's headers. */
+export function isPicturePath(path: string): boolean {
+  return path.startsWith('/img/') || path.startsWith('/uploads/')
+}
+
+/** Calls that carry the share-report or upload header set, which has no `version`. */
+const WITHOUT_VERSION = new Set(['/upload', '/share'])
+
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
+
+export const ALLOWED_HEADERS = ['Authorization', 'Accept', 'X-Csrf-Token', 'userId', 'version', 'content-type']
+
+export function createBackend(opts: BackendOptions = {}): Backend {
+  const seed = opts.seed ?? DEFAULT_SEED
+  const settings: Settings = { ...readSettings(), ...opts.settings }
+  const log = opts.log ?? (() => {})
+  const now = opts.now ?? Date.now
+  const store = createCoreStore(seed)
+  for (const area of AREAS) area.seed?.({ store, rng: rngFor(seed, area.name), seed, settings })
+
+  const app = new Hono<AppEnv>()
+  const deviceIdForm = new RegExp(`^[${settings.tokenCharset.replace(/[\\\]^-]/g, '\\$&')}]{10}$`)
+
+  app.use('*', async (c, next) => {
+    if (isPicturePath(c.req.path)) return next()
+    await next()
+    const code = c.get('resultCode')
+    log(
+      `${c.req.method} ${c.req.path} ${c.res.status}${code !== undefined ? ` code=${code}` : ''}` +
+        ` dev=${c.get('deviceId') || '-'} tok=${maskToken(c.get('token') ?? '')}`,
+    )
+  })
+
+  const apiCors = cors({
+    origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+    allowHeaders: ALLOWED_HEADERS,
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  })
+  app.use('*', (c, next) => (isPicturePath(c.req.path) ? next() : apiCors(c, next)))
+
+  app.use('*', async (c, next) => {
+    const path = c.req.path
+    if (isPicturePath(path) || c.req.method === 'OPTIONS') return next()
+    const csrf = c.req.header('X-Csrf-Token') ?? ''
+    if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset)) {
+      c.set('resultCode', CSRF_REFUSED)
+      return c.json({ code: CSRF_REFUSED, msg: '非法请求', data: null }, 403)
+    }
+    const deviceId = c.req.header('userId') ?? ''
+    if (!deviceIdForm.test(deviceId)) {
+      c.set('resultCode', 400)
+      return c.json({ code: 400, msg: '设备标识无效', data: null }, 400)
+    }
+    c.set('deviceId', deviceId)
+    if (!WITHOUT_VERSION.has(path) && !c.req.header('version')) {
+      c.set('resultCode', 400)
+      return c.json({ code: 400, msg: '缺少版本号', data: null }, 400)
+    }
+    const auth = c.req.header('Authorization') ?? ''
+    const token = /^Bearer\s+(.*)$/i.exec(auth)?.[1]?.trim() ?? ''
+    c.set('token', token)
+    c.set('user', (token && store.users.get(token)) || null)
+    return next()
+  })
+
+  const ctx: RouteContext = { app, store, settings, log, now, uploadDir: opts.uploadDir, publicOrigin: opts.publicOrigin }
+  for (const area of AREAS) area.register?.(ctx)
+
+  app.notFound((c) => {
+    c.set('resultCode', 404)
+    return c.json({ code: 404, msg: '接口不存在', data: null }, 404)
+  })
+  app.onError((err, c) => {
+    if (err instanceof BadRequest) return fail(c, 400, err.message)
+    log(`错误 ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
+    c.set('resultCode', 500)
+    return c.json({ code: 500, msg: '服务器内部错误', data: null }, 500)
+  })
+
+  return { app, fetch: async (req) => app.fetch(req), store }
+}

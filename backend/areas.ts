@@ -1,0 +1,25 @@
+// Every feature area of the backend, in seeding order: an area's seed may read what the
+// areas above it seeded. A new area is a routes/<area>.ts with `register`, a seed/<area>.ts
+// for its sample data, and one line here.
+import type { Area } from './context'
+import * as core from './routes/core'
+import * as account from './routes/account'
+import * as upload from './routes/upload'
+import * as images from './routes/images'
+import * as catalogue from './routes/catalogue'
+import * as wish from './routes/wish'
+import { seedUsers } from './seed/users'
+import { seedCatalogue } from './seed/catalogue'
+import { seedCollection } from './seed/collection'
+import { seedWish } from './seed/wish'
+
+export const AREAS: Area[] = [
+  { name: 'users', seed: seedUsers },
+  { name: 'core', register: core.register },
+  { name: 'account', register: account.register },
+  { name: 'upload', register: upload.register },
+  { name: 'images', register: images.register },
+  { name: 'catalogue', seed: seedCatalogue, register: catalogue.register },
+  { name: 'collection', seed: seedCollection },
+  { name: 'wish', seed: seedWish, register: wish.register },
+]

@@ -1,0 +1,114 @@
+// Helpers shared by every route file.
+import type { Context } from 'hono'
+import { ResultCode } from '../wire/types'
+import type { User } from './store'
+
+export interface AppEnv {
+  Variables: {
+    /** the bearer token as sent (may be empty) */
+    token: string
+    /** the user of that token, null when the token is unknown */
+    user: User | null
+    deviceId: string
+    /** result code of the answer, for the request log */
+    resultCode: number
+  }
+}
+
+export type Ctx = Context<AppEnv>
+
+export function ok<T>(c: Ctx, data: T): Response {
+  c.set('resultCode', ResultCode.ok)
+  return c.json({ code: ResultCode.ok, msg: 'ok', data: data ?? null })
+}
+
+export function fail(c: Ctx, code: number, msg: string, data?: unknown): Response {
+  c.set('resultCode', code)
+  return c.json({ code, msg, data: data ?? null })
+}
+
+/** The session's user, or the expired-login answer to return at once. */
+export function requireUser(c: Ctx): User | Response {
+  const user = c.get('user')
+  return user ?? fail(c, ResultCode.sessionExpired, '登录已过期')
+}
+
+/** As `requireUser`, and the user must have bound a mobile number. */
+export function requireBoundUser(c: Ctx): User | Response {
+  const user = requireUser(c)
+  if (user instanceof Response) return user
+  return user.telphone ? user : fail(c, ResultCode.phoneNotBound, '请先绑定手机号')
+}
+
+/** The session's user when the request carries a known token; null otherwise. */
+export function optionalUser(c: Ctx): User | null {
+  return c.get('user')
+}
+
+/** Never log a token: its first 4 characters are enough to tell sessions apart. */
+export function maskToken(token: string): string {
+  return token ? `${token.slice(0, 4)}…` : '-'
+}
+
+export class BadRequest extends Error {}
+
+/**
+ * The JSON body of a POST: an object or a bare array; an empty body counts as {}.
+ * A body that is not JSON throws `BadRequest`, which the app answers with code 400.
+ */
+export async function readBody(c: Ctx): Promise<Record<string, unknown> | unknown[]> {
+  const text = await c.req.text()
+  if (!text.trim()) return {}
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new BadRequest('请求数据格式错误')
+  }
+  if (Array.isArray(value)) return value
+  if (value && typeof value === 'object') return value as Record<string, unknown>
+  throw new BadRequest('请求数据格式错误')
+}
+
+/** The request's fields: the query of a GET, the JSON object body of anything else. */
+export async function input(c: Ctx): Promise<Record<string, unknown>> {
+  if (c.req.method === 'GET') return c.req.query()
+  const body = await readBody(c)
+  if (Array.isArray(body)) throw new BadRequest('请求数据格式错误')
+  return body
+}
+
+/** A field as trimmed text; numbers count, anything else is empty. */
+export function text(fields: Record<string, unknown>, key: string): string {
+  const v = fields[key]
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+export interface PageArgs {
+  current: number
+  pageSize: number
+}
+
+export const MAX_PAGE_SIZE = 100
+
+/** `current` (from 1) and `pageSize` of a request; bad or missing values fall back to 1 and `defaultSize`. */
+export function paging(fields: Record<string, unknown>, defaultSize = 20): PageArgs {
+  const num = (key: string): number => {
+    const v = fields[key]
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+    return Number.isInteger(n) ? n : NaN
+  }
+  const current = num('current')
+  const size = num('pageSize')
+  return {
+    current: current >= 1 ? current : 1,
+    pageSize: size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : defaultSize,
+  }
+}
+
+export function pageOf<T>(items: readonly T[], args: PageArgs): { docs: T[]; total: number } {
+  const start = (args.current - 1) * args.pageSize
+  return { docs: items.slice(start, start + args.pageSize), total: items.length }
+}

@@ -1,0 +1,90 @@
+// Login with the host account and binding a mobile number by SMS code.
+import { randomInt } from 'node:crypto'
+import { decodeLoginCode, decodeProfile } from '../../wire/account'
+import type { RouteContext } from '../context'
+import { fail, input, maskToken, ok, requireUser, text } from '../http'
+import { addUser, newOpenId, userByAccount } from '../store'
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export const RESEND_AFTER_MS = 60_000
+export const CODE_LIFETIME_MS = 5 * 60_000
+/** A 4-digit code falls to guessing fast; after this many wrong tries it is void. */
+export const MAX_WRONG_TRIES = 5
+
+export function register({ app, store, settings, log, now }: RouteContext): void {
+  app.get('/user/login', (c) => {
+    const q = c.req.query()
+    const account = decodeLoginCode(text(q, 'code'))
+    if (!account) return fail(c, 400, '登录凭证无效，请重新登录')
+    const profile = decodeProfile(text(q, 'encryptedData'), text(q, 'iv'))
+    if (!profile) return fail(c, 400, '用户信息解密失败，请重新登录')
+    let user = userByAccount(store, account.accountId)
+    if (user) {
+      // The host profile is the current one: follow its changes.
+      user.nickName = profile.nickName
+      user.avatarUrl = profile.avatarUrl
+    } else {
+      user = addUser(store, {
+        openId: newOpenId(settings.tokenCharset),
+        accountId: account.accountId,
+        nickName: profile.nickName,
+        avatarUrl: profile.avatarUrl,
+        telphone: '',
+        createdAt: now(),
+        unread: 0,
+      })
+    }
+    c.set('token', user.openId)
+    log(`登录 账号 ${account.accountId} 平台 ${text(q, 'platform') || '-'} 用户 ${maskToken(user.openId)}`)
+    return ok(c, { openId: user.openId, avatarUrl: user.avatarUrl, nickName: user.nickName })
+  })
+
+  app.get('/user/sms/check', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, user.telphone !== '')
+  })
+
+  app.post('/user/sms/send', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const telphone = text(await input(c), 'telphone')
+    if (!telphone) return fail(c, 400, '请填写要绑定的手机号')
+    if (!PHONE_PATTERN.test(telphone)) return fail(c, 400, '手机号格式错误')
+    const holder = [...store.users.values()].find((u) => u.telphone === telphone)
+    if (holder && holder.openId !== user.openId) return fail(c, 400, '该手机号已绑定其他账号')
+    const t = now()
+    const last = store.smsCodes.get(telphone)
+    if (last && t - last.sentAt < RESEND_AFTER_MS) {
+      const wait = Math.ceil((RESEND_AFTER_MS - (t - last.sentAt)) / 1000)
+      return fail(c, 400, `发送太频繁，请${wait}秒后再试`)
+    }
+    const code = String(randomInt(10_000)).padStart(4, '0')
+    store.smsCodes.set(telphone, { telphone, code, openId: user.openId, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, wrongTries: 0 })
+    log(`短信验证码 ${telphone}: ${code}`)
+    return ok(c, true)
+  })
+
+  app.post('/user/sms/bind', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const body = await input(c)
+    const telphone = text(body, 'telphone')
+    const code = text(body, 'code')
+    if (!PHONE_PATTERN.test(telphone)) return fail(c, 400, '手机号格式错误')
+    const sent = store.smsCodes.get(telphone)
+    if (!sent || sent.openId !== user.openId || now() > sent.expiresAt || sent.wrongTries >= MAX_WRONG_TRIES) {
+      return fail(c, 400, '验证码错误')
+    }
+    if (sent.code !== code) {
+      sent.wrongTries++
+      return fail(c, 400, '验证码错误')
+    }
+    const holder = [...store.users.values()].find((u) => u.telphone === telphone)
+    if (holder && holder.openId !== user.openId) return fail(c, 400, '该手机号已绑定其他账号')
+    // Used once: a second bind with the same code must not pass.
+    store.smsCodes.delete(telphone)
+    user.telphone = telphone
+    return ok(c, true)
+  })
+}

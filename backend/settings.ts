@@ -1,0 +1,17 @@
+import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET } from '../wire/defaults'
+
+export interface Settings {
+  csrfSalt: string
+  tokenCharset: string
+}
+
+/** Read when a backend is made, so a test can change the environment before making one. */
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  return {
+    csrfSalt: env.TOVIMAR_CSRF_SALT || DEFAULT_CSRF_SALT,
+    tokenCharset: env.TOVIMAR_TOKEN_CHARSET || DEFAULT_TOKEN_CHARSET,
+  }
+}
+
+/** The client version whose feature switch is on in the sample configuration. */
+export const CLIENT_VERSION = 'v3.2.3'

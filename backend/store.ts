@@ -1,0 +1,119 @@
+// The in-memory store. Its core holds what every area shares (users, sessions, settings of
+// the remote configuration, statistics); a feature area adds its own collections by
+// augmenting `Store` from its seed file:
+//
+//   declare module '../store' { interface Store { posts: Post[] } }
+//
+// and filling them in its seed function.
+import { randomInt } from 'node:crypto'
+import { CLIENT_VERSION } from './settings'
+
+export interface RemoteConfig {
+  force_update: boolean
+  version: Record<string, boolean>
+}
+
+export interface User {
+  /** login token and public user id */
+  openId: string
+  /** the host account the user logs in with */
+  accountId: string
+  nickName: string
+  avatarUrl: string
+  /** bound mobile number, empty while unbound */
+  telphone: string
+  createdAt: number
+  /** unread message count */
+  unread: number
+}
+
+export interface SmsCode {
+  telphone: string
+  code: string
+  /** the user who asked for it; only that user may bind with it */
+  openId: string
+  sentAt: number
+  expiresAt: number
+  wrongTries: number
+}
+
+export interface StatRecord {
+  page: string
+  action: string
+  params: unknown
+  openId: string | null
+  deviceId: string
+  at: number
+}
+
+export interface StoredPicture {
+  name: string
+  type: string
+  bytes: Uint8Array
+  openId: string
+  at: number
+}
+
+/** An owned set as far as the catalogue needs it; the collection area extends the record. */
+export interface UserSetRecord {
+  setNumberNew: string
+  addedAt: number
+}
+
+export interface Store {
+  seed: number
+  config: RemoteConfig
+  /** by openId */
+  users: Map<string, User>
+  /** host account id → openId */
+  accounts: Map<string, string>
+  /** pending SMS codes by number */
+  smsCodes: Map<string, SmsCode>
+  stats: StatRecord[]
+  /** share counts by "type:_id" */
+  shares: Map<string, number>
+  /** uploaded pictures by file name */
+  uploads: Map<string, StoredPicture>
+  /** owned sets: openId → setNumberNew → record */
+  userSets: Map<string, Map<string, UserSetRecord>>
+}
+
+export function createCoreStore(seed: number): Store {
+  const core = {
+    seed,
+    config: { force_update: false, version: { [CLIENT_VERSION]: true } },
+    users: new Map(),
+    accounts: new Map(),
+    smsCodes: new Map(),
+    stats: [],
+    shares: new Map(),
+    uploads: new Map(),
+    userSets: new Map(),
+  }
+  // The areas' seed functions fill in their own fields.
+  return core as unknown as Store
+}
+
+export const OPEN_ID_LENGTH = 32
+
+/** A fresh session token: it doubles as the public user id, so it must not be guessable. */
+export function newOpenId(charset: string): string {
+  let s = ''
+  for (let i = 0; i < OPEN_ID_LENGTH; i++) s += charset[randomInt(charset.length)]
+  return s
+}
+
+export function addUser(store: Store, user: User): User {
+  store.users.set(user.openId, user)
+  store.accounts.set(user.accountId, user.openId)
+  return user
+}
+
+export function userByAccount(store: Store, accountId: string): User | undefined {
+  const id = store.accounts.get(accountId)
+  return id ? store.users.get(id) : undefined
+}
+
+export function ownsSet(store: Store, openId: string, setNumberNew: string): boolean {
+  return store.userSets.get(openId)?.has(setNumberNew) ?? false
+}
