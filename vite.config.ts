@@ -1,12 +1,46 @@
-import { defineConfig } from 'vitest/config'
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
 import preact from '@preact/preset-vite'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+
+const staticDir = resolve('app/static')
+
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+}
+
+// The app names its own pictures as "/static/img/...": serve app/static at /static in
+// development and copy it beside the bundle in a build.
+function appStatic(): Plugin {
+  return {
+    name: 'tovimar-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]))
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    writeBundle(options) {
+      if (existsSync(staticDir)) cpSync(staticDir, join(options.dir ?? 'dist', 'static'), { recursive: true })
+    },
+  }
+}
 
 // The browser build: the shell in platform/web boots the app's route table.
 // Each packageSub page is imported lazily, so it lands in a chunk of its own.
 export default defineConfig(({ mode }) => ({
   root: '.',
-  publicDir: 'app/static-public',
-  plugins: [preact()],
+  publicDir: false,
+  plugins: [preact(), appStatic()],
   define: {
     __TOVIMAR_ENV__: JSON.stringify(process.env.TOVIMAR_ENV ?? (mode === 'production' ? 'prod' : 'self')),
   },
