@@ -72,7 +72,7 @@ export function register({ app, store, log, now, uploadDir, publicOrigin }: Rout
       }
     }
     if (!bytes) return c.text('not found', 404, { 'Access-Control-Allow-Origin': '*' })
-    return c.body(bytes, 200, {
+    return c.body(new Uint8Array(bytes), 200, {
       'Content-Type': TYPE_OF_EXT[name.split('.').pop() ?? ''] ?? 'application/octet-stream',
       'Cache-Control': 'public, max-age=31536000, immutable',
       'Access-Control-Allow-Origin': '*',

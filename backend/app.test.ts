@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest'
+import { makeCsrfToken, md5Hex } from '../wire/csrf'
+import { DEFAULT_CSRF_SALT } from '../wire/defaults'
+import { CSRF_REFUSED } from '../wire/types'
+import { createBackend } from './app'
+import { BASE, call, headersFor, loginAs } from './testing'
+
+const backend = createBackend()
+
+async function send(path: string, headers: Record<string, string>, init: RequestInit = {}) {
+  const res = await backend.fetch(new Request(BASE + path, { ...init, headers }))
+  return { res, body: res.headers.get('content-type')?.includes('json') ? await res.json() : null }
+}
+
+const time = '1700000000000'
+const goodDigest = md5Hex(time + DEFAULT_CSRF_SALT).slice(0, 10)
+
+describe('anti-forgery token', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['wrong digest', `${time}_ABCDE${'0'.repeat(10)}`],
+    ['digest of another salt', makeCsrfToken(Number(time), 'ABCDE', 'other-salt')],
+    ['upper-case digest', `${time}_ABCDE${goodDigest.toUpperCase()}`],
+    ['noise outside the charset', `${time}_ABCvE${goodDigest}`],
+    ['short time', `${time.slice(1)}_ABCDE${goodDigest}`],
+    ['no separator', `${time}ABCDE${goodDigest}`],
+  ])('%s token is refused with 403', async (_name, token) => {
+    const headers = headersFor()
+    if (token === undefined) delete headers['X-Csrf-Token']
+    else headers['X-Csrf-Token'] = token
+    const { res, body } = await send('/db/setConfig', headers)
+    expect(res.status).toBe(403)
+    expect(body).toMatchObject({ code: CSRF_REFUSED, msg: '非法请求' })
+  })
+
+  it('a well-formed token of the shared salt passes, whatever its time', async () => {
+    const headers = { ...headersFor(), 'X-Csrf-Token': `${time}_ABCDE${goodDigest}` }
+    const { res, body } = await send('/db/setConfig', headers)
+    expect(res.status).toBe(200)
+    expect(body.code).toBe(200)
+  })
+
+  it('is required on unknown paths too, so they tell nothing without one', async () => {
+    const h = headersFor()
+    delete h['X-Csrf-Token']
+    expect((await send('/no/such/path', h)).res.status).toBe(403)
+    expect((await send('/no/such/path', headersFor())).body).toMatchObject({ code: 404 })
+  })
+
+  it('reads salt and charset from the settings it was made with', async () => {
+    const other = createBackend({ settings: { csrfSalt: 'salt-two!!' } })
+    const token = makeCsrfToken(Date.now(), 'ABCDE', 'salt-two!!')
+    const res = await other.fetch(new Request(BASE + '/code', { headers: { ...headersFor(), 'X-Csrf-Token': token } }))
+    expect(res.status).toBe(200)
+    const refused = await other.fetch(new Request(BASE + '/code', { headers: headersFor() }))
+    expect(refused.status).toBe(403)
+  })
+})
+
+describe('device id and version headers', () => {
+  it.each([
+    ['missing device id', { userId: undefined }, '/db/setConfig'],
+    ['device id of 9 characters', { userId: 'ABCDEFGHJ' }, '/db/setConfig'],
+    ['device id with a character outside the charset', { userId: 'ABCDEFGHJI' }, '/db/setConfig'],
+    ['missing version on a standard call', { version: undefined }, '/db/setConfig'],
+    ['missing device id on an upload', { userId: undefined }, '/upload'],
+  ])('%s is refused', async (_name, change, path) => {
+    const headers: Record<string, string> = { ...headersFor() }
+    for (const [k, v] of Object.entries(change)) if (v === undefined) delete headers[k]
+    else headers[k] = v
+    const { res, body } = await send(path, headers, path === '/upload' ? { method: 'POST' } : {})
+    expect(res.status).toBe(400)
+    expect(body.code).toBe(400)
+    expect(body.msg).toMatch(/设备标识|版本号/)
+  })
+
+  it('share reports need no version and no session', async () => {
+    const { body } = await send('/share?type=article&_id=a1', headersFor({ version: false }))
+    expect(body).toMatchObject({ code: 200, data: 1 })
+  })
+})
+
+describe('sessions', () => {
+  it.each([
+    ['no token ("Bearer " alone)', ''],
+    ['a token the store does not know', 'Z'.repeat(32)],
+  ])('%s gets 50008 on a personal endpoint', async (_name, token) => {
+    const a = await call(backend, 'GET', '/messge/unread', {}, { token })
+    expect(a).toMatchObject({ status: 200, code: 50008, msg: '登录已过期' })
+  })
+
+  it('a known token reaches the personal endpoint', async () => {
+    const token = await loginAs(backend, 'sample-02')
+    expect(await call(backend, 'GET', '/messge/unread', {}, { token })).toMatchObject({ code: 200, data: 12 })
+  })
+
+  it('never logs a token in full', async () => {
+    const lines: string[] = []
+    const b = createBackend({ log: (l) => lines.push(l) })
+    const token = await loginAs(b, 'sample-01')
+    await call(b, 'GET', '/messge/unread', {}, { token })
+    expect(lines.length).toBeGreaterThan(1)
+    for (const line of lines) expect(line).not.toContain(token.slice(0, 5))
+    expect(lines.some((l) => l.includes(token.slice(0, 4) + '…'))).toBe(true)
+  })
+})
+
+describe('CORS', () => {
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://localhost'])('preflight from %s is allowed', async (origin) => {
+    const res = await backend.fetch(
+      new Request(BASE + '/wish/add', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-csrf-token,userid,version,content-type' },
+      }),
+    )
+    expect(res.status).toBeLessThan(300)
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase()
+    for (const h of ['authorization', 'accept', 'x-csrf-token', 'userid', 'version', 'content-type']) expect(allowed).toContain(h)
+  })
+
+  it.each(['http://evil.example', 'https://127.0.0.1:5173', 'http://127.0.0.1.evil.example'])('origin %s is not allowed', async (origin) => {
+    const res = await backend.fetch(new Request(BASE + '/code', { headers: { ...headersFor(), Origin: origin } }))
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('a refused token still carries CORS headers, so the app can read the refusal', async () => {
+    const res = await backend.fetch(new Request(BASE + '/code', { headers: { Origin: 'http://127.0.0.1:5173' } }))
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+  })
+})
+
+describe('bodies', () => {
+  it('a POST body that is not JSON is answered with code 400', async () => {
+    const token = await loginAs(backend, 'sample-03')
+    const res = await backend.fetch(new Request(BASE + '/wish/add', { method: 'POST', headers: headersFor({ token, json: true }), body: '{oops' }))
+    expect(await res.json()).toMatchObject({ code: 400, msg: '请求数据格式错误' })
+  })
+})
+
+describe('sample data', () => {
+  const snapshot = (b: ReturnType<typeof createBackend>) =>
+    JSON.stringify({
+      sets: [...b.store.sets.values()],
+      themes: b.store.themes,
+      specials: b.store.specials,
+      series: b.store.series,
+      users: [...b.store.users.values()],
+      wishes: [...b.store.wishes.entries()],
+      owned: [...b.store.userSets.entries()].map(([k, v]) => [k, [...v.keys()]]),
+      holdings: [...b.store.figureHoldings.entries()].map(([k, v]) => [k, [...v.entries()]]),
+    })
+
+  it('the same seed gives the same store; another seed another one', () => {
+    expect(snapshot(createBackend({ seed: 7 }))).toBe(snapshot(createBackend({ seed: 7 })))
+    expect(snapshot(createBackend({ seed: 8 }))).not.toBe(snapshot(createBackend({ seed: 7 })))
+  })
+
+  it('starts fast', () => {
+    const t = performance.now()
+    createBackend({ seed: 3 })
+    expect(performance.now() - t).toBeLessThan(300)
+  })
+
+  it('has the variety the pages must cope with', () => {
+    const sets = [...backend.store.sets.values()]
+    expect(sets.length).toBeGreaterThanOrEqual(300)
+    expect(new Set(sets.map((s) => s.theme)).size).toBeGreaterThanOrEqual(15)
+    const some = (f: (s: (typeof sets)[number]) => boolean) => expect(sets.some(f)).toBe(true)
+    some((s) => s.setImg_update === '')
+    some((s) => s.setImg_update.includes('cdn.img.tovimar.localhost'))
+    some((s) => s.setImg_update.includes('bricks.localhost') || s.setImg_update.includes('makers.localhost'))
+    some((s) => s.moreImage_update.length >= 6)
+    some((s) => s.moreImage_update.some((u) => u !== u.trim()))
+    some((s) => s.chofficialPrice === undefined && s.rrp !== undefined)
+    some((s) => s.rrp === undefined && s.chofficialPrice !== undefined)
+    some((s) => s.rrp === undefined && s.chofficialPrice === undefined)
+    for (const state of ['0', '0.5', '1', undefined]) some((s) => s.isSoldOut === state)
+    for (const date of ['-1', '']) some((s) => s.soldOutDate === date)
+    some((s) => /^\d{4}(-\d{2}-\d{2})?$/.test(s.soldOutDate))
+    some((s) => s.setName.length >= 22)
+    some((s) => s.setName_cn.length >= 22)
+    some((s) => s.setName_cn === '')
+    some((s) => s.pieces === undefined)
+    some((s) => s.minifigs === undefined)
+  })
+})

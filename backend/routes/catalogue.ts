@@ -1,0 +1,174 @@
+// The set catalogue: themes, set lists, set detail, specials and collectible series.
+import type { RouteContext } from '../context'
+import { fail, ok, optionalUser, pageOf, paging, text, type Ctx } from '../http'
+import { figureKey, type SetRecord, type ThemeRecord } from '../seed/catalogue'
+import { ownsSet, type Store } from '../store'
+
+const SUMMARY_FIELDS = [
+  'setNumberNew', 'setName', 'setName_cn', 'setImg_update', 'releaseDate', 'yearRel', 'isSoldOut',
+  'soldOutDate', 'pieces', 'minifigs', 'chofficialPrice', 'rrp',
+] as const
+
+/** The list form of a set; fields the record lacks stay out of the answer. */
+export function toSummary(set: SetRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const key of SUMMARY_FIELDS) if (set[key] !== undefined) out[key] = set[key]
+  return out
+}
+
+export function toDetail(store: Store, set: SetRecord, openId: string | null): Record<string, unknown> {
+  return {
+    ...toSummary(set),
+    theme: set.theme,
+    theme_cn: set.theme_cn,
+    subTheme: set.subTheme,
+    subTheme_cn: set.subTheme_cn,
+    moreImage_update: set.moreImage_update.slice(),
+    weight: set.weight,
+    boxsize: set.boxsize,
+    size: set.size,
+    isWish: openId ? (store.wishes.get(openId)?.some((w) => w.setNumberNew === set.setNumberNew) ?? false) : false,
+    isUserSet: openId ? ownsSet(store, openId, set.setNumberNew) : false,
+  }
+}
+
+/**
+ * The set list passes the theme and subtheme codes on as it received them in its route,
+ * which may still be percent-encoded ("Star%20Wars"); both forms name the same theme.
+ */
+function decodeCode(code: string): string {
+  if (!/%[0-9a-f]{2}/i.test(code)) return code
+  try {
+    return decodeURIComponent(code)
+  } catch {
+    return code
+  }
+}
+
+export const SORT_KEYS = ['releaseDate', 'rrp_us', 'setNumberNew'] as const
+type SortKey = (typeof SORT_KEYS)[number]
+
+const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
+
+/** Sets without the sorted value go last in either order; equal values keep set-number order. */
+export function sortSets(sets: SetRecord[], key: SortKey, ascending: boolean): SetRecord[] {
+  const value = (s: SetRecord): string | number | null =>
+    key === 'releaseDate' ? s.releaseDate || null : key === 'rrp_us' ? s.rrp_us : s.setNumberNew
+  return sets.slice().sort((a, b) => {
+    const va = value(a)
+    const vb = value(b)
+    if (va === null || vb === null) {
+      if (va !== vb) return va === null ? 1 : -1
+    } else {
+      const d = typeof va === 'number' && typeof vb === 'number' ? va - vb : naturalOrder(String(va), String(vb))
+      if (d !== 0) return ascending ? d : -d
+    }
+    return naturalOrder(a.setNumberNew, b.setNumberNew)
+  })
+}
+
+function themeEntries(themes: ThemeRecord[]) {
+  const list: Record<string, string>[] = []
+  for (const t of themes) {
+    list.push({ theme: t.theme, theme_cn: t.theme_cn, subTheme: '', subTheme_cn: '', img: t.img })
+    for (const s of t.subThemes) {
+      list.push({ theme: t.theme, theme_cn: t.theme_cn, subTheme: s.subTheme, subTheme_cn: s.subTheme_cn, img: s.img })
+    }
+  }
+  return list
+}
+
+function setNumberOf(c: Ctx): string | Response {
+  const num = text(c.req.query(), 'setNumberNew')
+  return num || fail(c, 400, '缺少套装编号')
+}
+
+export function register({ app, store }: RouteContext): void {
+  app.get('/index/theme/list', (c) => ok(c, { themeList: themeEntries(store.themes) }))
+
+  app.get('/index/set/list', (c) => {
+    const q = c.req.query()
+    const sortKey = (text(q, 'sortKey') || 'releaseDate') as SortKey
+    if (!SORT_KEYS.includes(sortKey)) return fail(c, 400, '不支持的排序方式')
+    const order = text(q, 'sortOrder') || 'desc'
+    if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
+    const theme = decodeCode(text(q, 'theme'))
+    const subTheme = decodeCode(text(q, 'subTheme'))
+
+    let sets = [...store.sets.values()]
+    let head: { introduction: string; banner: string } | undefined
+    if (subTheme) {
+      sets = sets.filter((s) => s.subTheme === subTheme && (!theme || s.theme === theme))
+      const parent = store.themes.find((t) => t.subThemes.some((x) => x.subTheme === subTheme) && (!theme || t.theme === theme))
+      const sub = parent?.subThemes.find((x) => x.subTheme === subTheme)
+      if (sub) head = { introduction: sub.introduction, banner: sub.banner }
+    } else if (theme) {
+      sets = sets.filter((s) => s.theme === theme)
+      const t = store.themes.find((x) => x.theme === theme)
+      if (t) head = { introduction: t.introduction, banner: t.banner }
+    }
+    const sorted = sortSets(sets, sortKey, order !== 'desc')
+    const page = pageOf(sorted, paging(q))
+    return ok(c, { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } })
+  })
+
+  app.get('/index/set/detail', (c) => {
+    const num = setNumberOf(c)
+    if (num instanceof Response) return num
+    const set = store.sets.get(num)
+    if (!set) return fail(c, 404, '套装不存在')
+    return ok(c, toDetail(store, set, optionalUser(c)?.openId ?? null))
+  })
+
+  app.get('/special/list', (c) => {
+    const page = pageOf(store.specials, paging(c.req.query()))
+    return ok(c, { docs: page.docs.map((s) => ({ _id: s._id, pic: s.pic })), total: page.total })
+  })
+
+  app.get('/special/detail', (c) => {
+    const q = c.req.query()
+    const id = text(q, '_id')
+    if (!id) return fail(c, 400, '缺少专题编号')
+    const special = store.specials.find((s) => s._id === id)
+    if (!special) return fail(c, 404, '专题不存在')
+    const head = { _id: special._id, title: special.title, pic: special.pic, introduce: special.introduce, status: special.status }
+    if (special.status === -1) return ok(c, { ...head, news: [], total: 0 })
+    const items: Record<string, unknown>[] = special.sets.flatMap((n) => {
+      const set = store.sets.get(n)
+      return set ? [toSummary(set)] : []
+    })
+    if (special.brokenItem) items.splice(1, 0, { setName: 'Unnumbered promotional item', setName_cn: '无编号赠品', pieces: 12 })
+    const page = pageOf(items, paging(q))
+    return ok(c, { ...head, news: page.docs, total: page.total })
+  })
+
+  app.get('/chouchoule/list', (c) => {
+    const user = optionalUser(c)
+    const holdings = user ? store.figureHoldings.get(user.openId) : undefined
+    return ok(
+      c,
+      store.series.map((s) => ({
+        season: s.season,
+        setNumberSort: s.setNumberSort,
+        count: s.figures.length,
+        // Without a session nobody owns anything; the field stays out, as for a new series.
+        ...(user ? { get: s.figures.filter((_, i) => holdings?.has(figureKey(s.setNumberSort, i))).length } : {}),
+      })),
+    )
+  })
+
+  app.get('/chouchoule/detail', (c) => {
+    const sort = text(c.req.query(), 'setNumberSort')
+    if (!sort) return fail(c, 400, '缺少系列编号')
+    const series = store.series.find((s) => s.setNumberSort === sort)
+    if (!series) return fail(c, 404, '系列不存在')
+    const holdings = store.figureHoldings.get(optionalUser(c)?.openId ?? '')
+    return ok(
+      c,
+      series.figures.map((f, i) => {
+        const h = holdings?.get(figureKey(sort, i))
+        return { ...f, userChouChouLe: h ? { getNumber: h.getNumber, getPrice: h.getPrice } : null }
+      }),
+    )
+  })
+}

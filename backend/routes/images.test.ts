@@ -1,0 +1,92 @@
+import { loadImage } from '@napi-rs/canvas'
+import { describe, expect, it } from 'vitest'
+import { LOCAL_CDN_HOSTS, LOCAL_IMAGE } from '../../wire/defaults'
+import { createBackend } from '../app'
+import { BASE } from '../testing'
+import { naturalSize } from '../images/render'
+
+const backend = createBackend()
+const IMG = LOCAL_IMAGE.host
+const CDN = LOCAL_CDN_HOSTS[0]
+const RESIZE = LOCAL_IMAGE.resizeHost
+
+async function picture(path: string) {
+  const res = await backend.fetch(new Request(BASE + path))
+  const bytes = Buffer.from(await res.arrayBuffer())
+  return { res, bytes }
+}
+
+async function sizeOf(bytes: Buffer) {
+  const img = await loadImage(bytes)
+  return { width: img.width, height: img.height }
+}
+
+// 800x600, 960x640, 600x800 or 700x700 by path; the tests read the natural size the same way.
+const landscape = ['/sets/a1/main.jpg', '/sets/a2/main.jpg', '/sets/a3/main.jpg', '/sets/a4/main.jpg', '/sets/a5/main.jpg']
+  .find((p) => naturalSize(p).width > naturalSize(p).height)!
+const nat = naturalSize(landscape)
+
+describe('picture resizing', () => {
+  it.each([
+    ['width alone keeps the proportions', `imageMogr2/thumbnail/315x/quality/70`, { width: 315, height: Math.round((nat.height * 315) / nat.width) }],
+    ['height alone', `imageMogr2/thumbnail/x315/quality/70`, { width: Math.round((nat.width * 315) / nat.height), height: 315 }],
+    ['both fit inside the box', `imageMogr2/thumbnail/315x315/quality/70`, { width: 315, height: Math.round((nat.height * 315) / nat.width) }],
+    ['no query gives the original', '', nat],
+    ['a second query (resized twice) is ignored', `imageMogr2/thumbnail/200x/quality/70?imageMogr2/thumbnail/630x/quality/70`, { width: 200, height: Math.round((nat.height * 200) / nat.width) }],
+  ])('product host: %s', async (_name, query, expected) => {
+    const { res, bytes } = await picture(`/img/${IMG}${landscape}${query ? '?' + query : ''}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/jpeg')
+    expect(await sizeOf(bytes)).toEqual(expected)
+  })
+
+  it.each<[string, { width?: number; height?: number }]>([
+    ['w315_q70', { width: 315 }],
+    ['h315_q70', { height: 315 }],
+    ['w120_h120_q70', { width: 120, height: 120 }],
+  ])('resize host: %s', async (spec, box) => {
+    const path = '/minifigs/71029-1.png'
+    const n = naturalSize(path)
+    const { res, bytes } = await picture(`/img/${RESIZE}/${spec}/${CDN}${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const got = await sizeOf(bytes)
+    const scale = Math.min(box.width ? box.width / n.width : Infinity, box.height ? box.height / n.height : Infinity)
+    expect(got).toEqual({ width: Math.round(n.width * scale), height: Math.round(n.height * scale) })
+  })
+
+  it('quality changes the JPEG that comes out', async () => {
+    const low = await picture(`/img/${IMG}${landscape}?imageMogr2/thumbnail/400x/quality/10`)
+    const high = await picture(`/img/${IMG}${landscape}?imageMogr2/thumbnail/400x/quality/95`)
+    expect(low.bytes.length).toBeLessThan(high.bytes.length)
+  })
+
+  it('the same path draws the same picture, on the former host too; another path another one', async () => {
+    const a = await picture(`/img/${IMG}/sets/10001/main.jpg`)
+    const again = createBackend()
+    const b = Buffer.from(await (await again.fetch(new Request(`${BASE}/img/${IMG}/sets/10001/main.jpg`))).arrayBuffer())
+    const former = await picture(`/img/${LOCAL_IMAGE.formerHost}/sets/10001/main.jpg`)
+    const other = await picture(`/img/${IMG}/sets/10002/main.jpg`)
+    expect(b.equals(a.bytes)).toBe(true)
+    expect(former.bytes.equals(a.bytes)).toBe(true)
+    expect(other.bytes.equals(a.bytes)).toBe(false)
+  })
+
+  it('answers with caching and open CORS headers, and needs no app headers', async () => {
+    const { res } = await picture(`/img/${CDN}/media/sets/1/main.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/)
+  })
+
+  it.each([
+    ['an unknown host', `/img/example.com/a.jpg`, 404],
+    ['the resize host over a host that is not a CDN host', `/img/${RESIZE}/w315_q70/example.com/a.png`, 404],
+    ['an unsupported extension', `/img/${IMG}/a.gif`, 404],
+    ['a malformed size specification', `/img/${RESIZE}/w315_z9/${CDN}/a.png`, 400],
+    ['a size over the limit', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/99999x/quality/70`, 400],
+    ['a quality out of range', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/100x/quality/0`, 400],
+  ])('%s is refused', async (_name, path, status) => {
+    expect((await picture(path)).res.status).toBe(status)
+  })
+})

@@ -1,0 +1,62 @@
+// The wish list of the session's user.
+import { randomBytes } from 'node:crypto'
+import type { RouteContext } from '../context'
+import { fail, input, ok, requireBoundUser, text } from '../http'
+
+export function register({ app, store, now }: RouteContext): void {
+  const listOf = (openId: string) => {
+    let list = store.wishes.get(openId)
+    if (!list) store.wishes.set(openId, (list = []))
+    return list
+  }
+
+  app.post('/wish/add', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const num = text(await input(c), 'setNumberNew')
+    if (!num) return fail(c, 400, '缺少套装编号')
+    if (!store.sets.has(num)) return fail(c, 404, '套装不存在')
+    const list = listOf(user.openId)
+    // A second tap while the first was in flight must not list the set twice.
+    const held = list.find((w) => w.setNumberNew === num)
+    if (held) return ok(c, { _id: held._id })
+    const record = { _id: randomBytes(12).toString('hex'), openId: user.openId, setNumberNew: num, createdAt: now() }
+    list.unshift(record)
+    return ok(c, { _id: record._id })
+  })
+
+  app.get('/wish/del', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const q = c.req.query()
+    const id = text(q, '_id')
+    const num = text(q, 'setNumberNew')
+    if (id) {
+      const owner = [...store.wishes.values()].flat().find((w) => w._id === id)
+      if (!owner) return fail(c, 404, '愿望单中没有该套装')
+      if (owner.openId !== user.openId) return fail(c, 403, '无权操作')
+      const list = listOf(user.openId)
+      list.splice(list.indexOf(owner), 1)
+      return ok(c, true)
+    }
+    if (!num) return fail(c, 400, '缺少套装编号')
+    // Only the session user's own list is touched; removing a set that is not on it
+    // leaves the list as the user wants it, so it is not an error.
+    const list = listOf(user.openId)
+    const at = list.findIndex((w) => w.setNumberNew === num)
+    if (at >= 0) list.splice(at, 1)
+    return ok(c, at >= 0)
+  })
+
+  app.get('/wish/list', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const entries = listOf(user.openId).flatMap((w) => {
+      const set = store.sets.get(w.setNumberNew)
+      return set
+        ? [{ _id: w._id, setNumberNew: set.setNumberNew, setName: set.setName, setName_cn: set.setName_cn, setImg_update: set.setImg_update }]
+        : []
+    })
+    return ok(c, entries)
+  })
+}
