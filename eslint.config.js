@@ -21,4 +21,9 @@ export default tseslint.config(
     files: ['app/testing.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The browser entry finds its mount point; nothing else of the app touches the DOM.
+    files: ['app/main.web.tsx'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
 )

@@ -9,6 +9,7 @@ import { BadRequest, fail, maskToken, type AppEnv } from './http'
 import { rngFor } from './random'
 import { readSettings, type Settings } from './settings'
 import { createCoreStore, type Store } from './store'
+import { isSitePath } from './routes/site'
 
 export interface BackendOptions {
   seed?: number
@@ -34,6 +35,11 @@ export function isPicturePath(path: string): boolean {
   return path.startsWith('/img/') || path.startsWith('/uploads/')
 }
 
+/** Pictures and the web-view pages are loaded without the app's headers. */
+function isPublicPath(path: string): boolean {
+  return isPicturePath(path) || isSitePath(path)
+}
+
 /** Calls that carry the share-report or upload header set, which has no `version`. */
 const WITHOUT_VERSION = new Set(['/upload', '/share'])
 
@@ -53,7 +59,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const deviceIdForm = new RegExp(`^[${settings.tokenCharset.replace(/[\\\]^-]/g, '\\$&')}]{10}$`)
 
   app.use('*', async (c, next) => {
-    if (isPicturePath(c.req.path)) return next()
+    if (isPublicPath(c.req.path)) return next()
     await next()
     const code = c.get('resultCode')
     log(
@@ -68,11 +74,11 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   })
-  app.use('*', (c, next) => (isPicturePath(c.req.path) ? next() : apiCors(c, next)))
+  app.use('*', (c, next) => (isPublicPath(c.req.path) ? next() : apiCors(c, next)))
 
   app.use('*', async (c, next) => {
     const path = c.req.path
-    if (isPicturePath(path) || c.req.method === 'OPTIONS') return next()
+    if (isPublicPath(path) || c.req.method === 'OPTIONS') return next()
     const csrf = c.req.header('X-Csrf-Token') ?? ''
     if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset)) {
       c.set('resultCode', CSRF_REFUSED)

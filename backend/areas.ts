@@ -8,6 +8,7 @@ import * as upload from './routes/upload'
 import * as images from './routes/images'
 import * as catalogue from './routes/catalogue'
 import * as wish from './routes/wish'
+import * as site from './routes/site'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -22,4 +23,5 @@ export const AREAS: Area[] = [
   { name: 'catalogue', seed: seedCatalogue, register: catalogue.register },
   { name: 'collection', seed: seedCollection },
   { name: 'wish', seed: seedWish, register: wish.register },
+  { name: 'site', register: site.register },
 ]

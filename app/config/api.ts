@@ -156,9 +156,11 @@ export type EndpointKey = keyof typeof endpointPaths
 
 export type EndpointTable = { readonly [K in EndpointKey]: string }
 
+/** Base URL (a trailing "/" is dropped) + each path. */
 export function buildEndpointTable(base: string): EndpointTable {
+  const root = base.replace(/\/+$/, '')
   const out = {} as Record<EndpointKey, string>
-  for (const key of Object.keys(endpointPaths) as EndpointKey[]) out[key] = base + endpointPaths[key]
+  for (const key of Object.keys(endpointPaths) as EndpointKey[]) out[key] = root + endpointPaths[key]
   return Object.freeze(out)
 }
 

@@ -1,6 +1,6 @@
 // Build settings. Every value may be set by a build-time variable (VITE_TOVIMAR_*); the
 // defaults are local stand-ins under which the stand-in backend answers. No real secret here.
-import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '../../wire/defaults'
+import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '../../wire/defaults'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -32,13 +32,17 @@ export const settings = {
     prod: setting('HOST_PROD', 'https://api.tovimar.example'),
     prod_b: setting('HOST_PROD_B', 'https://api2.tovimar.example'),
   },
+  /** Image hosts. The local defaults are hosts that the stand-in backend plays. */
   image: {
+    /** the product's image domain, matched as "." + domain */
     domain: setting('IMAGE_DOMAIN', LOCAL_IMAGE.domain),
     host: setting('IMAGE_HOST', LOCAL_IMAGE.host),
     formerDomain: setting('IMAGE_FORMER_DOMAIN', LOCAL_IMAGE.formerDomain),
     formerHost: setting('IMAGE_FORMER_HOST', LOCAL_IMAGE.formerHost),
+    /** the maker CDN's resize host */
     resizeHost: setting('IMAGE_RESIZE_HOST', LOCAL_IMAGE.resizeHost),
-    cdnHosts: list('IMAGE_CDN_HOSTS', []),
+    /** the CDN hosts whose pictures the resize host serves (a release lists all 59) */
+    cdnHosts: list('IMAGE_CDN_HOSTS', LOCAL_CDN_HOSTS),
   },
   /** Web pages shown in the web view. */
   privacyUrl: setting('PRIVACY_URL', `${selfOrigin}/site/privacy.html`),
@@ -46,6 +50,12 @@ export const settings = {
   /** Pictures named by address. */
   shareImageUrl: setting('SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/share.jpg`),
   allSpecialsImageUrl: setting('ALL_SPECIALS_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/all-specials.jpg`),
+  /** Share pictures of a theme's set list and of a set whose share card is not drawn. */
+  setListShareImageUrl: setting('SET_LIST_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-list-share.jpg`),
+  setShareImageUrl: setting('SET_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-share.jpg`),
+  /** The first-run tip above the set detail's wish toggle. */
+  setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
+  dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),
   /** Developer key of the location-service kit. */
   locationKitKey: setting('LOCATION_KEY', 'local-dev-key'),
 }

@@ -1,10 +1,108 @@
-// Stub: the account engineer replaces this with the real login gate.
+// The login gate before personal actions, and the return-path rules that the login page and
+// the binding page share when they send the user on.
+import { getCurrentPages, host } from '../../platform'
+import { routes, tabBar } from '../app.config'
+import { LOGIN_ROUTE } from './request'
+
+export const HOME_ROUTE = '/pages/index/index'
+
+/** Return paths that mean "back to the page that opened the login page". */
+const GO_BACK = new Set(['1', '../my/my'])
+
+/** A token is the user's bearer credential: show only enough of it to tell sessions apart. */
+export function maskToken(token: string): string {
+  return token ? token.slice(0, 4) + '…' : ''
+}
+
+/** The decoded return path of a query value; a value that does not decode is kept as written. */
+export function decodeReturnPath(raw: string | undefined): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function isAppRoute(route: string): boolean {
+  return routes.some((r) => r.path === route)
+}
+
+export function isTabRootRoute(route: string): boolean {
+  return tabBar.list.some((t) => '/' + t.pagePath.replace(/^\//, '') === route)
+}
+
+function storedOpenId(): string {
+  const v = host.getStorageSync<string>('open_id')
+  return typeof v === 'string' ? v : ''
+}
+
+let opening: Promise<void> | null = null
+
+/** Opens the login page, once: a second gated tap while it opens does not stack another. */
+export function openLoginPage(returnPath: string): Promise<void> {
+  if (opening) return opening
+  const top = getCurrentPages().at(-1)
+  if (top && '/' + top.route === LOGIN_ROUTE) return Promise.resolve()
+  opening = host
+    .navigateTo({ url: `${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}` })
+    .catch((e) => console.error('打开登录页失败', e))
+    .finally(() => {
+      opening = null
+    })
+  return opening
+}
+
 /**
  * The login gate before a personal action. Resolves true when the platform session is valid
  * and an open_id is stored (the caller goes on); otherwise opens
  * "/pages/login/login?url=" + encoded return path and resolves false.
  */
 export async function loginGate(returnPath: string): Promise<boolean> {
-  void returnPath
-  return false
+  let valid = true
+  try {
+    await host.checkSession()
+  } catch {
+    valid = false
+  }
+  if (!valid) {
+    console.log('登录无效')
+    await openLoginPage(returnPath)
+    return false
+  }
+  console.log('登录有效')
+  if (!storedOpenId()) {
+    await openLoginPage(returnPath)
+    return false
+  }
+  return true
+}
+
+async function settle(p: Promise<void>, what: string): Promise<void> {
+  try {
+    await p
+  } catch (e) {
+    console.error(what, e)
+  }
+}
+
+/**
+ * Sends the user on from the login or binding page: "1" and "../my/my" go back one page; a
+ * route of the app takes this page's place (tab roots by a tab switch, since the platform
+ * refuses to replace a page with one); empty, or anything that is not one of the app's
+ * routes, switches to the home tab.
+ */
+export async function leaveByReturnPath(returnPath: string): Promise<void> {
+  if (GO_BACK.has(returnPath)) {
+    // Opened on its own (a shared link), the page has nothing below to go back to.
+    if (getCurrentPages().length > 1) return settle(host.navigateBack({ delta: 1 }), '返回失败')
+    return settle(host.switchTab({ url: HOME_ROUTE }), '打开首页失败')
+  }
+  const route = returnPath.split('?')[0]
+  if (returnPath && isAppRoute(route)) {
+    if (isTabRootRoute(route)) return settle(host.switchTab({ url: route }), '打开页面失败')
+    return settle(host.redirectTo({ url: returnPath }), '打开页面失败')
+  }
+  if (returnPath) console.log('返回地址不是本应用的页面', returnPath)
+  return settle(host.switchTab({ url: HOME_ROUTE }), '打开首页失败')
 }

@@ -1,6 +1,6 @@
 // Every backend call: the standard header set, the result codes, and the two raw calls that
 // pages make with copies of the same header recipe (picture upload, share report).
-import { host, isHostError, type HostError } from '../../platform'
+import { getCurrentPages, host, isHostError, type HostError, type HttpMethod } from '../../platform'
 import { makeCsrfToken, randomChars } from '../../wire/csrf'
 import type { ApiResponse } from '../../wire/types'
 import { api } from '../config/api'
@@ -40,20 +40,31 @@ export type RequestFailure = ApiResponse | string | HostError | unknown
 export function codeIs(body: unknown, code: number): boolean {
   if (body === null || typeof body !== 'object' || !('code' in body)) return false
   const c = (body as { code: unknown }).code
-  return c !== null && c !== '' && Number(c) === code
+  if (typeof c === 'number') return c === code
+  return typeof c === 'string' && c.trim() !== '' && Number(c) === code
+}
+
+/** True when `body` carries one of `codes` (the mall's code groups). */
+export function codeIn(body: unknown, codes: readonly number[]): boolean {
+  return codes.some((c) => codeIs(body, c))
 }
 
 interface Token {
   value: string
+  /** the 5 random characters, logged beside the device id */
   noise: string
 }
 
+/** A fresh anti-forgery token; made anew for every call. */
 export function makeToken(): Token {
   const noise = randomChars(5, settings.tokenCharset)
   return { value: makeCsrfToken(Date.now(), noise, settings.csrfSalt), noise }
 }
 
-/** The device id: made on first need, kept under `userId`, never changed. */
+/**
+ * The device id: made on first need, kept under `userId`, never changed. Read, made and
+ * written synchronously, so calls started together share one id.
+ */
 export function deviceId(): string {
   const stored = host.getStorageSync<string>('userId')
   if (typeof stored === 'string' && stored) return stored
@@ -67,12 +78,13 @@ function openId(): string {
   return typeof v === 'string' ? v : ''
 }
 
-export function standardHeaders(method: string, token: Token = makeToken()): Record<string, string> {
+/** The standard header set; `content-type` only when the (upper-cased) method is POST. */
+export function standardHeaders(method: string, token: Token = makeToken(), device: string = deviceId(), session: string = openId()): Record<string, string> {
   const h: Record<string, string> = {
-    Authorization: 'Bearer ' + openId(),
+    Authorization: 'Bearer ' + session,
     Accept: 'application/json',
     'X-Csrf-Token': token.value,
-    userId: deviceId(),
+    userId: device,
     version: global_version,
   }
   if (method === 'POST') h['content-type'] = 'application/json'
@@ -93,27 +105,54 @@ export function shareReportHeaders(): Record<string, string> {
   return { Accept: 'application/json', 'X-Csrf-Token': makeToken().value, userId: deviceId() }
 }
 
+let bindingOpening = false
+
+// Several calls of one page may all answer 50007 at once: one binding page is enough.
+function openBindingPage(): void {
+  const top = getCurrentPages().at(-1)
+  if (bindingOpening || (top && '/' + top.route === BINDING_ROUTE)) return
+  bindingOpening = true
+  navigate(`${BINDING_ROUTE}?url=1`, '打开绑定页失败').finally(() => {
+    bindingOpening = false
+  })
+}
+
+/** Opens a page; a refusal (full stack, no runtime) is logged, never thrown. */
+function navigate(url: string, what: string): Promise<void> {
+  return Promise.resolve()
+    .then(() => host.navigateTo({ url }))
+    .catch((e) => console.error(what, e))
+}
+
+function failureRecord(failure: unknown): HostError {
+  if (isHostError(failure)) return failure
+  return { errMsg: failure instanceof Error ? failure.message : String(failure) }
+}
+
+/**
+ * Sends one backend call. Resolves with `data` of a code-200 answer; rejects with the answer
+ * body for any other code (or non-JSON text), or with the platform's failure record when no
+ * answer came. On 50007 it opens the binding page and never settles.
+ */
 export function request<T = unknown>(o: RequestParams): Promise<T> {
   console.log('请求url----', o.url)
-  const method = (o.method ?? 'GET').toUpperCase()
+  const session = openId()
   const token = makeToken()
-  const headers = standardHeaders(method, token)
-  console.log('用户标识', headers.userId, token.noise)
+  const device = deviceId()
+  console.log('用户标识', device, token.noise)
+  const method = (o.method ?? 'GET').toUpperCase()
+  const header = standardHeaders(method, token, device, session)
   return new Promise<T>((resolve, reject) => {
-    host
-      .request({ url: o.url, method: method as 'GET', header: headers, data: o.data ?? {} })
-      .then(
-        (answer) => {
-          const body = answer.data as unknown
-          if (codeIs(body, ResultCode.ok)) resolve((body as ApiResponse<T>).data)
-          else if (codeIs(body, ResultCode.phoneNotBound)) {
-            // The call never settles: the caller waits while the binding page is open.
-            void host.navigateTo({ url: `${BINDING_ROUTE}?url=1` }).catch((e) => console.error('打开绑定页失败', e))
-          } else reject(body)
-          if (answer.statusCode === ResultCode.maintenance) host.showToast({ title: MAINTENANCE_TEXT, icon: 'none', duration: 5000 })
-        },
-        (failure: unknown) => reject(isHostError(failure) ? failure : { errMsg: String((failure as Error)?.message ?? failure) }),
-      )
+    host.request({ url: o.url, method: method as HttpMethod, header, data: o.data ?? {} }).then(
+      (answer) => {
+        const body = answer.data as unknown
+        if (codeIs(body, ResultCode.ok)) resolve((body as ApiResponse<T>).data)
+        else if (codeIs(body, ResultCode.phoneNotBound)) openBindingPage()
+        else reject(body)
+        if (answer.statusCode === ResultCode.maintenance) host.showToast({ title: MAINTENANCE_TEXT, icon: 'none', duration: 5000 })
+      },
+      (failure: unknown) => reject(failureRecord(failure)),
+    )
   })
 }
 
@@ -122,10 +161,10 @@ export const SESSION_KEYS = ['open_id', 'user_img', 'user_name'] as const
 
 /**
  * The step a page applies to a rejection with code 50008: open the login page with the
- * return path ("1" to come back here) and forget the session.
+ * return path ("1" to come back here) and forget the session. The device id stays.
  */
 export function sessionExpired(returnPath: string): void {
-  void host.navigateTo({ url: `${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}` }).catch((e) => console.error('打开登录页失败', e))
+  void navigate(`${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}`, '打开登录页失败')
   for (const k of SESSION_KEYS) host.removeStorageSync(k)
 }
 
@@ -136,8 +175,8 @@ export function isSessionExpired(failure: unknown): boolean {
 
 /**
  * Uploads one local picture to `community_upload` as form field "file". Resolves with the
- * stored picture's URL; an answer without `data.url`, a non-JSON answer and a transport
- * failure all reject (the caller shows "上传图片失败").
+ * stored picture's URL. Result codes do not apply: an answer without `data.url`, a non-JSON
+ * answer and a transport failure all reject (the caller shows "上传图片失败").
  */
 export async function uploadPicture(filePath: string): Promise<string> {
   const answer = await host.uploadFile({ url: api.community_upload, filePath, name: 'file', header: uploadHeaders() })
@@ -147,7 +186,8 @@ export async function uploadPicture(filePath: string): Promise<string> {
   } catch {
     throw new Error('upload answer is not JSON')
   }
-  const url = (parsed as { data?: { url?: unknown } } | null)?.data?.url
+  const data = parsed !== null && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined
+  const url = data !== null && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
   if (typeof url !== 'string' || !url) throw new Error('upload answer has no url')
   return url
 }
@@ -159,8 +199,12 @@ export interface ShareReport {
 
 /** Tells the backend that an item was shared; the share message does not wait for it. */
 export function shareReport(report: ShareReport): void {
-  host.request({ url: api.share, method: 'GET', header: shareReportHeaders(), data: { ...report } }).then(
-    (a) => console.log('分享上报', a.statusCode),
-    (e) => console.log('分享上报失败', e),
-  )
+  try {
+    host.request({ url: api.share, method: 'GET', header: shareReportHeaders(), data: { ...report } }).then(
+      (a) => console.log('分享上报', a.statusCode, a.data),
+      (e) => console.log('分享上报失败', e),
+    )
+  } catch (e) {
+    console.log('分享上报失败', e)
+  }
 }

@@ -268,9 +268,25 @@ export class Runtime implements RenderSink {
   /* ---------- internals ---------- */
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
+    this.navBusy++
     const run = this.queue.then(fn, fn)
-    this.queue = run.catch(() => undefined)
+    this.queue = run.then(
+      () => void this.navBusy--,
+      () => void this.navBusy--,
+    )
     return run
+  }
+
+  /** Navigations queued or running (page modules may still be loading). */
+  private navBusy = 0
+
+  get navigating(): boolean {
+    return this.navBusy > 0
+  }
+
+  /** Resolves once every queued navigation has finished. */
+  async whenSettled(): Promise<void> {
+    while (this.navBusy > 0) await this.queue
   }
 
   private resolve(url: string, verb: string): { route: string; query: Query } {

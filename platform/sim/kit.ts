@@ -105,8 +105,10 @@ export class Sim {
   async flush(): Promise<void> {
     let idle = 0
     for (let i = 0; i < 500 && idle < 3; i++) {
+      // A navigation may be waiting for its page module to load: wait for it as a whole.
+      if (this.runtime.navigating) await this.runtime.whenSettled()
       await new Promise<void>((r) => setImmediate(r))
-      idle = this.host.inFlight === 0 ? idle + 1 : 0
+      idle = this.host.inFlight === 0 && !this.runtime.navigating ? idle + 1 : 0
     }
   }
 

@@ -1,0 +1,36 @@
+// The web page behind a banner or the daily notice. Callers may or may not encode the address;
+// decoding leaves a plain address as it is, so both open.
+import { definePage } from '../../../../platform'
+import { isWebAddress } from '../../../../platform/view'
+import { defaultShareMessage } from '../../../utils/conventions'
+
+function decodeAddress(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export default definePage({
+  data: {
+    pageurl: '',
+    /** an address was given but it is not a web address */
+    refused: false,
+  },
+
+  onLoad(query) {
+    if (!('pageurl' in query)) return
+    console.log('options.pageurl', query.pageurl)
+    const pageurl = decodeAddress(query.pageurl)
+    if (isWebAddress(pageurl)) this.setData({ pageurl })
+    else {
+      console.log('不是网页地址，不予打开', pageurl)
+      this.setData({ refused: true })
+    }
+  },
+
+  onShareAppMessage() {
+    return defaultShareMessage()
+  },
+})

@@ -1,0 +1,292 @@
+// One set in full: pictures, names, sale state, prices and sizes, with the wish toggle, the
+// cabinet entry and a share card drawn from the set's picture.
+import { definePage, host, type AnimationData, type PageInstance, type ShareMessage } from '../../../../../platform'
+import { api } from '../../../../config/api'
+import { settings } from '../../../../config/settings'
+import { shareLandingPath } from '../../../../utils/conventions'
+import { loginGate } from '../../../../utils/loginGate'
+import { isSessionExpired, request, sessionExpired } from '../../../../utils/request'
+import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '../../../../utils/set'
+import { CARD_FONTS, drawShareCard } from '../../../../utils/setShareCard'
+
+export const SET_DETAIL_ROUTE = '/packageSub/index/set/setDetail/index'
+export const SET_LIST_ROUTE = '/packageSub/index/set/index'
+export const SET_SUB_ROUTE = '/packageSub/index/set/setSubDetail/index'
+export const CABINET_ROUTE = '/packageSub/my/searchDetail/index'
+export const CAROUSEL_PLACEHOLDER = '/static/img/banner.jpg'
+export const DEFAULT_TITLE = 'Tovimar'
+export const SHARE_TITLE = '分享一个我喜欢的套装'
+export const TIP_KEY = 'setDetail_first'
+export const TIP_MS = 3000
+/** The main picture and the first four further ones. */
+export const MAX_PICTURES = 5
+const BRAND = '#4e75dc'
+
+/** The fields the page shows, every text empty when the answer lacks it. */
+export interface SetInfo {
+  setNumberNew: string
+  setName: string
+  setName_cn: string
+  theme: string
+  theme_cn: string
+  subTheme: string
+  subTheme_cn: string
+  releaseDate: string
+  yearRel: string
+  isSoldOut: string
+  soldOutDate: string
+  pieces: string
+  minifigs: string
+  chofficialPrice: string
+  rrp: string
+  weight: string
+  boxsize: string
+  size: string
+}
+
+const EMPTY_INFO: SetInfo = {
+  setNumberNew: '',
+  setName: '',
+  setName_cn: '',
+  theme: '',
+  theme_cn: '',
+  subTheme: '',
+  subTheme_cn: '',
+  releaseDate: '',
+  yearRel: '',
+  isSoldOut: '',
+  soldOutDate: '',
+  pieces: '0',
+  minifigs: '0',
+  chofficialPrice: '',
+  rrp: '',
+  weight: '',
+  boxsize: '',
+  size: '',
+}
+
+function textOf(v: unknown): string {
+  return present(v) ? String(v).trim() : ''
+}
+
+export function infoOf(d: SetDetail): SetInfo {
+  const out = { ...EMPTY_INFO }
+  for (const k of Object.keys(EMPTY_INFO) as Array<keyof SetInfo>) out[k] = textOf((d as unknown as Record<string, unknown>)[k])
+  out.pieces = countText(d.pieces)
+  out.minifigs = countText(d.minifigs)
+  return out
+}
+
+/** Carousel pictures and their full-size twins: the main picture first, then four more. */
+export function picturesOf(d: SetDetail): { imgList: string[]; previewList: string[] } {
+  const main = textOf(d.setImg_update)
+  const more = (Array.isArray(d.moreImage_update) ? d.moreImage_update : []).slice(0, MAX_PICTURES - 1).map((u) => (typeof u === 'string' ? u.trim() : ''))
+  const imgList: string[] = [main ? resizedPicture(main, 400) : CAROUSEL_PLACEHOLDER]
+  const previewList: string[] = [main ? previewPicture(main) : CAROUSEL_PLACEHOLDER]
+  for (const u of more) {
+    imgList.push(u ? resizedPicture(u, 400) : CAROUSEL_PLACEHOLDER)
+    previewList.push(u ? previewPicture(u) : CAROUSEL_PLACEHOLDER)
+  }
+  return { imgList, previewList }
+}
+
+/** Per page instance: which detail answer, share card and measurement are the latest, and a wish call in flight. */
+interface Pending {
+  detail: number
+  card: number
+  scroll: number
+  wishing: boolean
+}
+
+const pending = new WeakMap<object, Pending>()
+
+function pendingOf(page: object): Pending {
+  let p = pending.get(page)
+  if (!p) pending.set(page, (p = { detail: 0, card: 0, scroll: 0, wishing: false }))
+  return p
+}
+
+function headerAnimation(top: boolean): AnimationData {
+  return host.createAnimation({ duration: 400, timingFunction: 'ease' }).backgroundColor(top ? BRAND : '#fff').step().export()
+}
+
+const page = definePage({
+  data: {
+    setNumberNew: '',
+    info: { ...EMPTY_INFO } as SetInfo,
+    soldOutDate_status: '未绝版' as SoldOutText,
+    imgList: [] as string[],
+    previewList: [] as string[],
+    isWish: false,
+    isUserSet: false,
+    /** the wish tip is hidden */
+    setDetail_first: true,
+    wishTipImage: settings.setWishTipImageUrl,
+    imagePath: '',
+    /** the tab header has reached the top of the window */
+    isTop: false,
+    headerAnimation: null as AnimationData | null,
+    /** "loading" until the first answer, "failed" when the first read failed */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+  },
+
+  onLoad(query) {
+    this.setData({ setNumberNew: query.setNumberNew ?? '' })
+  },
+
+  // Read again on every show, so that coming back from the login page or the cabinet editor
+  // shows the current wish and cabinet states.
+  onShow(): void {
+    void this.getDetail()
+  },
+
+  async getDetail(): Promise<void> {
+    const p = pendingOf(this)
+    const seq = ++p.detail
+    let d: SetDetail
+    try {
+      d = (await request<SetDetail>({ url: api.index_set_detail, method: 'GET', data: { setNumberNew: this.data.setNumberNew } })) ?? ({} as SetDetail)
+    } catch (e) {
+      console.log('套装详情加载失败', e)
+      if (seq === p.detail && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' })
+      return
+    }
+    if (seq !== p.detail) return
+
+    const { imgList, previewList } = picturesOf(d)
+    const main = textOf(d.setImg_update)
+    if (main) void this.drawCard(main, imgList[0], d)
+
+    this.setData({
+      info: infoOf(d),
+      soldOutDate_status: soldOutStatus(d.isSoldOut),
+      imgList,
+      previewList,
+      isWish: d.isWish === true,
+      isUserSet: d.isUserSet === true,
+      loadState: 'ready',
+    })
+    this.showWishTip()
+    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || DEFAULT_TITLE })
+  },
+
+  async drawCard(picture: string, displayPicture: string, d: SetDetail): Promise<void> {
+    const p = pendingOf(this)
+    const seq = ++p.card
+    try {
+      const path = await drawShareCard({
+        picture,
+        sizeProbe: displayPicture,
+        number: textOf(d.setNumberNew) || this.data.setNumberNew,
+        name: textOf(d.setName),
+        fonts: CARD_FONTS.set,
+      })
+      if (seq === p.card) this.setData({ imagePath: path })
+    } catch (e) {
+      console.log('分享图绘制失败', e)
+    }
+  },
+
+  showWishTip(): void {
+    if (host.getStorageSync(TIP_KEY) === true) return
+    this.setData({ setDetail_first: false })
+    setTimeout(() => {
+      this.setData({ setDetail_first: true })
+      host.setStorageSync(TIP_KEY, true)
+    }, TIP_MS)
+  },
+
+  returnPath(): string {
+    return `${SET_DETAIL_ROUTE}?setNumberNew=${encodeURIComponent(this.data.setNumberNew)}`
+  },
+
+  /** The wish toggle: on or off the wish list, after the login gate. */
+  async goMyWish(): Promise<void> {
+    const p = pendingOf(this)
+    // A toggle sent twice before its answer would send the same change twice.
+    if (p.wishing) return
+    p.wishing = true
+    try {
+      if (!(await loginGate(this.returnPath()))) return
+      const setNumberNew = this.data.setNumberNew
+      if (this.data.isWish) {
+        await request({ url: api.wish_del, method: 'GET', data: { setNumberNew } })
+        host.showToast({ title: '从愿望单中移除', icon: 'success', duration: 2000 })
+        this.setData({ isWish: false })
+      } else {
+        await request({ url: api.wish_add, method: 'POST', data: { setNumberNew } })
+        host.showToast({ title: '添加成功', icon: 'success', duration: 2000 })
+        this.setData({ isWish: true })
+      }
+    } catch (e) {
+      console.log('愿望单操作失败', e)
+      // A stored login the backend no longer knows would fail every later tap too.
+      if (isSessionExpired(e)) sessionExpired(this.returnPath())
+    } finally {
+      p.wishing = false
+    }
+  },
+
+  /** "展览柜": the set's purchase rows in the collection, added or edited. */
+  async goMySetAdd(): Promise<void> {
+    if (!(await loginGate(this.returnPath()))) return
+    const url = `${CABINET_ROUTE}?setNumberNew=${this.data.setNumberNew}` + (this.data.isUserSet ? '&type=edit' : '')
+    await this.open(url)
+  },
+
+  goThemeList(): Promise<void> {
+    const { theme } = this.data.info
+    return this.open(`${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(theme)}&theme_cn=${encodeURIComponent('所属主系列')}&showBg=0`)
+  },
+
+  goSubThemeList(): Promise<void> {
+    const { theme, subTheme } = this.data.info
+    const title = encodeURIComponent('所属副系列')
+    return this.open(
+      subTheme
+        ? `${SET_LIST_ROUTE}?subtheme=${encodeURIComponent(subTheme)}&theme_en=${encodeURIComponent(theme)}&theme_cn=${title}&showBg=0`
+        : `${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(theme)}&theme_cn=${title}&showBg=0`,
+    )
+  },
+
+  /** "零件" 1, "人仔" 2, "图纸" 3; "资料" is the page itself. */
+  async goSubDetail(type: number): Promise<void> {
+    if (type !== 1 && type !== 2 && type !== 3) return
+    return this.open(`${SET_SUB_ROUTE}?type=${type}&setNumberNew=${this.data.setNumberNew}`)
+  },
+
+  previewImage(index: number): void {
+    const urls = this.data.previewList
+    if (!urls.length) return
+    host.previewImage({ urls, current: urls[Math.max(0, Math.min(index, urls.length - 1))] })
+  },
+
+  async open(url: string): Promise<void> {
+    try {
+      await host.navigateTo({ url })
+    } catch (e) {
+      console.error('打开页面失败', url, e)
+    }
+  },
+
+  async onPageScroll(): Promise<void> {
+    const p = pendingOf(this)
+    const seq = ++p.scroll
+    const rect = await host.measure('#setInfoBlock')
+    if (!rect || seq !== p.scroll) return
+    const top = rect.top <= 0
+    if (top === this.data.isTop) return
+    this.setData({ isTop: top, headerAnimation: headerAnimation(top) })
+  },
+
+  onShareAppMessage(): ShareMessage {
+    return {
+      title: SHARE_TITLE,
+      path: shareLandingPath(`${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`, true),
+      imageUrl: this.data.imagePath || settings.setShareImageUrl,
+    }
+  },
+})
+
+export default page
+export type SetDetailPage = PageInstance<(typeof page)['data']>

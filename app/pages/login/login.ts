@@ -1,0 +1,120 @@
+// The login page: the host account's profile and login code become a session of the backend,
+// then the user goes on by the return path, or to the binding page when no number is bound.
+import { definePage, getApp, host, type UserProfile } from '../../../platform'
+import type { AppState } from '../../app'
+import { api } from '../../config/api'
+import { defaultShareMessage } from '../../utils/conventions'
+import { decodeReturnPath, leaveByReturnPath, maskToken } from '../../utils/loginGate'
+import { BINDING_ROUTE, request } from '../../utils/request'
+
+export const LOGIN_PICTURE = '/static/img/login_icon.png'
+export const PROFILE_REASON = '用于显示头像'
+
+/** The answer of `user_login`. */
+export interface LoginResult {
+  openId: string
+  avatarUrl: string
+  nickName: string
+}
+
+function asLoginResult(x: unknown): LoginResult | null {
+  const r = x as Partial<LoginResult> | null
+  if (!r || typeof r !== 'object' || typeof r.openId !== 'string' || !r.openId) return null
+  return { openId: r.openId, avatarUrl: typeof r.avatarUrl === 'string' ? r.avatarUrl : '', nickName: typeof r.nickName === 'string' ? r.nickName : '' }
+}
+
+export default definePage({
+  data: {
+    picture: LOGIN_PICTURE,
+    /** the decoded return path */
+    toUrl: '',
+    /** a login is under way: a second tap must not log in (and leave) twice */
+    busy: false,
+  },
+
+  onLoad(query) {
+    this.setData({ toUrl: decodeReturnPath(query.url) })
+  },
+
+  onShow() {
+    // A call answered with 50007 never settles; coming back from the binding page frees the button.
+    if (this.data.busy) this.setData({ busy: false })
+  },
+
+  async quickLogin() {
+    if (this.data.busy) return
+    this.setData({ busy: true })
+    try {
+      await this.login()
+    } finally {
+      this.setData({ busy: false })
+    }
+  },
+
+  async login() {
+    let profile: UserProfile
+    try {
+      profile = await host.getUserProfile({ desc: PROFILE_REASON })
+    } catch (e) {
+      console.log('用户未授权个人信息', e)
+      return
+    }
+
+    let code: string
+    try {
+      code = (await host.login()).code
+    } catch (e) {
+      console.log('获取登录凭证失败', e)
+      return
+    }
+    if (!code) return
+
+    try {
+      const setting = await host.getSetting({ withCredentials: true })
+      console.log('用户设置', setting.authSetting)
+      if (!setting.authSetting['scope.userInfo']) return
+    } catch (e) {
+      console.log('读取设置失败', e)
+      return
+    }
+
+    let user: LoginResult | null
+    try {
+      const platform = getApp<AppState>().globalData.platform
+      user = asLoginResult(await request({ url: api.user_login, data: { code, encryptedData: profile.encryptedData, iv: profile.iv, platform } }))
+    } catch (e) {
+      console.log('登录失败', e)
+      return
+    }
+    // An answer without a token would store an empty session as if logged in.
+    if (!user) {
+      console.log('登录失败', '登录结果无用户标识')
+      return
+    }
+    console.log('用户信息', user.nickName, maskToken(user.openId))
+    host.setStorageSync('open_id', user.openId)
+    host.setStorageSync('user_img', user.avatarUrl)
+    host.setStorageSync('user_name', user.nickName)
+
+    let bound: unknown
+    try {
+      bound = await request({ url: api.check })
+    } catch (e) {
+      console.log('查询绑定状态失败', e)
+      return
+    }
+    if (bound) {
+      await leaveByReturnPath(this.data.toUrl)
+      return
+    }
+    try {
+      await host.navigateTo({ url: `${BINDING_ROUTE}?url=${encodeURIComponent(this.data.toUrl)}` })
+    } catch (e) {
+      console.error('打开绑定页失败', e)
+    }
+  },
+
+  onShareAppMessage() {
+    return defaultShareMessage()
+  },
+})

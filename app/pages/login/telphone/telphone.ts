@@ -1,0 +1,194 @@
+// The binding page: a mobile number, a 4-digit SMS code, done; then on by the return path.
+import { definePage, host } from '../../../../platform'
+import { verifycodeDef, type VerifyCode } from '../../../components/verifycode/index'
+import { api } from '../../../config/api'
+import { decodeReturnPath, leaveByReturnPath } from '../../../utils/loginGate'
+import { request } from '../../../utils/request'
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export const RESEND_SECONDS = 60
+/** Time on the "done" step before the page leaves. */
+export const LEAVE_AFTER_MS = 1000
+export const DONE_PICTURE = '/static/img/bind_success.png'
+export const ERROR_TEXT = '错误'
+export const SEND_FAILED_TEXT = '验证码发送失败，请稍后再试'
+export const BIND_FAILED_TEXT = '绑定失败，请稍后再试'
+
+/** Timers and in-flight flags of one open instance; none of it is display data. */
+interface Work {
+  countdown: ReturnType<typeof setInterval> | null
+  leave: ReturnType<typeof setTimeout> | null
+  sending: boolean
+  binding: boolean
+  gone: boolean
+}
+
+const work = new WeakMap<object, Work>()
+
+function workOf(page: object): Work {
+  let w = work.get(page)
+  if (!w) {
+    w = { countdown: null, leave: null, sending: false, binding: false, gone: false }
+    work.set(page, w)
+  }
+  return w
+}
+
+/** The server's text of a refusal; a failure without one (no network) gets `fallback`. */
+function refusalText(failure: unknown, fallback: string): string {
+  const msg = (failure as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}
+
+function storedText(key: string): string {
+  const v = host.getStorageSync<string>(key)
+  return typeof v === 'string' ? v : ''
+}
+
+export default definePage({
+  components: { verifycode: verifycodeDef },
+
+  data: {
+    /** the step shown: "1" number, "2" code, "3" done */
+    tab: '1',
+    user_img: '',
+    user_name: '',
+    error_show: false,
+    error_value: ERROR_TEXT,
+    telphone: '',
+    code: '',
+    modal_show: false,
+    toUrl: '1',
+    timer: RESEND_SECONDS,
+    wait: true,
+    donePicture: DONE_PICTURE,
+  },
+
+  onLoad(query) {
+    this.setData({ user_img: storedText('user_img'), user_name: storedText('user_name') })
+    if ('url' in query) this.setData({ toUrl: decodeReturnPath(query.url) })
+  },
+
+  onShow() {
+    // A call answered with 50007 opens another binding page and never settles: free the buttons.
+    const w = workOf(this)
+    w.sending = false
+    w.binding = false
+  },
+
+  onUnload() {
+    const w = workOf(this)
+    w.gone = true
+    this.stopCountdown()
+    if (w.leave) clearTimeout(w.leave)
+    w.leave = null
+  },
+
+  inputPhone(value: string) {
+    this.setData({ telphone: value, error_show: false, error_value: ERROR_TEXT })
+  },
+
+  showError(text: string) {
+    this.setData({ error_show: true, error_value: text })
+  },
+
+  /** "下一步" */
+  async sendCode() {
+    const telphone = this.data.telphone
+    if (!telphone) return this.showError('请填写要绑定的手机号')
+    if (!PHONE_PATTERN.test(telphone)) return this.showError('手机号格式错误')
+    if (!(await this.send()) || workOf(this).gone) return
+    this.setData({ tab: '2', error_show: false, timer: RESEND_SECONDS })
+    this.selectComponent<VerifyCode>('verifycode').showView({
+      inputSuccess: (code) => {
+        this.setData({ code })
+        void this.bindNumber()
+      },
+    })
+    this.startCountdown()
+  },
+
+  /** "发送验证码", shown once the countdown has ended */
+  async resendCode() {
+    if (this.data.wait) return
+    if ((await this.send()) && !workOf(this).gone) this.startCountdown()
+  },
+
+  /** POST `send`; true when the code went out. */
+  async send(): Promise<boolean> {
+    const w = workOf(this)
+    if (w.sending) return false
+    w.sending = true
+    try {
+      await request({ url: api.send, method: 'POST', data: { telphone: this.data.telphone } })
+      return true
+    } catch (e) {
+      console.log('发送验证码失败', e)
+      if (!w.gone) this.showError(refusalText(e, SEND_FAILED_TEXT))
+      return false
+    } finally {
+      w.sending = false
+    }
+  },
+
+  async bindNumber() {
+    const w = workOf(this)
+    if (w.binding || this.data.tab === '3') return
+    w.binding = true
+    try {
+      await request({ url: api.bind, method: 'POST', data: { telphone: this.data.telphone, code: this.data.code } })
+    } catch (e) {
+      console.log('绑定手机号失败', e)
+      if (!w.gone) {
+        this.showError(refusalText(e, BIND_FAILED_TEXT))
+        this.selectComponent<VerifyCode>('verifycode').resetCode()
+      }
+      return
+    } finally {
+      w.binding = false
+    }
+    this.setData({ tab: '3', error_show: false })
+    w.leave = setTimeout(() => {
+      w.leave = null
+      // Left already by the back button: the return path would move some other page.
+      if (!w.gone) void leaveByReturnPath(this.data.toUrl)
+    }, LEAVE_AFTER_MS)
+  },
+
+  startCountdown() {
+    this.stopCountdown()
+    this.setData({ wait: true, timer: RESEND_SECONDS })
+    const w = workOf(this)
+    w.countdown = setInterval(() => {
+      const left = this.data.timer - 1
+      if (left > 0) {
+        this.setData({ timer: left })
+        return
+      }
+      this.stopCountdown()
+      this.setData({ wait: false, timer: RESEND_SECONDS })
+    }, 1000)
+  },
+
+  stopCountdown() {
+    const w = workOf(this)
+    if (w.countdown) clearInterval(w.countdown)
+    w.countdown = null
+  },
+
+  /** "取消" */
+  showQuit() {
+    this.setData({ modal_show: true })
+  },
+
+  /** "是": leave without binding; the stored login stays. */
+  quitYes() {
+    this.setData({ modal_show: false })
+    void leaveByReturnPath(this.data.toUrl)
+  },
+
+  /** "再想想" */
+  quitNo() {
+    this.setData({ modal_show: false, error_show: false, error_value: ERROR_TEXT })
+  },
+})

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBackend } from '../../backend/app'
+import { sampleUsers } from '../../backend/seed/users'
+import { installHost } from '../../platform'
+import type { Answer } from '../../platform/sim/host'
+import { SimHost } from '../../platform/sim/host'
+import { settings } from '../config/settings'
+import { startApp } from '../testing'
+import { defaultShareMessage, loadFeatureSwitch, refreshUnreadDot, shareLandingPath, tallWindowPadding } from './conventions'
+
+type AppSim = Awaited<ReturnType<typeof startApp>>
+let sim: AppSim | undefined
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  sim?.stop()
+  sim = undefined
+  vi.restoreAllMocks()
+})
+
+const answer = (data: unknown): Answer => ({ body: { code: 200, msg: 'ok', data } })
+
+describe('unread dot', () => {
+  it.each<[string, Answer, 'show 3' | 'hide 3']>([
+    ['0 hides it', answer(0), 'hide 3'],
+    ['1 shows it', answer(1), 'show 3'],
+    ['numeric text "4" shows it', answer('4'), 'show 3'],
+    ['nothing countable hides it', answer(null), 'hide 3'],
+  ])('%s', async (_n, unread, expected) => {
+    sim = await startApp({ backend: false, answers: { '/messge/unread': unread }, storage: { open_id: 'tok' } })
+    const asked = sim.sent('/messge/unread').length
+    sim.host.tabBar.history.splice(0)
+    await refreshUnreadDot()
+    expect(sim.sent('/messge/unread')).toHaveLength(asked + 1)
+    expect(sim.host.tabBar.history).toEqual([expected])
+  })
+
+  it.each([
+    ['no session', {}, { fail: 'transport' } as Answer],
+    ['a failed call', { open_id: 'tok' }, { fail: 'transport' } as Answer],
+    ['an expired session', { open_id: 'tok' }, { body: { code: 50008, msg: '登录已过期' } } as Answer],
+  ])('with %s leaves the dot as it was', async (_n, storage, unread) => {
+    sim = await startApp({ backend: false, answers: { '/messge/unread': unread }, storage })
+    sim.host.showTabBarRedDot({ index: 3 })
+    const asked = sim.sent('/messge/unread').length
+    sim.host.tabBar.history.splice(0)
+    await refreshUnreadDot()
+    expect(sim.sent('/messge/unread')).toHaveLength('open_id' in storage ? asked + 1 : asked)
+    expect(sim.host.tabBar.history).toEqual([])
+    expect(sim.host.tabBar.dots.has(3)).toBe(true)
+  })
+
+  it('follows the signed-in user’s count on the backend', async () => {
+    const backend = createBackend()
+    const user = sampleUsers(backend.store).find((u) => u.unread > 0)!
+    sim = await startApp({ backend, storage: { open_id: user.openId } })
+    await refreshUnreadDot()
+    expect(sim.host.tabBar.dots.has(3)).toBe(true)
+    user.unread = 0
+    await refreshUnreadDot()
+    expect(sim.host.tabBar.dots.has(3)).toBe(false)
+  })
+})
+
+describe('feature switch', () => {
+  it.each<[string, Answer, boolean | null]>([
+    ['on for this version', answer({ force_update: false, version: { 'v3.2.3': true } }), true],
+    ['off for this version', answer({ version: { 'v3.2.3': false } }), false],
+    ['no entry for this version', answer({ version: { 'v3.2.2': true } }), false],
+    ['no version map', answer({ force_update: false }), false],
+    ['no data', answer(null), false],
+    ['a refusal keeps the last value', { body: { code: 500, msg: 'err' } }, null],
+    ['a transport failure keeps the last value', { fail: 'transport' }, null],
+  ])('%s', async (_n, cfg, expected) => {
+    sim = await startApp({ backend: false, answers: { '/db/setConfig': cfg } })
+    await expect(loadFeatureSwitch()).resolves.toBe(expected)
+  })
+
+  it('is on in the sample configuration of the backend', async () => {
+    sim = await startApp()
+    await expect(loadFeatureSwitch()).resolves.toBe(true)
+  })
+})
+
+describe('share message', () => {
+  it('defaults to the feed page with the app’s title and share picture', () => {
+    expect(defaultShareMessage()).toEqual({ title: '最专业的乐高信息查询工具', path: '/pages/newIndex/index', imageUrl: settings.shareImageUrl })
+  })
+
+  it.each([
+    ['/packageSub/index/set/setDetail/index?setNumberNew=10497-1', false, 'pages/newIndex/index?toUrl=%2FpackageSub%2Findex%2Fset%2FsetDetail%2Findex%3FsetNumberNew%3D10497-1'],
+    ['/packageSub/index/set/index?theme_cn=%E5%9F%8E%E5%B8%82&id=1', true, '/pages/newIndex/index?toUrl=%2FpackageSub%2Findex%2Fset%2Findex%3Ftheme_cn%3D%25E5%259F%258E%25E5%25B8%2582%26id%3D1'],
+    ["/packageSub/my/user/index?user=a-b_c.d!e~f*g'h(i)", false, "pages/newIndex/index?toUrl=%2FpackageSub%2Fmy%2Fuser%2Findex%3Fuser%3Da-b_c.d!e~f*g'h(i)"],
+    ['/packageSub/hotlist/index?topic=城市 街景', false, 'pages/newIndex/index?toUrl=%2FpackageSub%2Fhotlist%2Findex%3Ftopic%3D%E5%9F%8E%E5%B8%82%20%E8%A1%97%E6%99%AF'],
+  ])('the landing path of %s (leading slash %s)', (route, slash, expected) => {
+    const path = shareLandingPath(route, slash)
+    expect(path).toBe(expected)
+    expect(decodeURIComponent(path.split('toUrl=')[1])).toBe(route)
+  })
+})
+
+describe('tall-window padding', () => {
+  it.each([
+    [720, 0, 0],
+    [721, 0, 50],
+    [720, 20, 20],
+    [721, 20, 50],
+    [667, 20, 20],
+    [896, 0, 50],
+  ])('a window %i px high turns base %i into %i rpx', (windowHeight, base, expected) => {
+    const host = new SimHost()
+    host.system = { ...host.system, windowHeight }
+    installHost(host)
+    expect(tallWindowPadding(base)).toBe(expected)
+  })
+})

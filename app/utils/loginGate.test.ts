@@ -1,0 +1,56 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loaders } from '../routes'
+import { startApp } from '../testing'
+import { loginGate } from './loginGate'
+
+type App = Awaited<ReturnType<typeof startApp>>
+
+let sim: App
+// Page modules load lazily, and a first load can outlast the simulator's flush.
+beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/login/login'].map((r) => loaders[r]?.())))
+afterEach(() => {
+  sim?.stop()
+  vi.restoreAllMocks()
+})
+
+const RETURN = '/packageSub/index/set/setDetail/index?setNumberNew=75192-1'
+
+async function gate(o: { session: boolean; openId?: string }) {
+  sim = await startApp({ backend: false, storage: o.openId ? { open_id: o.openId } : {}, prepare: (h) => void (h.account.sessionValid = o.session) })
+  await sim.open('/packageSub/offline/offline')
+  const log = vi.spyOn(console, 'log')
+  const passed = await loginGate(RETURN)
+  await sim.flush()
+  return { passed, log }
+}
+
+describe('loginGate', () => {
+  it.each([
+    ['an invalid session', { session: false, openId: 'tok-1' }, '登录无效'],
+    ['a valid session but no stored open_id (removed by an expired login)', { session: true }, '登录有效'],
+  ])('with %s opens the login page with the encoded return path', async (_n, state, line) => {
+    const { passed, log } = await gate(state)
+    expect(passed).toBe(false)
+    expect(log).toHaveBeenCalledWith(line)
+    expect(sim.stack()).toEqual(['/pages/index/index', '/packageSub/offline/offline', '/pages/login/login'])
+    expect(sim.page().options.url).toBe('%2FpackageSub%2Findex%2Fset%2FsetDetail%2Findex%3FsetNumberNew%3D75192-1')
+    // The login page decodes it back.
+    expect(sim.data('toUrl')).toBe(RETURN)
+  })
+
+  it('lets the action go on with a valid session and a stored open_id', async () => {
+    const { passed, log } = await gate({ session: true, openId: 'tok-1' })
+    expect(passed).toBe(true)
+    expect(log).toHaveBeenCalledWith('登录有效')
+    expect(sim.stack()).toEqual(['/pages/index/index', '/packageSub/offline/offline'])
+  })
+
+  it('opens one login page for two gated taps at once', async () => {
+    sim = await startApp({ backend: false })
+    await sim.open('/packageSub/offline/offline')
+    const both = await Promise.all([loginGate('1'), loginGate('1')])
+    await sim.flush()
+    expect(both).toEqual([false, false])
+    expect(sim.stack()).toEqual(['/pages/index/index', '/packageSub/offline/offline', '/pages/login/login'])
+  })
+})

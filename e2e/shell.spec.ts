@@ -1,0 +1,175 @@
+// The browser shell with the tests' own small app: the stack, the tab bar, the URL hash and
+// the host's overlays, driven as a user would.
+import { expect, test, type Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('.tvs-page-top')
+
+async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __tovimar: { runtime: { pages(): Array<{ route: string }> } } }).__tovimar.runtime.pages().map((p) => '/' + p.route))
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
+}
+
+test.describe('page stack', () => {
+  test('two pages deep, back by the bar and by the browser, then tab switches', async ({ page }) => {
+    await page.goto('/')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    await expect(page.locator('.tvs-tabbar')).toBeVisible()
+    await expect(page.locator('.tvs-nav-back')).toHaveCount(0)
+    await shot(page, 'home')
+
+    await top(page).locator('#to-a').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await expect(page.locator('.tvs-nav-title')).toHaveText('A')
+    await expect(page.locator('.tvs-tabbar')).toBeHidden()
+    await top(page).locator('#to-b').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 b')
+    await expect(top(page).locator('#query')).toHaveText('from=a')
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/a/a', '/pages/b/b'])
+    await expect(page).toHaveURL(/#\/pages\/b\/b\?from=a$/)
+    await shot(page, 'b-two-deep')
+
+    await page.locator('.tvs-nav-back').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await expect(page).toHaveURL(/#\/pages\/a\/a\?from=home$/)
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/a/a'])
+
+    // The browser's back button is the app's back.
+    await page.goBack()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    expect(await stack(page)).toEqual(['/pages/home/home'])
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+
+    // A tab root keeps its state across switches.
+    await top(page).locator('#bump').click()
+    await expect(top(page).locator('#bump')).toHaveText('计数 1')
+    await page.locator('.tvs-tab', { hasText: 'Two' }).click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 tab2')
+    await expect(page.locator('.tvs-nav-title')).toHaveText('Tab 2')
+    await expect(page.locator('.tvs-tab-on')).toHaveText('Two')
+    await shot(page, 'tab2')
+    await page.locator('.tvs-tab', { hasText: 'Home' }).click()
+    await expect(top(page).locator('#bump')).toHaveText('计数 1')
+    expect(await stack(page)).toEqual(['/pages/home/home'])
+  })
+
+  test('a route from the URL hash opens with its query, the entry page under it', async ({ page }) => {
+    await page.goto('/#/pages/b/b?id=42&name=%E7%A7%AF%E6%9C%A8')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 b')
+    // The query reaches the page as written, not decoded.
+    await expect(top(page).locator('#query')).toHaveText('id=42&name=%E7%A7%AF%E6%9C%A8')
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/b/b'])
+    await expect(page.locator('.tvs-nav-back')).toBeVisible()
+    await shot(page, 'from-hash')
+    await page.locator('.tvs-nav-back').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+  })
+
+  for (const [what, url, expected, name] of [
+    ['a tab root', '/#/pages/tab2/tab2', ['/pages/tab2/tab2'], '页面 tab2'],
+    ['an unknown route', '/#/pages/nowhere/nowhere', ['/pages/home/home'], '页面 home'],
+  ] as const) {
+    test(`the hash names ${what}`, async ({ page }) => {
+      await page.goto(url)
+      await expect(top(page).locator('.fx-name')).toHaveText(name)
+      expect(await stack(page)).toEqual(expected)
+    })
+  }
+
+  test('a route without a view shows the not-available face with a way back', async ({ page }) => {
+    await page.goto('/')
+    await top(page).locator('#to-unbuilt').click()
+    await expect(top(page).locator('.tvs-face-title')).toHaveText('该页面暂未开放')
+    await shot(page, 'not-available')
+    await top(page).locator('.tvs-face-button').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+  })
+})
+
+test.describe('host overlays', () => {
+  test('toast and loading share one slot', async ({ page }) => {
+    await page.goto('/')
+    await top(page).locator('#toast').click()
+    await expect(page.locator('.tvs-toast')).toHaveText(/已保存/)
+    await shot(page, 'toast')
+    await top(page).locator('#loading').click()
+    await expect(page.locator('.tvs-toast')).toHaveCount(1)
+    await expect(page.locator('.tvs-toast')).toHaveText(/加载中/)
+    await expect(page.locator('.tvs-toast')).toHaveAttribute('data-kind', 'loading')
+    await shot(page, 'loading')
+    await top(page).locator('#hide-loading').click()
+    await expect(page.locator('.tvs-toast')).toHaveCount(0)
+  })
+
+  for (const [button, answer] of [
+    ['确定', 'confirm'],
+    ['取消', 'cancel'],
+  ] as const)
+  test(`a modal answered by ${button}`, async ({ page }) => {
+    await page.goto('/')
+    await top(page).locator('#modal').click()
+    const modal = page.locator('.tvh-modal')
+    await expect(modal).toContainText('确定删除这套积木吗？')
+    if (answer === 'confirm') await shot(page, 'modal')
+    await modal.getByRole('button', { name: button }).click()
+    await expect(modal).toHaveCount(0)
+    await expect(top(page).locator('#answer')).toHaveText(answer)
+  })
+
+  test('the menu button shows the page share message and copies its link', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto('/#/pages/a/a?from=x')
+    await page.locator('.tvs-capsule-menu').click()
+    await expect(page.locator('.tvh-share-title')).toHaveText('share a')
+    await shot(page, 'share-sheet')
+    await page.getByRole('button', { name: '复制链接' }).click()
+    await expect(page.locator('.tvs-toast')).toHaveText(/内容已复制/)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('#/pages/a/a?from=x')
+  })
+})
+
+test.describe('page events', () => {
+  test('pull-down refresh runs only where the route enables it, until stopped', async ({ page }) => {
+    await page.goto('/#/pages/b/b')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 b')
+    const box = (await top(page).boundingBox())!
+    const pull = async () => {
+      await page.mouse.move(box.x + 100, box.y + 40)
+      await page.mouse.down()
+      for (let y = 40; y <= 240; y += 20) await page.mouse.move(box.x + 100, box.y + y)
+    }
+    await pull()
+    await page.mouse.up()
+    await expect(page.locator('.tvs-page-top .tvs-pull-busy')).toHaveCount(1)
+    await shot(page, 'pull-down')
+    const hooks = () => page.evaluate(() => (window as unknown as { __tovimar: { runtime: { hookLog: Array<{ route: string; hook: string }> } } }).__tovimar.runtime.hookLog.filter((h) => h.hook === 'onPullDownRefresh').map((h) => h.route))
+    expect(await hooks()).toEqual(['/pages/b/b'])
+    await page.evaluate(() => (window as unknown as { __tovimar: { host: { stopPullDownRefresh(): void } } }).__tovimar.host.stopPullDownRefresh())
+    await expect(page.locator('.tvs-page-top .tvs-pull-busy')).toHaveCount(0)
+
+    // Page A does not enable it.
+    await top(page).locator('#to-a').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await pull()
+    await page.mouse.up()
+    expect(await hooks()).toEqual(['/pages/b/b'])
+  })
+
+  test('reaching the bottom fires once per arrival', async ({ page }) => {
+    await page.goto('/#/pages/a/a')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    const scroller = page.locator('.tvs-page-top .tvs-scroll')
+    const bottoms = () => page.evaluate(() => (window as unknown as { __tovimar: { runtime: { hookLog: Array<{ hook: string }> } } }).__tovimar.runtime.hookLog.filter((h) => h.hook === 'onReachBottom').length)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(bottoms).toBe(1)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 10 }))
+    await page.waitForTimeout(100)
+    expect(await bottoms()).toBe(1)
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(bottoms).toBe(2)
+  })
+})

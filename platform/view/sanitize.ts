@@ -1,0 +1,45 @@
+// Server HTML, cleaned as the host's rich-text view would show it: no scripts, no handlers,
+// no frames, objects or forms, no javascript: addresses. Pictures go through the URL rewriter.
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { resolveUrl } from './url'
+
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'option', 'textarea', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript']
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'background', 'ping']
+
+let purifier: Purifier | null = null
+
+function purifierOf(win: Window): Purifier {
+  if (purifier) return purifier
+  const p = DOMPurify(win as unknown as Window & typeof globalThis)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (el.tagName === 'IMG') {
+      const src = el.getAttribute('src')
+      if (src) el.setAttribute('src', resolveUrl(src))
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Safe HTML for `innerHTML`; null where no DOM is at hand (render-to-string in Node). */
+export function sanitizeHtml(html: string): string | null {
+  if (typeof window === 'undefined' || typeof window.document === 'undefined') return null
+  const p = purifierOf(window)
+  if (!p.isSupported) return null
+  return p.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false, ALLOW_UNKNOWN_PROTOCOLS: false }) as string
+}
+
+/** The text of HTML without any markup, for places that cannot sanitise. */
+export function htmlToText(html: string): string {
+  return html
+    .replace(/<(script|style)[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+}

@@ -1,0 +1,52 @@
+// Starts an app in the browser shell: installs the host, draws the shell, launches the runtime
+// at the route the URL hash names (the entry page underneath), and records the first render.
+import type { ComponentType } from 'preact'
+import { installHost } from '../index'
+import type { AppDef } from '../runtime/app'
+import type { AppConfig, PageLoaders } from '../runtime/config'
+import { Runtime } from '../runtime/stack'
+import { setViewChrome } from '../view/chrome'
+import { setUrlRewriter, type UrlRewriter } from '../view/url'
+import '../view/view.css'
+import './shell.css'
+import { WebHost } from './host'
+import { urlFromHash, WebShell } from './shell'
+
+export interface BootOptions {
+  app: AppDef<object>
+  config: AppConfig
+  loaders: PageLoaders
+  /** Page views by absolute route; a route without one shows the "not available" face. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  views: Record<string, () => Promise<{ default: ComponentType<any> }>>
+  rewriteUrl?: UrlRewriter
+  mount: HTMLElement
+}
+
+export interface Booted {
+  host: WebHost
+  runtime: Runtime
+  shell: WebShell
+  /** Settles once the first page is open. */
+  ready: Promise<void>
+}
+
+export function bootWeb(o: BootOptions): Booted {
+  if (o.rewriteUrl) setUrlRewriter(o.rewriteUrl)
+  const shell = new WebShell(o.config, o.views)
+  const host = new WebHost({ chrome: shell, timeout: o.config.networkTimeout?.request ?? 60000 })
+  shell.copy = (data) => void host.setClipboardData({ data })
+  installHost(host)
+  setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet() })
+  shell.mount(o.mount)
+  const runtime = new Runtime(o.config, o.loaders, shell)
+  shell.runtime = runtime
+  const url = urlFromHash(location.hash, o.config) ?? undefined
+  const ready = runtime.launch(o.app, url ? { url } : undefined).catch((e) => {
+    console.error('launch failed', e)
+    // A bad route in the address must not leave a blank screen: start at the entry page.
+    if (url) return runtime.reLaunch({ url: runtime.entryRoute })
+  })
+  ;(window as unknown as { __tovimar?: unknown }).__tovimar = { host, runtime, shell }
+  return { host, runtime, shell, ready: ready.then(() => undefined) }
+}

@@ -1,0 +1,44 @@
+// What the browser host asks of the shell that draws it. The shell implements it; tests of the
+// host alone use `headlessChrome`, which draws nothing.
+import type { ComponentChild } from 'preact'
+import type { Slot } from '../common'
+
+export interface PageBox {
+  /** The page's window: the part of the frame between the bars. */
+  layer: HTMLElement
+  /** The page's scroll box. */
+  scroller: HTMLElement
+  /** Where the page's view renders. */
+  root: HTMLElement
+}
+
+export interface WebChrome {
+  readonly appName: string
+  slotChanged(s: Slot | null): void
+  /** Draws a host overlay (modal, sheet, prompt) until it calls `done`. */
+  overlay<T>(draw: (done: (v: T) => void) => ComponentChild): Promise<T>
+  setTitle(title: string): void
+  setNavColor(front: string, background: string): void
+  setNavLoading(on: boolean): void
+  setTabDot(index: number, on: boolean): void
+  setTabBarShown(shown: boolean, animate: boolean): void
+  stopPullDownRefresh(): void
+  topPage(): PageBox | null
+  frameBox(): { width: number; height: number; windowHeight: number; statusBarHeight: number }
+}
+
+export function headlessChrome(appName = 'App'): WebChrome {
+  return {
+    appName,
+    slotChanged: () => {},
+    overlay: () => new Promise(() => {}),
+    setTitle: () => {},
+    setNavColor: () => {},
+    setNavLoading: () => {},
+    setTabDot: () => {},
+    setTabBarShown: () => {},
+    stopPullDownRefresh: () => {},
+    topPage: () => null,
+    frameBox: () => ({ width: 375, height: 812, windowHeight: 724, statusBarHeight: 20 }),
+  }
+}

@@ -1,0 +1,49 @@
+import { execFileSync } from 'node:child_process'
+import { defineConfig } from '@playwright/test'
+
+// Debian's Chromium from PATH (or CHROMIUM_PATH); a browser is never downloaded.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined
+}
+
+const reuse = !process.env.CI
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  timeout: 30000,
+  expect: { timeout: 5000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    headless: true,
+    viewport: { width: 900, height: 900 },
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  projects: [
+    { name: 'fixture', testMatch: 'shell.spec.ts', use: { baseURL: 'http://127.0.0.1:5174' } },
+    { name: 'app', testIgnore: 'shell.spec.ts', use: { baseURL: 'http://127.0.0.1:5173' } },
+  ],
+  webServer: [
+    { command: 'npx tsx backend/server.ts', url: 'http://127.0.0.1:7001/', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+    { command: 'npx vite --host 127.0.0.1 --port 5173 --strictPort --bypass-lock', url: 'http://127.0.0.1:5173/@vite/client', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+    { command: 'npx vite --config e2e/vite.fixture.config.ts --bypass-lock', url: 'http://127.0.0.1:5174/', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+  ],
+})
