@@ -51,7 +51,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   const seed = opts.seed ?? DEFAULT_SEED
   const settings: Settings = { ...readSettings(), ...opts.settings }
   const log = opts.log ?? (() => {})
-  const now = opts.now ?? Date.now
+  const now = opts.now ?? (() => Date.now())
   const store = createCoreStore(seed)
   for (const area of AREAS) area.seed?.({ store, rng: rngFor(seed, area.name), seed, settings })
 

@@ -21,7 +21,8 @@ async function serveInProcess(page: Page): Promise<Served> {
   await page.route(`${BACKEND}/**`, async (route) => {
     const r = route.request()
     const method = r.method()
-    const body = method === 'GET' || method === 'HEAD' ? undefined : (r.postDataBuffer() ?? undefined)
+    const data = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
+    const body = data ? new Uint8Array(data) : undefined
     const res = await backend.fetch(new Request(r.url(), { method, headers: await r.allHeaders(), body }))
     await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
   })
@@ -57,6 +58,7 @@ test('a gated action while logged out: login, binding with the code from the bac
   await top(page).getByText('快速登录').click()
   const prompt = page.locator('.tvh-prompt')
   await expect(prompt).toContainText('用于显示头像')
+  await page.waitForTimeout(300)
   await shot(page, '2-profile-prompt')
   await prompt.getByRole('button', { name: '允许' }).click()
 
@@ -70,10 +72,10 @@ test('a gated action while logged out: login, binding with the code from the bac
   const phone = top(page).locator('input:visible')
   await phone.fill('12912345678')
   await top(page).getByText('下一步').click()
-  await expect(top(page).getByText('手机号格式错误')).toBeVisible()
+  await expect(top(page).getByText('手机号格式错误', { exact: true })).toBeVisible()
   await shot(page, '3-number-refused')
   await phone.fill(number)
-  await expect(top(page).getByText('手机号格式错误')).toBeHidden()
+  await expect(top(page).getByText('手机号格式错误', { exact: true })).toBeHidden()
   await top(page).getByText('下一步').click()
 
   await expect(top(page).getByText('请填写验证码')).toBeVisible()
@@ -84,14 +86,15 @@ test('a gated action while logged out: login, binding with the code from the bac
 
   // A wrong code first: the server's text, empty boxes, the countdown going on.
   const wrong = code === '0000' ? '1111' : '0000'
-  await top(page).getByText('请填写验证码').click()
+  // Tapping the boxes focuses the hidden field; the keyboard types into it.
+  await top(page).locator('#verifycode-boxes').click()
   await page.keyboard.type(wrong)
-  await expect(top(page).getByText('验证码错误')).toBeVisible()
+  await expect(top(page).getByText('验证码错误', { exact: true })).toBeVisible()
   await shot(page, '4-wrong-code')
   await expect(top(page).getByText(/^\d+s后可重新发送$/)).toBeVisible()
 
   await page.keyboard.type(code)
-  await expect(top(page).getByText('绑定完成')).toBeVisible()
+  await expect(top(page).getByText('绑定完成', { exact: true })).toBeVisible()
   await shot(page, '5-bound')
 
   // A second later the set opens in the binding page's place, and the user is logged in.
@@ -112,6 +115,8 @@ test('the quit dialog: "再想想" stays, "是" leaves by the return path', asyn
   await top(page).getByText('取消').click()
   const dialog = top(page).getByRole('dialog')
   await expect(dialog).toContainText('真的要退出登录吗')
+  await expect(top(page).locator('.tv-popup-shown')).toBeVisible()
+  await page.waitForTimeout(300)
   await shot(page, 'quit-dialog')
   await dialog.getByText('再想想').click()
   await expect(dialog).toBeHidden()

@@ -173,3 +173,41 @@ test.describe('page events', () => {
     await expect.poll(bottoms).toBe(2)
   })
 })
+
+test.describe('view components', () => {
+  test('region picker, swiper, input, switch and popup report to the page', async ({ page }) => {
+    await page.goto('/#/pages/widgets/widgets')
+    const t = top(page)
+    await expect(t.locator('#region')).toHaveText('选择地区')
+    await shot(page, 'widgets')
+
+    await t.locator('#region').click()
+    await expect(t.locator('.tv-picker-col')).toHaveCount(3)
+    await expect(t.locator('.tv-picker-col').first()).toContainText('北京市')
+    await t.locator('.tv-picker-col').first().getByText('上海市', { exact: true }).click()
+    await expect(t.locator('.tv-picker-col').nth(1).locator('.tv-picker-row').first()).toHaveText('市辖区')
+    await shot(page, 'region-picker')
+    await t.getByText('确定', { exact: true }).click()
+    await expect(t.locator('#region')).toHaveText('上海市 市辖区 黄浦区')
+
+    // Drag the swiper one slide on.
+    const sw = (await t.locator('.fx-swiper').boundingBox())!
+    await page.mouse.move(sw.x + sw.width - 60, sw.y + sw.height / 2)
+    await page.mouse.down()
+    for (let dx = 0; dx <= 200; dx += 20) await page.mouse.move(sw.x + sw.width - 60 - dx, sw.y + sw.height / 2)
+    await page.mouse.up()
+    await expect(t.locator('#current')).toHaveText('1')
+
+    await t.locator('#field').fill('乐高 10294')
+    await expect(t.locator('#typed')).toHaveText('乐高 10294')
+    await t.locator('#switch').click()
+    await expect(t.locator('#on')).toHaveText('on')
+
+    await t.locator('#open-popup').click()
+    await expect(t.locator('#popup-body')).toBeVisible()
+    await page.waitForTimeout(300)
+    await shot(page, 'popup')
+    await t.locator('.tv-popup-mask').click({ position: { x: 20, y: 20 } })
+    await expect(t.locator('#popup-body')).toHaveCount(0)
+  })
+})

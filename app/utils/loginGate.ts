@@ -101,6 +101,13 @@ export async function leaveByReturnPath(returnPath: string): Promise<void> {
   const route = returnPath.split('?')[0]
   if (returnPath && isAppRoute(route)) {
     if (isTabRootRoute(route)) return settle(host.switchTab({ url: route }), '打开页面失败')
+    // Leaving the binding page that the login page opened: the login page is done too, so
+    // it goes as well; otherwise going back from the route would show it again.
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]
+    if (below && '/' + below.route === LOGIN_ROUTE) {
+      return settle(host.navigateBack({ delta: 1 }).then(() => host.redirectTo({ url: returnPath })), '打开页面失败')
+    }
     return settle(host.redirectTo({ url: returnPath }), '打开页面失败')
   }
   if (returnPath) console.log('返回地址不是本应用的页面', returnPath)

@@ -258,10 +258,8 @@ export class SimHost implements Host {
   navigateBack = navigation.navigateBack
   switchTab = navigation.switchTab
   reLaunch = navigation.reLaunch
-  exitMiniProgram = async () => {
-    this.exited++
-    await navigation.exitMiniProgram()
-  }
+  // The runtime's surface counts the exit.
+  exitMiniProgram = navigation.exitMiniProgram
 
   /* ---------- interaction ---------- */
 

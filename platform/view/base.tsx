@@ -36,7 +36,6 @@ export interface ViewProps extends BaseProps {
 function usePress(hoverClass: string | undefined, onLongPress: ((e: Event) => void) | undefined) {
   const [pressed, setPressed] = useState(false)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  if (!hoverClass && !onLongPress) return { pressed: false, handlers: {} }
   const end = () => {
     setPressed(false)
     if (timer.current) clearTimeout(timer.current)
@@ -63,7 +62,17 @@ function mergeStyle(a: Style | undefined, b: CSSProperties | undefined): Style |
   return { ...a, ...b }
 }
 
+// Most boxes have no press feedback: they stay hook-free, which keeps long lists fast.
 export function View(p: ViewProps) {
+  if (p.hoverClass || p.onLongPress) return <PressView {...p} />
+  return (
+    <div id={p.id} class={p.class} style={p.animation ? mergeStyle(p.style, p.animation) : p.style} onClick={p.onTap} onTouchStart={p.onTouchStart} onTouchMove={p.onTouchMove} onTouchEnd={p.onTouchEnd}>
+      {p.children}
+    </div>
+  )
+}
+
+function PressView(p: ViewProps) {
   const press = usePress(p.hoverClass, p.onLongPress)
   return (
     <div
@@ -116,7 +125,6 @@ export interface ImageProps extends Omit<BaseProps, 'children'> {
 export function Image(p: ImageProps) {
   const mode = p.mode ?? 'scaleToFill'
   const src = p.src ? resolveUrl(p.src) : undefined
-  const press = usePress(undefined, p.onLongPress)
   return (
     <img
       id={p.id}
@@ -133,7 +141,15 @@ export function Image(p: ImageProps) {
         p.onLoad?.({ width: img.naturalWidth, height: img.naturalHeight })
       }}
       onError={() => p.onError?.({ errMsg: `GET ${src ?? ''} failed` })}
-      {...press.handlers}
+      onContextMenu={
+        p.onLongPress
+          ? (e) => {
+              // A long press opens the context menu on touch screens: that is the long press.
+              e.preventDefault()
+              p.onLongPress?.(e)
+            }
+          : undefined
+      }
     />
   )
 }

@@ -44,7 +44,7 @@ function Column(p: { items: string[]; index: number; onPick: (i: number) => void
   useEffect(() => {
     const el = ref.current
     if (el && Math.round(el.scrollTop / ROW) !== p.index) el.scrollTop = p.index * ROW
-  }, [p.index, p.items.length])
+  }, [p.index, p.items.join('\n')])
   return (
     <div
       ref={ref}

@@ -1,8 +1,19 @@
 // Rich text, web view, canvas and map: the components that show outside content.
-import { useMemo, useRef, useState } from 'preact/hooks'
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { cx, type BaseProps } from './base'
-import { htmlToText, sanitizeHtml } from './sanitize'
+import { htmlToText } from './text'
 import { resolveUrl } from './url'
+
+type Sanitizer = (html: string) => string | null
+
+// The sanitiser (DOMPurify) loads with the first rich text, not with the app's entry.
+let sanitizer: Sanitizer | null = null
+let loading: Promise<Sanitizer> | null = null
+
+function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('./sanitize').then((m) => (sanitizer = m.sanitizeHtml))
+  return loading
+}
 
 /* ---------- RichText ---------- */
 
@@ -13,7 +24,11 @@ export interface RichTextProps extends Omit<BaseProps, 'children'> {
 }
 
 export function RichText(p: RichTextProps) {
-  const html = useMemo(() => sanitizeHtml(p.nodes ?? ''), [p.nodes])
+  const [ready, setReady] = useState(!!sanitizer)
+  useEffect(() => {
+    if (!ready) void loadSanitizer().then(() => setReady(true))
+  }, [])
+  const html = useMemo(() => (ready && sanitizer ? sanitizer(p.nodes ?? '') : null), [p.nodes, ready])
   // Links in rich text do not navigate, as in the host's view.
   const tap = (e: MouseEvent) => {
     if ((e.target as Element | null)?.closest?.('a')) e.preventDefault()

@@ -9,7 +9,7 @@ import { setViewChrome } from '../view/chrome'
 import { setUrlRewriter, type UrlRewriter } from '../view/url'
 import '../view/view.css'
 import './shell.css'
-import { WebHost } from './host'
+import { loadPrompts, WebHost } from './host'
 import { urlFromHash, WebShell } from './shell'
 
 export interface BootOptions {
@@ -42,11 +42,19 @@ export function bootWeb(o: BootOptions): Booted {
   const runtime = new Runtime(o.config, o.loaders, shell)
   shell.runtime = runtime
   const url = urlFromHash(location.hash, o.config) ?? undefined
+  // Fetch the first pages' logic and views side by side instead of one after the other.
+  const first = [runtime.entryRoute, ...(url ? [url.split('?')[0]] : [])]
+  for (const r of first) {
+    void o.loaders[r]?.().catch(() => undefined)
+    void shell.viewOf(r)
+  }
   const ready = runtime.launch(o.app, url ? { url } : undefined).catch((e) => {
     console.error('launch failed', e)
     // A bad route in the address must not leave a blank screen: start at the entry page.
     if (url) return runtime.reLaunch({ url: runtime.entryRoute })
   })
+  // Once the first page shows, fetch the host's prompts so that the first one opens at once.
+  void ready.then(() => setTimeout(() => void loadPrompts().catch(() => undefined), 500))
   ;(window as unknown as { __tovimar?: unknown }).__tovimar = { host, runtime, shell }
   return { host, runtime, shell, ready: ready.then(() => undefined) }
 }

@@ -38,7 +38,10 @@ import { createAnimation, navigation, parseBody, ToastSlot, toQueryString, withQ
 import { createPlainLocationKit } from '../location'
 import { resolveUrl } from '../view/url'
 import type { WebChrome } from './chrome'
-import { ActionSheet, LocationView, Modal, PermissionPrompt, PhoneSheet, PaymentSheet, PreviewOverlay, ProfilePrompt, SettingSheet, drawAvatar } from './prompts'
+import { drawAvatar } from './avatar'
+
+// The prompts load with the first one shown (and in idle time after the first render).
+export const loadPrompts = () => import('./prompts')
 
 /** App keys live under this prefix so that clearing the app's storage keeps the host's own. */
 const APP = 'tv:'
@@ -249,11 +252,13 @@ export class WebHost implements Host {
     this.slot.hide('loading')
   }
 
-  showModal(o: ModalOptions): Promise<ModalResult> {
+  async showModal(o: ModalOptions): Promise<ModalResult> {
+    const { Modal } = await loadPrompts()
     return this.chrome.overlay<ModalResult>((done) => h(Modal, { o, done }))
   }
 
   async showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    const { ActionSheet } = await loadPrompts()
     const i = await this.chrome.overlay<number | null>((done) => h(ActionSheet, { o, done }))
     if (i === null) throw hostError('showActionSheet:fail cancel')
     return { tapIndex: i }
@@ -432,6 +437,7 @@ export class WebHost implements Host {
   }
 
   async getUserProfile(o: { desc: string }): Promise<UserProfile> {
+    const { ProfilePrompt } = await loadPrompts()
     const answer = await this.chrome.overlay<{ nickName: string; avatarUrl: string } | null>((done) => h(ProfilePrompt, { appName: this.chrome.appName, desc: o.desc, initial: this.profile(), done }))
     if (!answer) throw hostError('getUserProfile:fail auth deny')
     this.hostSet('profile', answer)
@@ -450,6 +456,7 @@ export class WebHost implements Host {
   private async permit(scope: AuthScope): Promise<boolean> {
     const now = this.authSetting()[scope]
     if (now !== undefined) return now
+    const { PermissionPrompt } = await loadPrompts()
     const yes = await this.chrome.overlay<boolean>((done) => h(PermissionPrompt, { appName: this.chrome.appName, text: SCOPE_TEXT[scope], done }))
     this.setAuth(scope, yes)
     return yes
@@ -460,6 +467,7 @@ export class WebHost implements Host {
   }
 
   async openSetting(): Promise<SettingResult> {
+    const { SettingSheet } = await loadPrompts()
     const next = await this.chrome.overlay<Partial<Record<AuthScope, boolean>>>((done) => h(SettingSheet, { appName: this.chrome.appName, setting: this.authSetting(), texts: SCOPE_TEXT, done }))
     this.hostSet('auth', next)
     return { authSetting: next }
@@ -541,7 +549,8 @@ export class WebHost implements Host {
   previewImage(o: { urls: string[]; current?: string }): void {
     if (!o.urls.length) return
     const start = Math.max(0, o.current ? o.urls.indexOf(o.current) : 0)
-    void this.chrome.overlay<void>((done) => h(PreviewOverlay, { urls: o.urls.map((u) => (this.files.has(u) ? u : resolveUrl(u))), start, done }))
+    const urls = o.urls.map((u) => (this.files.has(u) ? u : resolveUrl(u)))
+    void loadPrompts().then(({ PreviewOverlay }) => this.chrome.overlay<void>((done) => h(PreviewOverlay, { urls, start, done })))
   }
 
   async getImageInfo(o: { src: string }): Promise<ImageInfo> {
@@ -628,12 +637,14 @@ export class WebHost implements Host {
   }
 
   async makePhoneCall(o: { phoneNumber: string }): Promise<void> {
+    const { PhoneSheet } = await loadPrompts()
     const call = await this.chrome.overlay<boolean>((done) => h(PhoneSheet, { phoneNumber: o.phoneNumber, done }))
     if (!call) throw hostError('makePhoneCall:fail cancel')
   }
 
   async requestPayment(o: PaymentOptions): Promise<void> {
     void o
+    const { PaymentSheet } = await loadPrompts()
     const paid = await this.chrome.overlay<boolean>((done) => h(PaymentSheet, { appName: this.chrome.appName, done }))
     if (!paid) throw hostError('requestPayment:fail cancel')
   }
@@ -664,6 +675,7 @@ export class WebHost implements Host {
   }
 
   async openLocation(o: OpenLocationOptions): Promise<void> {
+    const { LocationView } = await loadPrompts()
     void this.chrome.overlay<void>((done) => h(LocationView, { o, done }))
   }
 

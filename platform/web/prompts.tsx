@@ -7,28 +7,6 @@ import { Swiper, SwiperItem } from '../view/swiper'
 import { Switch } from '../view/base'
 import { Map } from '../view/rich'
 
-/** A round, drawn avatar picture for the default profile. */
-export function drawAvatar(seed: string): string {
-  if (typeof document === 'undefined') return ''
-  const c = document.createElement('canvas')
-  c.width = c.height = 132
-  const ctx = c.getContext('2d')
-  if (!ctx) return ''
-  const hue = (Number(seed) * 47) % 360
-  ctx.fillStyle = `hsl(${hue}, 55%, 58%)`
-  ctx.fillRect(0, 0, 132, 132)
-  // A building brick with two studs.
-  ctx.fillStyle = `hsl(${(hue + 180) % 360}, 70%, 92%)`
-  ctx.fillRect(30, 62, 72, 40)
-  ctx.fillRect(40, 48, 18, 14)
-  ctx.fillRect(74, 48, 18, 14)
-  try {
-    return c.toDataURL('image/png')
-  } catch {
-    return ''
-  }
-}
-
 function Sheet(p: { onMask?: () => void; children: ComponentChildren; kind?: 'bottom' | 'center' }) {
   const [shown, setShown] = useState(false)
   useEffect(() => {
@@ -265,7 +243,7 @@ export function ShareSheet(p: { appName: string; message: ShareMessage | null; c
         )}
         <div class="tvh-share-row">
           <button type="button" class="tvh-share-op" disabled={!m} onClick={p.done}>
-            <span class="tvh-share-icon">➦</span>发送给朋友
+            <span class="tvh-share-icon">友</span>发送给朋友
           </button>
           <button
             type="button"
@@ -276,7 +254,7 @@ export function ShareSheet(p: { appName: string; message: ShareMessage | null; c
               p.done()
             }}
           >
-            <span class="tvh-share-icon">⧉</span>复制链接
+            <span class="tvh-share-icon">链</span>复制链接
           </button>
         </div>
         <button type="button" class="tvh-action" onClick={p.done}>

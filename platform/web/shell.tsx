@@ -11,7 +11,6 @@ import { stringifyQuery } from '../runtime/query'
 import type { Runtime, Surface } from '../runtime/stack'
 import { resolveUrl } from '../view/url'
 import type { PageBox, WebChrome } from './chrome'
-import { ContactSheet, ShareSheet } from './prompts'
 
 export type PageView = ComponentType<{ page: PageInstance; data: Record<string, unknown> }>
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -82,7 +81,7 @@ export class WebShell implements WebChrome, Surface {
   copy: (text: string) => void = () => {}
   readonly stackEl: HTMLDivElement
   private readonly views: ViewLoaders
-  private readonly viewCache = new Map<string, PageView | null>()
+  private readonly viewCache = new Map<string, Promise<PageView | null>>()
   private readonly boxes = new Map<PageInstance, Box>()
   private readonly titles = new WeakMap<PageInstance, string>()
   private readonly colors = new WeakMap<PageInstance, { front: string; background: string }>()
@@ -180,18 +179,22 @@ export class WebShell implements WebChrome, Surface {
 
   /* ---------- pages ---------- */
 
-  private async viewOf(route: string): Promise<PageView | null> {
-    if (this.viewCache.has(route)) return this.viewCache.get(route) ?? null
-    const load = this.views[route]
-    let v: PageView | null = null
-    if (load) {
-      try {
-        v = (await load()).default as unknown as PageView
-      } catch (e) {
-        console.error(`view of ${route} failed to load`, e)
-      }
+  /** The view of a route, loaded once; asking early starts the load beside the page logic's. */
+  viewOf(route: string): Promise<PageView | null> {
+    let v = this.viewCache.get(route)
+    if (!v) {
+      const load = this.views[route]
+      v = load
+        ? load().then(
+            (m) => m.default as unknown as PageView,
+            (e) => {
+              console.error(`view of ${route} failed to load`, e)
+              return null
+            },
+          )
+        : Promise.resolve(null)
+      this.viewCache.set(route, v)
     }
-    this.viewCache.set(route, v)
     return v
   }
 
@@ -409,14 +412,19 @@ export class WebShell implements WebChrome, Surface {
     return this.stack[this.stack.length - 1]
   }
 
+  /** The page that chrome calls belong to: a page calling from its load hook is already on the runtime's stack, not yet on ours. */
+  private callingPage(): PageInstance | undefined {
+    return this.runtime?.top() ?? this.topPageInstance()
+  }
+
   setTitle(title: string): void {
-    const top = this.topPageInstance()
+    const top = this.callingPage()
     if (top) this.titles.set(top, title)
     this.changed()
   }
 
   setNavColor(front: string, background: string): void {
-    const top = this.topPageInstance()
+    const top = this.callingPage()
     if (top) this.colors.set(top, { front, background })
     this.changed()
   }
@@ -463,11 +471,11 @@ export class WebShell implements WebChrome, Surface {
   /* ---------- sheets the views ask for ---------- */
 
   shareSheet(message: ShareMessage | null): void {
-    void this.overlay<void>((done) => h(ShareSheet, { appName: this.appName, message, copy: (t) => this.copy(t), done: () => done() }))
+    void import('./prompts').then(({ ShareSheet }) => this.overlay<void>((done) => h(ShareSheet, { appName: this.appName, message, copy: (t) => this.copy(t), done: () => done() })))
   }
 
   contactSheet(): void {
-    void this.overlay<void>((done) => h(ContactSheet, { appName: this.appName, done: () => done() }))
+    void import('./prompts').then(({ ContactSheet }) => this.overlay<void>((done) => h(ContactSheet, { appName: this.appName, done: () => done() })))
   }
 
   /* ---------- what the chrome view reads ---------- */

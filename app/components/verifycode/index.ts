@@ -20,8 +20,6 @@ export const verifycodeDef = defineComponent({
     isFocus: false,
     /** the hidden field's text */
     inputValue: '',
-    /** bumped whenever the field is emptied, so that the view hands out a fresh field */
-    fieldKey: 0,
   },
   methods: {
     showView(o: VerifyCodeOptions) {
@@ -41,7 +39,9 @@ export const verifycodeDef = defineComponent({
         this.setData({ codes, inputValue: text })
         return
       }
-      this.setData({ codes, inputValue: '', fieldKey: this.data.fieldKey + 1 })
+      // The field shows what was typed first and is emptied after, so that a pasted text
+      // that never was the field's value still leaves it.
+      this.setData({ codes, inputValue: text }, () => this.setData({ inputValue: '' }))
       callbacks.get(this)?.(text.slice(0, CODE_LENGTH))
     },
 
@@ -55,7 +55,7 @@ export const verifycodeDef = defineComponent({
     },
 
     clear() {
-      this.setData({ codes: emptyBoxes(), inputValue: '', isFocus: true, fieldKey: this.data.fieldKey + 1 })
+      this.setData({ codes: emptyBoxes(), inputValue: '', isFocus: true })
     },
   },
 })

@@ -9,16 +9,17 @@ export default function VerifyCodeView({ comp }: { comp: VerifyCode }) {
   return (
     <View class={s.root}>
       <Input
-        key={d.fieldKey}
         class={s.hidden}
         type="number"
         confirmType="done"
-        value={d.inputValue}
+        // The field owns what is typed; only a full code is handed back, so that emptying it
+        // afterwards is a change the field applies (echoing each keystroke would race the typing).
+        value={d.inputValue.length >= d.codes.length ? d.inputValue : ''}
         focus={d.isFocus}
         onInput={(v) => comp.input(v)}
         onBlur={() => comp.blur()}
       />
-      <View class={s.boxes} onTap={() => comp.focus()}>
+      <View id="verifycode-boxes" class={s.boxes} onTap={() => comp.focus()}>
         {d.codes.map((c, i) => (
           <View key={i} class={cx(s.box, !!c && s.filled, i === active && s.active)}>
             {c}

@@ -1,6 +1,6 @@
 // Collectible series: each series with how many of its figures the user owns, its figure grid
 // (owned ones in full colour), and a small price card for a tapped figure. Reads only.
-import { definePage, host } from '../../../platform'
+import { definePage } from '../../../platform'
 import { api } from '../../config/api'
 import { formatImage } from '../../utils/formatImage'
 import { request } from '../../utils/request'

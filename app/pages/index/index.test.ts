@@ -145,6 +145,18 @@ describe('the specials strip', () => {
     await sim.back()
     expect(sim.data('currentSwiper')).toBe(0)
   })
+
+  it('coming back sooner than 500 ms still shows the first special', async () => {
+    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    await sim.call('swiperChange', 2)
+    await vi.dynamicImportSettled()
+    await sim.advance(100)
+    await sim.back()
+    expect(sim.data('currentSwiper')).toBe(0)
+    await sim.call('swiperChange', 1)
+    await sim.advance(1000)
+    expect(sim.data('currentSwiper')).toBe(1)
+  })
 })
 
 describe('theme tiles', () => {

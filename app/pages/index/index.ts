@@ -109,8 +109,12 @@ const page = definePage({
   },
 
   onShow() {
-    if (resetTimer) clearTimeout(resetTimer)
-    resetTimer = null
+    // Back sooner than the reset was due: the strip still starts again at its first card.
+    if (resetTimer) {
+      clearTimeout(resetTimer)
+      resetTimer = null
+      this.setData({ currentSwiper: 0 })
+    }
     void refreshUnreadDot()
   },
 

@@ -169,6 +169,22 @@ describe('leaving by the return path after binding', () => {
     if (options) expect(sim.page().options).toEqual(options)
   })
 
+  it('takes the login page below it along when it opens an absolute route, so back returns to the caller', async () => {
+    const { code } = await start({ url: null })
+    // The binding page as the login page opens it: over the login page, with the caller's route.
+    await sim.back()
+    await sim.open('/pages/login/login?url=' + encodeURIComponent('/packageSub/offline/offline?x=1'))
+    await sim.call('quickLogin')
+    expect(sim.stack().slice(-2)).toEqual(['/pages/login/login', '/pages/login/telphone/telphone'])
+    await typeNumber(NUMBER)
+    await typeCode(code())
+    await sim.advance(1000)
+    expect(sim.stack()).toEqual(['/pages/index/index', '/pages/webview/webview', '/packageSub/offline/offline'])
+    expect(sim.page().options).toEqual({ x: '1' })
+    await sim.back()
+    expect(sim.stack()).toEqual(['/pages/index/index', '/pages/webview/webview'])
+  })
+
   it('does not move another page when the user went back during the last second', async () => {
     const { code } = await start()
     await typeNumber(NUMBER)
@@ -227,11 +243,10 @@ describe('verifycode', () => {
     expect(boxes().data).toMatchObject({ codes: ['1', '2', '', ''], inputValue: '12' })
     boxes().input('123')
     expect(got).toEqual([])
-    const key = boxes().data.fieldKey
     boxes().input('1234')
     expect(got).toEqual(['1234'])
+    await sim.flush()
     expect(boxes().data).toMatchObject({ codes: ['1', '2', '3', '4'], inputValue: '' })
-    expect(boxes().data.fieldKey).not.toBe(key)
   })
 
   it('resetCode and showView empty the boxes and focus the field', async () => {

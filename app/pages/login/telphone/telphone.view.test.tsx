@@ -13,7 +13,7 @@ const base: Page['data'] = {
 
 function html(change: Partial<Page['data']>): string {
   const data = { ...base, ...change }
-  const boxes = { data: { codes: ['7', '', '', ''], isFocus: true, inputValue: '7', fieldKey: 1 } }
+  const boxes = { data: { codes: ['7', '', '', ''], isFocus: true, inputValue: '7' } }
   const page = { data, selectComponent: () => boxes } as unknown as Page
   return render(<TelphoneView page={page} data={data} />)
 }

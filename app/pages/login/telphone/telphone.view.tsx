@@ -29,7 +29,7 @@ export default function TelphoneView({ page, data }: Props) {
           <ErrorLine data={data} />
           <View class={s.phoneRow}>
             <Text class={s.prefix}>+86</Text>
-            <Input class={s.phone} type="number" maxlength={11} value={data.telphone} placeholder="请输入手机号" onInput={(v) => page.inputPhone(v)} />
+            <Input class={s.phone} type="number" maxlength={11} placeholder="请输入手机号" onInput={(v) => page.inputPhone(v)} />
           </View>
           <View class={s.actions}>
             <Button class={cx(s.action, s.secondary)} onTap={() => page.showQuit()}>

@@ -312,6 +312,14 @@ describe('set detail: links', () => {
     expect(sim.data<unknown[]>('suitList').length).toBeGreaterThan(0)
   })
 
+  it('lists nothing before the set is read', async () => {
+    await start({ answers: { [PATH]: { fail: 'transport' } } })
+    await openSet('10')
+    await sim.call('goThemeList')
+    await sim.call('goSubThemeList')
+    expect(sim.stack().at(-1)).toBe(DETAIL)
+  })
+
   it.each([
     [1, '1'],
     [2, '2'],

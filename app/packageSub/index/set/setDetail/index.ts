@@ -236,11 +236,14 @@ const page = definePage({
 
   goThemeList(): Promise<void> {
     const { theme } = this.data.info
+    // Before the set is read there is no theme to list.
+    if (!theme) return Promise.resolve()
     return this.open(`${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(theme)}&theme_cn=${encodeURIComponent('所属主系列')}&showBg=0`)
   },
 
   goSubThemeList(): Promise<void> {
     const { theme, subTheme } = this.data.info
+    if (!theme && !subTheme) return Promise.resolve()
     const title = encodeURIComponent('所属副系列')
     return this.open(
       subTheme

@@ -32,8 +32,10 @@ export default function SetDetailView({ page: p, data }: PageViewProps<typeof pa
   const info = data.info
   if (data.loadState === 'failed') {
     return (
-      <View class={s.failed} onTap={() => void p.getDetail()}>
-        <Text>加载失败，点击重试</Text>
+      <View class={s.page}>
+        <View class={s.failed} onTap={() => void p.getDetail()}>
+          <Text>加载失败，点击重试</Text>
+        </View>
       </View>
     )
   }

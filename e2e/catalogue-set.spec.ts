@@ -1,0 +1,186 @@
+// The catalogue's main road in the browser shell: the entry page, a theme's set list paged to
+// its second page and re-sorted, a set's detail with its share card, and the wish toggle on
+// (through login and number binding, with the SMS code from the backend's log) and off again.
+// The backend runs in this process so that the test can read its log and its store.
+import { writeFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { createBackend, type Backend } from '../backend/app'
+import { SELF_HOST, SELF_PORT } from '../wire/defaults'
+
+const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
+const SET_LIST = '/packageSub/index/set/index'
+const SET_DETAIL = '/packageSub/index/set/setDetail/index'
+
+interface Exposed {
+  __tovimar: {
+    runtime: { pages(): Array<{ route: string; data: Record<string, unknown> }> }
+    host: { getStorageSync(k: string): unknown }
+  }
+}
+
+async function serveInProcess(page: Page): Promise<{ backend: Backend; lines: string[] }> {
+  const lines: string[] = []
+  const backend = createBackend({ log: (l) => lines.push(l) })
+  await page.route(`${BACKEND}/**`, async (route) => {
+    const r = route.request()
+    const method = r.method()
+    const raw = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
+    const body = raw ? new Uint8Array(raw) : undefined
+    const res = await backend.fetch(new Request(r.url(), { method, headers: await r.allHeaders(), body }))
+    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
+  })
+  return { backend, lines }
+}
+
+const top = (page: Page) => page.locator('.tvs-page-top')
+
+async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Exposed).__tovimar.runtime.pages().map((p) => '/' + p.route))
+}
+
+async function topData<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => {
+    const pages = (window as unknown as Exposed).__tovimar.runtime.pages()
+    return pages[pages.length - 1].data[k]
+  }, key) as Promise<T>
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** The pictures showing in the top page's window have loaded. */
+async function picturesLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      top(page).evaluate((layer) => {
+        const frame = layer.getBoundingClientRect()
+        return [...layer.querySelectorAll('img')]
+          .filter((i) => {
+            const r = i.getBoundingClientRect()
+            return r.width > 0 && r.top < frame.bottom && r.bottom > frame.top && r.left < frame.right && r.right > frame.left && i.getAttribute('src')
+          })
+          .every((i) => i.complete && i.naturalWidth > 0)
+      }),
+    )
+    .toBe(true)
+}
+
+const cards = (page: Page) => top(page).getByText(/^发售：/)
+
+test('entry page → set list, second page, sorted → set detail → wish on through login and off', async ({ page }) => {
+  test.setTimeout(90000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { backend, lines } = await serveInProcess(page)
+
+  // The entry page with its theme grid.
+  await page.goto('/')
+  const tile = top(page).getByText('星球大战', { exact: true }).first()
+  await expect(tile).toBeVisible()
+  await shot(page, '1-entry')
+  await tile.click()
+
+  // The theme's set list: header, sort bar, 20 cards.
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST])
+  await expect(page.locator('.tvs-nav-title')).toHaveText('星球大战')
+  await expect(cards(page)).toHaveCount(20)
+  for (const label of ['发售日期排序', '官方价格排序', '套装编号排序']) await expect(top(page).getByText(label)).toBeVisible()
+  await expect(top(page).locator('img[src="/static/img/sanjiaoxia.png"]')).toHaveCount(1)
+  await picturesLoaded(page)
+  await shot(page, '2-set-list')
+
+  // Scrolling to the end asks for page 2.
+  const total = [...backend.store.sets.values()].filter((s) => s.theme === 'Star Wars').length
+  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards(page)).toHaveCount(Math.min(40, total))
+  expect(await topData(page, 'current')).toBe(2)
+  await picturesLoaded(page)
+  await shot(page, '3-set-list-page-2')
+
+  // A sort tap starts again at page 1 in the new order.
+  await top(page).getByText('套装编号排序').click()
+  await expect.poll(() => topData(page, 'sortKey')).toBe('setNumberNew')
+  await expect(cards(page)).toHaveCount(20)
+  const numbers = await topData<Array<{ setNumberNew: string }>>(page, 'suitList')
+  const sorted = [...backend.store.sets.values()].filter((s) => s.theme === 'Star Wars').map((s) => s.setNumberNew).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+  expect(numbers.map((s) => s.setNumberNew)).toEqual(sorted.slice(0, 20))
+  await expect(top(page).locator('img[src="/static/img/sanjiaoshang.png"]')).toHaveCount(1)
+  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await shot(page, '4-set-list-sorted')
+
+  // A set with a picture opens its detail.
+  const setNumberNew = numbers.map((s) => s.setNumberNew).find((n) => backend.store.sets.get(n)?.setImg_update) as string
+  const set = backend.store.sets.get(setNumberNew)!
+  await top(page).getByText(setNumberNew, { exact: true }).first().click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST, SET_DETAIL])
+  await expect(page.locator('.tvs-nav-title')).toHaveText(set.setName_cn || set.setName)
+  await expect(top(page).getByText('所属系列')).toBeVisible()
+  await expect(top(page).getByText('星球大战', { exact: true })).toBeVisible()
+  for (const label of ['发售日期', '发售状态', '官网售价', '零件数', '人仔数', '重量', '包装尺寸', '实际尺寸']) await expect(top(page).getByText(label, { exact: true })).toBeVisible()
+  // The first-run tip stands above the bar, then goes for good.
+  await expect(top(page).locator('img[src="/static/img/setDetail_tip.png"]')).toBeVisible()
+  await picturesLoaded(page)
+  await shot(page, '5-set-detail')
+  await expect(top(page).locator('img[src="/static/img/setDetail_tip.png"]')).toBeHidden({ timeout: 6000 })
+  // The share card was drawn and exported as a 375 × 300 JPEG, which the share message carries.
+  await expect.poll(() => topData<string>(page, 'imagePath')).not.toBe('')
+  const card = await page.evaluate(async (path) => {
+    const blob = await (await fetch(path)).blob()
+    const bitmap = await createImageBitmap(blob)
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let bin = ''
+    for (const b of bytes) bin += String.fromCharCode(b)
+    return { type: blob.type, width: bitmap.width, height: bitmap.height, base64: btoa(bin) }
+  }, await topData<string>(page, 'imagePath'))
+  expect(card).toMatchObject({ type: 'image/jpeg', width: 375, height: 300 })
+  writeFileSync(test.info().outputPath('5b-share-card.jpg'), Buffer.from(card.base64, 'base64'))
+
+  // Wish on: the login gate, the host's profile prompt, then binding a number.
+  await top(page).getByText('愿望单', { exact: true }).click()
+  await expect(top(page).getByText('快速登录')).toBeVisible()
+  await shot(page, '7-login')
+  await top(page).getByText('快速登录').click()
+  await page.locator('.tvh-prompt').getByRole('button', { name: '允许' }).click()
+  await expect(top(page).getByText('绑定手机号后才能使用更多功能')).toBeVisible()
+  const number = '138' + String(Date.now()).slice(-8)
+  await top(page).locator('input:visible').fill(number)
+  await top(page).getByText('下一步').click()
+  await expect(top(page).getByText('请填写验证码')).toBeVisible()
+  const smsCode = () => lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
+  await expect.poll(smsCode).toMatch(/^\d{4}$/)
+  await top(page).locator('#verifycode-boxes').click()
+  await page.keyboard.type(smsCode())
+  await expect(top(page).getByText('绑定完成')).toBeVisible()
+  await shot(page, '8-bound')
+
+  // Back at the set, logged in: the toggle puts it on the wish list.
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST, SET_DETAIL, '/pages/login/login', SET_DETAIL])
+  const openId = String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
+  const wishes = () => (backend.store.wishes.get(openId) ?? []).map((w) => w.setNumberNew)
+  await top(page).getByText('愿望单', { exact: true }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect.poll(wishes).toEqual([setNumberNew])
+  await expect(top(page).locator('img[src="/static/img/dui.png"]')).toHaveCount(1)
+  await page.waitForTimeout(300)
+  await shot(page, '9-wished')
+
+  // And takes it off again.
+  await page.waitForTimeout(2100)
+  await top(page).getByText('愿望单', { exact: true }).click()
+  await expect(page.getByText('从愿望单中移除')).toBeVisible()
+  await expect.poll(wishes).toEqual([])
+  await expect(top(page).locator('img[src="/static/img/dui.png"]')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  await shot(page, '10-unwished')
+
+  expect(errors).toEqual([])
+})
+
+test('a set list opened from the address shows its empty face for a theme without sets', async ({ page }) => {
+  await serveInProcess(page)
+  await page.goto(`/#${SET_LIST}?theme_en=Nothing&theme_cn=${encodeURIComponent('空系列')}`)
+  await expect(top(page).getByText('暂无套装')).toBeVisible()
+  await expect(page.locator('.tvs-nav-title')).toHaveText('空系列')
+  await shot(page, 'empty-list')
+})
