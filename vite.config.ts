@@ -56,5 +56,7 @@ export default defineConfig(({ mode }) => ({
     include: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'platform/**/*.test.ts', 'platform/**/*.test.tsx', 'backend/**/*.test.ts', 'wire/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // The app logs as it works; show a test's output only when it fails.
+    silent: 'passed-only',
   },
 }))

@@ -6,6 +6,8 @@ import app from './app'
 import { appConfig, routes } from './app.config'
 import { rewriteUrl } from './config/images'
 import { loaders } from './routes'
+import entryPage from './pages/index/index'
+import EntryView from './pages/index/index.view'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ViewModule = { default: ComponentType<any> }
@@ -18,8 +20,12 @@ for (const r of routes) {
   if (load) views[r.path] = load
 }
 
+// The entry page comes with the entry chunk, so the first render waits for no second load.
+const entryRoute = routes[0].path
+loaders[entryRoute] = async () => ({ default: entryPage })
+views[entryRoute] = async () => ({ default: EntryView })
+
 // The one place the app meets the page itself: the element the shell draws into.
-// eslint-disable-next-line no-restricted-globals
 const mount = document.getElementById('app')
 if (!mount) throw new Error('index.html has no #app element')
 

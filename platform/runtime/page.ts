@@ -49,16 +49,16 @@ export interface ComponentUse {
   events?: Record<string, string>
 }
 
-export interface PageOptions<D, M> {
+export interface PageOptions<D> {
   data: D
   /** Components held by the page, by id. */
   components?: Record<string, ComponentDef | ComponentUse>
 }
 
-export type PageDef<D = Record<string, unknown>, M = Methods> = PageOptions<D, M> & PageHooks & M & { readonly __kind: 'page' }
+export type PageDef<D = Record<string, unknown>, M = Methods> = PageOptions<D> & PageHooks & M & { readonly __kind: 'page' }
 
 export function definePage<D extends object, M extends Methods>(
-  def: PageOptions<D, M> & PageHooks & M & ThisType<PageInstance<D, M>>,
+  def: PageOptions<D> & PageHooks & M & ThisType<PageInstance<D, M>>,
 ): PageDef<D, M> {
   return Object.assign(def, { __kind: 'page' as const })
 }

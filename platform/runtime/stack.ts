@@ -68,6 +68,8 @@ export class Runtime implements RenderSink {
     this.config = config
     this.loaders = loaders
     this.surface = surface
+    // The running app's stack: getCurrentPages() and the host's navigation reach it.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     active = this
   }
 

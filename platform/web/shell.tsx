@@ -210,7 +210,7 @@ export class WebShell implements WebChrome, Surface {
     layer.className = 'tvs-page'
     layer.dataset.route = '/' + page.route
     const win = this.windowOf(page)
-    if (win.backgroundColor) layer.style.background = win.backgroundColor
+    // The window colour shows only where the page is pulled down, as on the platform; the page itself is white.
     const pull = document.createElement('div')
     pull.className = `tvs-pull tvs-pull-${win.backgroundTextStyle === 'light' ? 'light' : 'dark'}`
     pull.style.background = win.backgroundColorTop ?? win.backgroundColor ?? 'transparent'
