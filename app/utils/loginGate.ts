@@ -1,7 +1,7 @@
 // The login gate before personal actions, and the return-path rules that the login page and
 // the binding page share when they send the user on.
 import { getCurrentPages, host } from '../../platform'
-import { routes, tabBar } from '../app.config'
+import { isAppRoute, isTabRootRoute } from './appRoutes'
 import { LOGIN_ROUTE } from './request'
 
 export const HOME_ROUTE = '/pages/index/index'
@@ -24,13 +24,7 @@ export function decodeReturnPath(raw: string | undefined): string {
   }
 }
 
-export function isAppRoute(route: string): boolean {
-  return routes.some((r) => r.path === route)
-}
-
-export function isTabRootRoute(route: string): boolean {
-  return tabBar.list.some((t) => '/' + t.pagePath.replace(/^\//, '') === route)
-}
+export { isAppRoute, isTabRootRoute }
 
 function storedOpenId(): string {
   const v = host.getStorageSync<string>('open_id')

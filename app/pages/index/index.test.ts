@@ -5,7 +5,8 @@ import type { AnswerTable } from '../../../platform/sim/host'
 import { settings } from '../../config/settings'
 import { formatImage } from '../../utils/formatImage'
 import { startApp } from '../../testing'
-import page, { appRouteOf, THEME_CACHE_KEY, tileUrl, type ThemeEntry } from './index'
+import { appRouteOf } from '../../utils/appRoutes'
+import page, { THEME_CACHE_KEY, tileUrl, type ThemeEntry } from './index'
 import IndexView from './index.view'
 
 type App = Awaited<ReturnType<typeof startApp>>

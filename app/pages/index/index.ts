@@ -1,7 +1,7 @@
 // The entry page: search bar, shortcuts, the specials strip, the cached theme grid, and the
 // feedback button with the privacy and feedback popups.
 import { definePage, host } from '../../../platform'
-import { routes, tabBar } from '../../app.config'
+import { appRouteOf, openAppRoute } from '../../utils/appRoutes'
 import { api } from '../../config/api'
 import { settings } from '../../config/settings'
 import { defaultShareMessage, refreshUnreadDot } from '../../utils/conventions'
@@ -37,24 +37,6 @@ export const SHORTCUTS = [
 ] as const
 
 const RESET_STRIP_MS = 500
-
-/**
- * A route handed in from outside (a share link's `toUrl`), decoded once, when it names one of the
- * app's routes; null for anything else (a web address, an unknown path, a broken encoding).
- */
-export function appRouteOf(encoded: string): { url: string; route: string } | null {
-  let url: string
-  try {
-    url = decodeURIComponent(encoded).trim()
-  } catch {
-    return null
-  }
-  if (!url) return null
-  if (!url.startsWith('/')) url = '/' + url
-  const route = url.split('?')[0].split('#')[0]
-  if (route.includes('..') || !routes.some((r) => r.path === route)) return null
-  return { url, route }
-}
 
 /** The tile's shown name: the subtheme's Chinese name, else the theme's. */
 export function tileName(t: ThemeEntry): string {
@@ -98,9 +80,7 @@ const page = definePage({
     if (query.toUrl) {
       const target = appRouteOf(query.toUrl)
       if (target) {
-        // Tab roots cannot be pushed; they are switched to.
-        const go = isTabRoute(target.route) ? host.switchTab({ url: target.route }) : host.navigateTo({ url: target.url })
-        go.catch((e) => console.error('打开分享页面失败', target.url, e))
+        openAppRoute(target).catch((e) => console.error('打开分享页面失败', target.url, e))
       } else console.error('分享链接不是本应用的页面，已忽略', query.toUrl)
     }
     const cached = cachedGrid()
@@ -219,8 +199,5 @@ const page = definePage({
   },
 })
 
-function isTabRoute(route: string): boolean {
-  return tabBar.list.some((t) => '/' + t.pagePath === route)
-}
 
 export default page
