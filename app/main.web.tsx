@@ -6,24 +6,20 @@ import app from './app'
 import { appConfig, routes } from './app.config'
 import { rewriteUrl } from './config/images'
 import { loaders } from './routes'
-import entryPage from './pages/index/index'
 import EntryView from './pages/index/index.view'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ViewModule = { default: ComponentType<any> }
 
-const viewModules = import.meta.glob<ViewModule>(['./pages/**/*.view.tsx', './packageSub/**/*.view.tsx'])
+const viewModules = import.meta.glob<ViewModule>(['./pages/**/*.view.tsx', './packageSub/**/*.view.tsx', '!./pages/index/index.view.tsx'])
+// The entry page's view ships with the entry chunk, like its logic (see routes.ts).
+viewModules['./pages/index/index.view.tsx'] = async () => ({ default: EntryView })
 
 const views: Record<string, () => Promise<ViewModule>> = {}
 for (const r of routes) {
   const load = viewModules['.' + r.path + '.view.tsx']
   if (load) views[r.path] = load
 }
-
-// The entry page comes with the entry chunk, so the first render waits for no second load.
-const entryRoute = routes[0].path
-loaders[entryRoute] = async () => ({ default: entryPage })
-views[entryRoute] = async () => ({ default: EntryView })
 
 // The one place the app meets the page itself: the element the shell draws into.
 const mount = document.getElementById('app')
