@@ -349,10 +349,12 @@ export function seedCatalogue({ store, rng }: SeedContext): void {
   const numbers = [...store.sets.keys()]
   store.specials = Array.from({ length: 24 }, (_, i) => {
     const id = hex(rng, 24)
+    const title = `${SPECIAL_TITLES[i % SPECIAL_TITLES.length]}${i >= SPECIAL_TITLES.length ? ` 第${Math.floor(i / SPECIAL_TITLES.length) + 1}期` : ''}`
     return {
       _id: id,
-      title: `${SPECIAL_TITLES[i % SPECIAL_TITLES.length]}${i >= SPECIAL_TITLES.length ? ` 第${Math.floor(i / SPECIAL_TITLES.length) + 1}期` : ''}`,
-      pic: productPic(`/specials/${id}/banner.jpg`),
+      title,
+      // The drawn banner carries the special's title, the last segment of its path.
+      pic: productPic(`/specials/${id}/${encodeURIComponent(title)}.jpg`),
       introduce: SPECIAL_INTROS[i % SPECIAL_INTROS.length],
       status: i === 5 ? -1 : 1,
       sets: rng.sample(numbers, rng.int(6, 45)),
