@@ -183,3 +183,17 @@ test('the daily recommendation, opened directly: tapping the third star lights t
   await picturesLoaded(page, '.tvs-page-top img')
   await shot(page, '1-daily-recommend')
 })
+
+test('a specials list that failed to load offers a retry that brings the list', async ({ page }) => {
+  await page.goto('/')
+  await expect(top(page).locator('.tv-swiper-item')).toHaveCount(5)
+  await page.route('**/special/list?*', (route) => route.abort())
+  await page.evaluate(() => (window as unknown as { __tovimar: { host: { navigateTo(o: { url: string }): Promise<void> } } }).__tovimar.host.navigateTo({ url: '/packageSub/index/specail/specailList/index' }))
+  const list = top(page)
+  await expect(list.getByText('加载失败，点击重试')).toBeVisible()
+  await shot(page, '1-specials-list-failed')
+  await page.unroute('**/special/list?*')
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.locator('img.tv-image').first()).toBeVisible()
+  await expect(list.getByText('加载失败，点击重试')).toBeHidden()
+})

@@ -92,7 +92,7 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
-  /** Shows a text field; its text comes back as `content`. */
+  /** Shows a text field, starting with `content`; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
 }
@@ -127,17 +127,34 @@ export interface IntersectionEntry {
 }
 
 export interface IntersectionObserverHandle {
-  /** Observe `selector` against the viewport (with optional margins in px). */
+  /**
+   * Watches the elements matching `selector` on the page that made the observer, against the
+   * viewport widened by the margins (px). Reports each crossing: entering (ratio > 0) and leaving
+   * (ratio 0); an element that starts out of view is not reported until it enters. Elements that
+   * the page draws later are watched as they appear.
+   */
   observe(selector: string, callback: (entry: IntersectionEntry) => void): void
   disconnect(): void
 }
 
+/** A length in an animation step: a number is px, a text is any CSS length ("50%", "20rpx" is not one). */
+export type AnimationLength = number | string
+
 export interface AnimationStep {
   opacity?: number
-  scale?: number
-  translateX?: number
-  translateY?: number
+  scaleX?: number
+  scaleY?: number
+  translateX?: AnimationLength
+  translateY?: AnimationLength
+  /** Degrees, clockwise. */
+  rotate?: number
   backgroundColor?: string
+  width?: AnimationLength
+  height?: AnimationLength
+  left?: AnimationLength
+  right?: AnimationLength
+  top?: AnimationLength
+  bottom?: AnimationLength
   duration?: number
   timingFunction?: 'linear' | 'ease' | 'ease-in' | 'ease-out' | 'ease-in-out' | 'step-start' | 'step-end'
   delay?: number
@@ -150,10 +167,21 @@ export interface AnimationData {
 
 export interface AnimationBuilder {
   opacity(v: number): AnimationBuilder
-  scale(v: number): AnimationBuilder
-  translateX(px: number): AnimationBuilder
-  translateY(px: number): AnimationBuilder
+  /** Both axes by `sx`, or `sx` across and `sy` down. */
+  scale(sx: number, sy?: number): AnimationBuilder
+  scaleX(v: number): AnimationBuilder
+  scaleY(v: number): AnimationBuilder
+  translate(x: AnimationLength, y?: AnimationLength): AnimationBuilder
+  translateX(v: AnimationLength): AnimationBuilder
+  translateY(v: AnimationLength): AnimationBuilder
+  rotate(deg: number): AnimationBuilder
   backgroundColor(c: string): AnimationBuilder
+  width(v: AnimationLength): AnimationBuilder
+  height(v: AnimationLength): AnimationBuilder
+  left(v: AnimationLength): AnimationBuilder
+  right(v: AnimationLength): AnimationBuilder
+  top(v: AnimationLength): AnimationBuilder
+  bottom(v: AnimationLength): AnimationBuilder
   /** Closes the current step. */
   step(o?: { duration?: number; timingFunction?: AnimationStep['timingFunction']; delay?: number }): AnimationBuilder
   export(): AnimationData
@@ -316,12 +344,20 @@ export interface PlaceResult {
   distance?: number
 }
 
-/** The location-service kit, made with a developer key. */
+/**
+ * The location-service kit, made with a developer key. Where an operation needs the current
+ * position it takes it as `getLocation` does, so the location permission is asked when needed.
+ */
 export interface LocationKit {
   reverseGeocoder(o?: { location?: Position }): Promise<GeocodeResult>
-  /** Distances in metres from `from` (the current position when absent) to each target. */
+  /** Distances in whole metres from `from` (the current position when absent) to each target, in order. */
   calculateDistance(o: { from?: Position; to: Position[] }): Promise<number[]>
-  search(o: { keyword: string; location?: Position; pageIndex?: number; pageSize?: number }): Promise<{ data: PlaceResult[]; count: number }>
+  /**
+   * Places matching `keyword` near `location` (a position, or its text "latitude,longitude"; the
+   * current position when absent), `pageSize` a page from `pageIndex` 1. Each place carries its
+   * distance in metres from `location`; an empty page means there are no more.
+   */
+  search(o: { keyword: string; location?: Position | string; pageIndex?: number; pageSize?: number }): Promise<{ data: PlaceResult[]; count: number }>
 }
 
 /* ---------- sharing ---------- */
@@ -375,10 +411,15 @@ export interface Host {
   showTabBar(o?: { animation?: boolean }): void
   hideTabBar(o?: { animation?: boolean }): void
   stopPullDownRefresh(): void
+  /** Scrolls the current page to `scrollTop`, or to the element `selector`, in `duration` ms (300 by default). */
   pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): void
 
   // layout
-  /** Bounding rect of the first element matching `selector` on the current page, or null. */
+  /**
+   * Bounding rect of the first element matching `selector` on the calling page (the top page; in
+   * its load hook, the page being opened), once its pending render has landed; null when none.
+   * `top` is relative to the page's window, so it goes below 0 as the page scrolls.
+   */
   measure(selector: string): Promise<Rect | null>
   createIntersectionObserver(o?: { thresholds?: number[]; margins?: { top?: number; bottom?: number } }): IntersectionObserverHandle
   createAnimation(o?: { duration?: number; timingFunction?: AnimationStep['timingFunction']; delay?: number }): AnimationBuilder
@@ -403,6 +444,7 @@ export interface Host {
   createOffscreenCanvas(o: { width: number; height: number }): OffscreenCanvasHandle
 
   // misc
+  /** Puts text on the clipboard; the platform itself then shows the toast "内容已复制". */
   setClipboardData(o: { data: string }): Promise<void>
   getClipboardData(): Promise<{ data: string }>
   makePhoneCall(o: { phoneNumber: string }): Promise<void>

@@ -1,6 +1,6 @@
-// Behaviour both hosts share: the one toast/loading slot, the animation builder and the
-// navigation verbs, which belong to the page runtime in either host.
-import type { AnimationBuilder, AnimationData, AnimationStep, Host, LoadingOptions, ToastOptions } from './api'
+// Behaviour both hosts share: the one toast/loading slot, the animation builder, the stored-value
+// format and the navigation verbs, which belong to the page runtime in either host.
+import { hostError, type AnimationBuilder, type AnimationData, type AnimationLength, type AnimationStep, type Host, type LoadingOptions, type ToastOptions } from './api'
 import { runtimeOf } from './runtime/stack'
 
 export type Slot =
@@ -50,12 +50,23 @@ export class ToastSlot {
 export function createAnimation(defaults: { duration?: number; timingFunction?: AnimationStep['timingFunction']; delay?: number } = {}): AnimationBuilder {
   const steps: AnimationStep[] = []
   let cur: AnimationStep = {}
+  const set = <K extends keyof AnimationStep>(k: K, v: AnimationStep[K]) => ((cur[k] = v), b)
   const b: AnimationBuilder = {
-    opacity: (v) => ((cur.opacity = v), b),
-    scale: (v) => ((cur.scale = v), b),
-    translateX: (v) => ((cur.translateX = v), b),
-    translateY: (v) => ((cur.translateY = v), b),
-    backgroundColor: (c) => ((cur.backgroundColor = c), b),
+    opacity: (v) => set('opacity', v),
+    scale: (sx, sy) => (set('scaleX', sx), set('scaleY', sy ?? sx)),
+    scaleX: (v) => set('scaleX', v),
+    scaleY: (v) => set('scaleY', v),
+    translate: (x, y) => (set('translateX', x), set('translateY', y ?? 0)),
+    translateX: (v) => set('translateX', v),
+    translateY: (v) => set('translateY', v),
+    rotate: (v) => set('rotate', v),
+    backgroundColor: (c) => set('backgroundColor', c),
+    width: (v) => set('width', v),
+    height: (v) => set('height', v),
+    left: (v) => set('left', v),
+    right: (v) => set('right', v),
+    top: (v) => set('top', v),
+    bottom: (v) => set('bottom', v),
     step: (o = {}) => {
       steps.push({ duration: 400, timingFunction: 'linear', delay: 0, ...defaults, ...o, ...cur })
       cur = {}
@@ -69,20 +80,33 @@ export function createAnimation(defaults: { duration?: number; timingFunction?: 
   return b
 }
 
-/** CSS for the last step of an animation: where it ends and how it gets there. */
+function cssLength(v: AnimationLength): string {
+  return typeof v === 'number' ? `${v}px` : v
+}
+
+export function isAnimationData(x: unknown): x is AnimationData {
+  return typeof x === 'object' && x !== null && Array.isArray((x as AnimationData).steps)
+}
+
+/** CSS for the end of an animation: where its steps leave the element and how the last gets there. */
 export function animationStyle(a: AnimationData | null | undefined): Record<string, string> {
   if (!a || a.steps.length === 0) return {}
   const end: AnimationStep = Object.assign({}, ...a.steps)
   const last = a.steps[a.steps.length - 1]
   const t: string[] = []
-  if (end.translateX !== undefined || end.translateY !== undefined) t.push(`translate(${end.translateX ?? 0}px, ${end.translateY ?? 0}px)`)
-  if (end.scale !== undefined) t.push(`scale(${end.scale})`)
+  if (end.translateX !== undefined || end.translateY !== undefined) t.push(`translate(${cssLength(end.translateX ?? 0)}, ${cssLength(end.translateY ?? 0)})`)
+  if (end.rotate !== undefined) t.push(`rotate(${end.rotate}deg)`)
+  if (end.scaleX !== undefined || end.scaleY !== undefined) t.push(`scale(${end.scaleX ?? 1}, ${end.scaleY ?? 1})`)
   const style: Record<string, string> = {
     transition: `all ${last.duration ?? 400}ms ${last.timingFunction ?? 'linear'} ${last.delay ?? 0}ms`,
   }
   if (t.length) style.transform = t.join(' ')
   if (end.opacity !== undefined) style.opacity = String(end.opacity)
   if (end.backgroundColor !== undefined) style.backgroundColor = end.backgroundColor
+  for (const k of ['width', 'height', 'left', 'right', 'top', 'bottom'] as const) {
+    const v = end[k]
+    if (v !== undefined) style[k] = cssLength(v)
+  }
   return style
 }
 
@@ -93,6 +117,37 @@ export const navigation: Pick<Host, 'navigateTo' | 'redirectTo' | 'navigateBack'
   switchTab: (o) => runtimeOf().switchTab(o),
   reLaunch: (o) => runtimeOf().reLaunch(o),
   exitMiniProgram: async () => runtimeOf().exit(),
+}
+
+/* ---------- storage ---------- */
+
+function errText(e: unknown): string {
+  return e && typeof e === 'object' && 'message' in e ? String((e as Error).message) : String(e)
+}
+
+/**
+ * A stored value as text. Both hosts keep values this way, so what survives a round trip is the
+ * same in Node tests as in the browser: text, numbers, booleans, null, arrays and records (a Date
+ * comes back as its ISO text, undefined as a missing value).
+ */
+export function encodeStored(key: string, value: unknown): string {
+  if (typeof key !== 'string' || !key) throw hostError('setStorageSync:fail parameter error: key should be a non-empty string')
+  try {
+    return JSON.stringify({ v: value })
+  } catch (e) {
+    throw hostError(`setStorageSync:fail ${errText(e)}`)
+  }
+}
+
+/** The value of a stored text; "" for a missing or unreadable one. */
+export function decodeStored<T>(raw: string | null | undefined): T | '' {
+  if (raw === null || raw === undefined) return ''
+  try {
+    const o = JSON.parse(raw) as { v?: T }
+    return o && typeof o === 'object' && 'v' in o ? (o.v as T) : ''
+  } catch {
+    return ''
+  }
 }
 
 /** Splits a JSON-or-text answer body. */

@@ -2,7 +2,7 @@
 // the binding page share when they send the user on.
 import { getCurrentPages, host } from '../../platform'
 import { isAppRoute, isTabRootRoute } from './appRoutes'
-import { LOGIN_ROUTE } from './request'
+import { LOGIN_ROUTE, openLoginPage } from './request'
 
 export const HOME_ROUTE = '/pages/index/index'
 
@@ -24,27 +24,11 @@ export function decodeReturnPath(raw: string | undefined): string {
   }
 }
 
-export { isAppRoute, isTabRootRoute }
+export { isAppRoute, isTabRootRoute, openLoginPage }
 
 function storedOpenId(): string {
   const v = host.getStorageSync<string>('open_id')
   return typeof v === 'string' ? v : ''
-}
-
-let opening: Promise<void> | null = null
-
-/** Opens the login page, once: a second gated tap while it opens does not stack another. */
-export function openLoginPage(returnPath: string): Promise<void> {
-  if (opening) return opening
-  const top = getCurrentPages().at(-1)
-  if (top && '/' + top.route === LOGIN_ROUTE) return Promise.resolve()
-  opening = host
-    .navigateTo({ url: `${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}` })
-    .catch((e) => console.error('打开登录页失败', e))
-    .finally(() => {
-      opening = null
-    })
-  return opening
 }
 
 /**

@@ -107,10 +107,15 @@ export function shareReportHeaders(): Record<string, string> {
 
 let bindingOpening = false
 
-// Several calls of one page may all answer 50007 at once: one binding page is enough.
-function openBindingPage(): void {
+/**
+ * Several calls of one page may all answer 50007 at once: one binding page over it is enough.
+ * The binding page's own calls (`send`, `bind`) answered 50007 still open another on top, or
+ * that page would wait for good with nothing shown.
+ */
+function openBindingPage(url: string): void {
   const top = getCurrentPages().at(-1)
-  if (bindingOpening || (top && '/' + top.route === BINDING_ROUTE)) return
+  const own = url === api.send || url === api.bind
+  if (bindingOpening || (!own && top && '/' + top.route === BINDING_ROUTE)) return
   bindingOpening = true
   navigate(`${BINDING_ROUTE}?url=1`, '打开绑定页失败').finally(() => {
     bindingOpening = false
@@ -147,7 +152,7 @@ export function request<T = unknown>(o: RequestParams): Promise<T> {
       (answer) => {
         const body = answer.data as unknown
         if (codeIs(body, ResultCode.ok)) resolve((body as ApiResponse<T>).data)
-        else if (codeIs(body, ResultCode.phoneNotBound)) openBindingPage()
+        else if (codeIs(body, ResultCode.phoneNotBound)) openBindingPage(o.url)
         else reject(body)
         if (answer.statusCode === ResultCode.maintenance) host.showToast({ title: MAINTENANCE_TEXT, icon: 'none', duration: 5000 })
       },
@@ -164,8 +169,21 @@ export const SESSION_KEYS = ['open_id', 'user_img', 'user_name'] as const
  * return path ("1" to come back here) and forget the session. The device id stays.
  */
 export function sessionExpired(returnPath: string): void {
-  void navigate(`${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}`, '打开登录页失败')
+  void openLoginPage(returnPath)
   for (const k of SESSION_KEYS) host.removeStorageSync(k)
+}
+
+let loginOpening: Promise<void> | null = null
+
+/** Opens the login page, once: a second gated tap or expired answer while it opens stacks no other. */
+export function openLoginPage(returnPath: string): Promise<void> {
+  if (loginOpening) return loginOpening
+  const top = getCurrentPages().at(-1)
+  if (top && '/' + top.route === LOGIN_ROUTE) return Promise.resolve()
+  loginOpening = navigate(`${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}`, '打开登录页失败').finally(() => {
+    loginOpening = null
+  })
+  return loginOpening
 }
 
 /** True when a rejection is the expired-login answer. */

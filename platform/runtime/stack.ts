@@ -57,6 +57,8 @@ export class Runtime implements RenderSink {
   private readonly tabPages = new Map<string, PageInstance>()
   private queue: Promise<unknown> = Promise.resolve()
   private readonly pending = new Map<PageInstance, { promise: Promise<void> }>()
+  /** Renders handed to the surface and not finished yet. */
+  private readonly drawing = new Map<PageInstance, Promise<void>>()
   private readonly rendered = new WeakSet<PageInstance>()
   private readonly defs = new Map<string, PageDef>()
   /** Every hook call in order, for tests of the order rules. */
@@ -257,14 +259,25 @@ export class Runtime implements RenderSink {
     const promise = new Promise<void>((resolve) => {
       queueMicrotask(() => {
         this.pending.delete(page)
-        this.surface.render(page).then(resolve, (e) => {
-          console.error('render failed', e)
+        const drawn = this.surface.render(page).then(undefined, (e) => console.error('render failed', e))
+        this.drawing.set(page, drawn)
+        void drawn.then(() => {
+          if (this.drawing.get(page) === drawn) this.drawing.delete(page)
           resolve()
         })
       })
     })
     this.pending.set(page, { promise })
     return promise
+  }
+
+  /** Resolves once every render asked for `page` so far has been drawn. */
+  async whenDrawn(page: PageInstance): Promise<void> {
+    for (;;) {
+      const wait = this.pending.get(page)?.promise ?? this.drawing.get(page)
+      if (!wait) return
+      await wait
+    }
   }
 
   /* ---------- internals ---------- */

@@ -11,6 +11,7 @@ import type {
   LocationKit,
   ModalOptions,
   ModalResult,
+  OpenLocationOptions,
   PaymentOptions,
   Position,
   Rect,
@@ -22,7 +23,7 @@ import type {
   UploadOptions,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, navigation, parseBody, toQueryString, ToastSlot, withQuery, type Slot } from '../common'
+import { createAnimation, decodeStored, encodeStored, navigation, parseBody, toQueryString, ToastSlot, withQuery, type Slot } from '../common'
 import { createRecordedCanvas, type RecordedCanvas } from './canvas'
 import { createPlainLocationKit } from '../location'
 
@@ -91,6 +92,13 @@ export interface SimAccount {
   authSetting: Partial<Record<AuthScope, boolean>>
 }
 
+/** A call the page made on a location kit. */
+export interface KitCall {
+  key: string
+  op: keyof LocationKit
+  args: unknown
+}
+
 // A 1x1 PNG, the bytes of every picture the simulated album hands out.
 const PNG_1X1 = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
 
@@ -98,7 +106,8 @@ export class SimHost implements Host {
   readonly kind = 'sim'
   backend: Handler | null
   answers: AnswerTable
-  readonly storage = new Map<string, unknown>()
+  /** Stored values in their stored form (the browser host's), by key. */
+  readonly storage = new Map<string, string>()
   readonly requests: SentRequest[] = []
   readonly toasts: Slot[] = []
   readonly slot = new ToastSlot()
@@ -112,12 +121,19 @@ export class SimHost implements Host {
   navLoading = false
   readonly tabBar = { dots: new Set<number>(), visible: true, history: [] as string[] }
   pullDownStops = 0
-  readonly scrolls: Array<{ scrollTop?: number; selector?: string }> = []
+  readonly scrolls: Array<{ scrollTop?: number; selector?: string; duration?: number }> = []
   readonly rects = new Map<string, Rect>()
   private readonly observers: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean }> = []
   private readonly keyboard: Array<(r: { height: number }) => void> = []
   system: SystemInfo = { platform: 'devtools', windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, pixelRatio: 2, system: 'sim', model: 'sim' }
   account: SimAccount = { accountId: 'acct-1', nickName: '积木迷', avatarUrl: 'https://example.invalid/avatar.png', sessionValid: false, profileAnswer: 'allow', loginFails: false, authSetting: {} }
+  /** The user's answers to the next permission prompts (oldest first); an empty list allows. */
+  readonly permissionAnswers: boolean[] = []
+  /** Scopes the permission prompt asked for, in order. */
+  readonly permissionPrompts: AuthScope[] = []
+  /** What the user leaves switched on or off in the next visits of the settings page (oldest first); an empty list changes nothing. */
+  readonly settingAnswers: Array<Partial<Record<AuthScope, boolean>>> = []
+  settingsOpened = 0
   readonly update = { check: [] as Array<(r: { hasUpdate: boolean }) => void>, ready: [] as Array<() => void>, failed: [] as Array<() => void>, applied: 0 }
   /** What the picture chooser hands out next: sizes of chosen pictures, or "cancel". */
   readonly chooseAnswers: Array<Array<{ width: number; height: number }> | 'cancel'> = []
@@ -133,7 +149,12 @@ export class SimHost implements Host {
   readonly payments: PaymentOptions[] = []
   readonly paymentAnswers: Array<'success' | 'cancel' | 'fail'> = []
   position: Position = { latitude: 31.2304, longitude: 121.4737 }
-  readonly openedLocations: Position[] = []
+  /** getLocation fails (no position from the device) while set. */
+  locationFails = false
+  readonly openedLocations: OpenLocationOptions[] = []
+  /** Replacements of the location kit's operations for a test (a failure, chosen places). */
+  readonly kit: Partial<LocationKit> = {}
+  readonly kitCalls: KitCall[] = []
   exited = 0
   private busy = 0
   private tmpSeq = 0
@@ -151,10 +172,10 @@ export class SimHost implements Host {
   /* ---------- storage ---------- */
 
   getStorageSync<T = unknown>(key: string): T | '' {
-    return this.storage.has(key) ? (structuredClone(this.storage.get(key)) as T) : ''
+    return decodeStored<T>(this.storage.get(key))
   }
   setStorageSync(key: string, value: unknown): void {
-    this.storage.set(key, structuredClone(value))
+    this.storage.set(key, encodeStored(key, value))
   }
   removeStorageSync(key: string): void {
     this.storage.delete(key)
@@ -168,11 +189,12 @@ export class SimHost implements Host {
   private async exchange(sent: SentRequest, build: () => Request, timeout: number): Promise<Response> {
     this.requests.push(sent)
     const entry = this.answers[sent.path]
+    const verb = sent.kind === 'upload' ? 'uploadFile' : sent.kind === 'download' ? 'downloadFile' : 'request'
     const run = async (): Promise<Response> => {
       let ans: Answer | null = null
       if (entry) ans = typeof entry === 'function' ? await entry(sent) : entry
       if (ans?.delay) await new Promise((r) => setTimeout(r, ans?.delay))
-      if (ans?.fail === 'transport') throw hostError(`${sent.kind === 'upload' ? 'uploadFile' : 'request'}:fail`)
+      if (ans?.fail === 'transport') throw hostError(`${verb}:fail`)
       if (ans?.fail === 'timeout') return new Promise<Response>(() => {})
       this.busy++
       try {
@@ -192,7 +214,7 @@ export class SimHost implements Host {
     }
     let timer: ReturnType<typeof setTimeout> | undefined
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(hostError(`${sent.kind === 'upload' ? 'uploadFile' : 'request'}:fail timeout`)), timeout)
+      timer = setTimeout(() => reject(hostError(`${verb}:fail timeout`)), timeout)
     })
     try {
       return await Promise.race([run(), timedOut])
@@ -346,7 +368,7 @@ export class SimHost implements Host {
   stopPullDownRefresh(): void {
     this.pullDownStops++
   }
-  pageScrollTo(o: { scrollTop?: number; selector?: string }): void {
+  pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): void {
     this.scrolls.push({ ...o })
   }
 
@@ -417,12 +439,24 @@ export class SimHost implements Host {
     return { authSetting: { ...this.account.authSetting } }
   }
 
+  /** Asks once, as the browser host does: a recorded answer stands until the settings page changes it. */
+  private permit(scope: AuthScope): boolean {
+    const now = this.account.authSetting[scope]
+    if (now !== undefined) return now
+    this.permissionPrompts.push(scope)
+    const yes = this.permissionAnswers.shift() ?? true
+    this.account.authSetting[scope] = yes
+    return yes
+  }
+
   async authorize(o: { scope: AuthScope }): Promise<void> {
-    if (this.account.authSetting[o.scope] === false) throw hostError('authorize:fail auth deny')
-    this.account.authSetting[o.scope] = true
+    if (!this.permit(o.scope)) throw hostError('authorize:fail auth deny')
   }
 
   async openSetting() {
+    this.settingsOpened++
+    const change = this.settingAnswers.shift()
+    if (change) Object.assign(this.account.authSetting, change)
     return { authSetting: { ...this.account.authSetting } }
   }
 
@@ -475,9 +509,8 @@ export class SimHost implements Host {
   }
 
   async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
-    if (this.account.authSetting['scope.writePhotosAlbum'] === false) throw hostError('saveImageToPhotosAlbum:fail auth deny')
+    if (!this.permit('scope.writePhotosAlbum')) throw hostError('saveImageToPhotosAlbum:fail auth deny')
     if (!this.files.has(o.filePath)) throw hostError('saveImageToPhotosAlbum:fail file not found')
-    this.account.authSetting['scope.writePhotosAlbum'] = true
     this.album.push(o.filePath)
   }
 
@@ -491,6 +524,8 @@ export class SimHost implements Host {
 
   async setClipboardData(o: { data: string }): Promise<void> {
     this.clipboard = o.data
+    // The platform confirms the copy itself.
+    this.showToast({ title: '内容已复制', icon: 'success' })
   }
   async getClipboardData() {
     return { data: this.clipboard }
@@ -505,14 +540,23 @@ export class SimHost implements Host {
     if (a === 'fail') throw hostError('requestPayment:fail')
   }
   async getLocation(): Promise<Position> {
-    if (this.account.authSetting['scope.userLocation'] === false) throw hostError('getLocation:fail auth deny')
+    if (!this.permit('scope.userLocation')) throw hostError('getLocation:fail auth deny')
+    if (this.locationFails) throw hostError('getLocation:fail')
     return { ...this.position }
   }
-  async openLocation(o: Position): Promise<void> {
-    this.openedLocations.push({ latitude: o.latitude, longitude: o.longitude })
+  async openLocation(o: OpenLocationOptions): Promise<void> {
+    this.openedLocations.push({ ...o })
   }
   createLocationKit(key: string): LocationKit {
-    return createPlainLocationKit(key, () => this.position)
+    const plain = createPlainLocationKit(key, () => this.getLocation())
+    const op =
+      <K extends keyof LocationKit>(name: K) =>
+      (arg: Parameters<LocationKit[K]>[0]) => {
+        this.kitCalls.push({ key, op: name, args: structuredClone(arg) })
+        const fn = (this.kit[name] ?? plain[name]) as (a: typeof arg) => ReturnType<LocationKit[K]>
+        return fn(arg)
+      }
+    return { reverseGeocoder: op('reverseGeocoder'), calculateDistance: op('calculateDistance'), search: op('search') }
   }
   md5(text: string): string {
     return md5Hex(text)

@@ -1,6 +1,8 @@
 // The plain components: boxes, text, pictures, buttons, switches and text fields.
 import type { ComponentChildren, CSSProperties } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
+import type { AnimationData } from '../api'
+import { animationStyle, isAnimationData } from '../common'
 import { installedHost } from '../index'
 import { currentRuntime } from '../runtime/stack'
 import { viewChrome } from './chrome'
@@ -29,8 +31,13 @@ export interface ViewProps extends BaseProps {
   onTouchStart?: (e: TouchEvent) => void
   onTouchMove?: (e: TouchEvent) => void
   onTouchEnd?: (e: TouchEvent) => void
-  /** Animation data from `host.createAnimation().export()`, as a style. */
-  animation?: CSSProperties
+  /** Animation data from `host.createAnimation().export()` (or a ready style): the box moves to its end state. */
+  animation?: AnimationData | CSSProperties | null
+}
+
+function animationCss(a: ViewProps['animation']): CSSProperties | undefined {
+  if (!a) return undefined
+  return isAnimationData(a) ? (animationStyle(a) as CSSProperties) : a
 }
 
 function usePress(hoverClass: string | undefined, onLongPress: ((e: Event) => void) | undefined) {
@@ -66,7 +73,7 @@ function mergeStyle(a: Style | undefined, b: CSSProperties | undefined): Style |
 export function View(p: ViewProps) {
   if (p.hoverClass || p.onLongPress) return <PressView {...p} />
   return (
-    <div id={p.id} class={p.class} style={p.animation ? mergeStyle(p.style, p.animation) : p.style} onClick={p.onTap} onTouchStart={p.onTouchStart} onTouchMove={p.onTouchMove} onTouchEnd={p.onTouchEnd}>
+    <div id={p.id} class={p.class} style={p.animation ? mergeStyle(p.style, animationCss(p.animation)) : p.style} onClick={p.onTap} onTouchStart={p.onTouchStart} onTouchMove={p.onTouchMove} onTouchEnd={p.onTouchEnd}>
       {p.children}
     </div>
   )
@@ -78,7 +85,7 @@ function PressView(p: ViewProps) {
     <div
       id={p.id}
       class={cx(p.class, press.pressed && p.hoverClass)}
-      style={mergeStyle(p.style, p.animation)}
+      style={mergeStyle(p.style, animationCss(p.animation))}
       onClick={p.onTap}
       onTouchStart={p.onTouchStart}
       onTouchMove={p.onTouchMove}
@@ -247,14 +254,34 @@ export interface InputProps extends Omit<BaseProps, 'children'> {
   disabled?: boolean
   focus?: boolean
   confirmType?: 'send' | 'search' | 'next' | 'go' | 'done'
+  /** The platform lifts the page above the keyboard unless false; the browser places its keyboard itself. */
+  adjustPosition?: boolean
   onInput?: (value: string) => void
   onConfirm?: (value: string) => void
-  onFocus?: (value: string) => void
+  /** `height`: the keyboard's height in px as far as the platform knows it at the focus, else 0. */
+  onFocus?: (value: string, detail: { height: number }) => void
   onBlur?: (value: string) => void
 }
 
 export interface TextareaProps extends Omit<InputProps, 'type' | 'password'> {
   autoHeight?: boolean
+  /** The bar above the keyboard with "完成"; the browser's keyboard has none, so false changes nothing. */
+  showConfirmBar?: boolean
+}
+
+// The last keyboard height the host reported, for focus events.
+let keyboardHeight = 0
+let keyboardWatched = false
+
+function knownKeyboardHeight(): number {
+  if (!keyboardWatched) {
+    const h = installedHost()
+    if (h) {
+      keyboardWatched = true
+      h.onKeyboardHeightChange((r) => (keyboardHeight = r.height))
+    }
+  }
+  return keyboardHeight
 }
 
 const INPUT_MODE = { text: 'text', number: 'numeric', digit: 'decimal', idcard: 'text' } as const
@@ -318,7 +345,7 @@ export function Input(p: InputProps) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !e.isComposing) p.onConfirm?.((e.currentTarget as HTMLInputElement).value)
       }}
-      onFocus={(e) => p.onFocus?.((e.currentTarget as HTMLInputElement).value)}
+      onFocus={(e) => p.onFocus?.((e.currentTarget as HTMLInputElement).value, { height: knownKeyboardHeight() })}
       onBlur={(e) => p.onBlur?.((e.currentTarget as HTMLInputElement).value)}
     />
   )
@@ -350,7 +377,7 @@ export function Textarea(p: TextareaProps) {
         if (p.autoHeight) fitHeight(el)
         p.onInput?.(el.value)
       }}
-      onFocus={(e) => p.onFocus?.((e.currentTarget as HTMLTextAreaElement).value)}
+      onFocus={(e) => p.onFocus?.((e.currentTarget as HTMLTextAreaElement).value, { height: knownKeyboardHeight() })}
       onBlur={(e) => p.onBlur?.((e.currentTarget as HTMLTextAreaElement).value)}
     />
   )

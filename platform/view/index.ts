@@ -18,6 +18,7 @@ export type { RichTextProps, WebViewProps, CanvasProps, MapProps, MapMarker } fr
 export { rpx, setUrlRewriter, resolveUrl } from './url'
 export type { UrlRewriter } from './url'
 export { setViewChrome } from './chrome'
+export { animationStyle } from '../common'
 export type { ViewChrome } from './chrome'
 
 /** Props of a page's view, typed from the page module's default export. */

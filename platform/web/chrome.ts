@@ -2,8 +2,10 @@
 // host alone use `headlessChrome`, which draws nothing.
 import type { ComponentChild } from 'preact'
 import type { Slot } from '../common'
+import type { PageInstance } from '../runtime/page'
 
 export interface PageBox {
+  page: PageInstance
   /** The page's window: the part of the frame between the bars. */
   layer: HTMLElement
   /** The page's scroll box. */
@@ -23,7 +25,10 @@ export interface WebChrome {
   setTabDot(index: number, on: boolean): void
   setTabBarShown(shown: boolean, animate: boolean): void
   stopPullDownRefresh(): void
+  /** The box of the page that host calls belong to: the top page, or in its load hook the page being opened. */
   topPage(): PageBox | null
+  /** Resolves once the page's renders asked for so far are drawn. */
+  drawn(box: PageBox): Promise<void>
   frameBox(): { width: number; height: number; windowHeight: number; statusBarHeight: number }
 }
 
@@ -39,6 +44,7 @@ export function headlessChrome(appName = 'App'): WebChrome {
     setTabBarShown: () => {},
     stopPullDownRefresh: () => {},
     topPage: () => null,
+    drawn: async () => {},
     frameBox: () => ({ width: 375, height: 812, windowHeight: 724, statusBarHeight: 20 }),
   }
 }

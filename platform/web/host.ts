@@ -34,7 +34,7 @@ import type {
   UserProfile,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, navigation, parseBody, ToastSlot, toQueryString, withQuery } from '../common'
+import { createAnimation, decodeStored, encodeStored, navigation, parseBody, ToastSlot, toQueryString, withQuery } from '../common'
 import { createPlainLocationKit } from '../location'
 import { resolveUrl } from '../view/url'
 import type { WebChrome } from './chrome'
@@ -103,20 +103,13 @@ export class WebHost implements Host {
   /* ---------- storage ---------- */
 
   getStorageSync<T = unknown>(key: string): T | '' {
-    const raw = this.store.getItem(APP + key)
-    if (raw === null) return ''
-    try {
-      const o = JSON.parse(raw) as { v?: T }
-      return o && typeof o === 'object' && 'v' in o ? (o.v as T) : ''
-    } catch {
-      return ''
-    }
+    return decodeStored<T>(this.store.getItem(APP + key))
   }
 
   setStorageSync(key: string, value: unknown): void {
-    if (typeof key !== 'string' || !key) throw hostError('setStorageSync:fail parameter error: key should be a non-empty string')
+    const text = encodeStored(key, value)
     try {
-      this.store.setItem(APP + key, JSON.stringify({ v: value }))
+      this.store.setItem(APP + key, text)
     } catch (e) {
       throw hostError(`setStorageSync:fail ${errText(e)}`)
     }
@@ -317,7 +310,10 @@ export class WebHost implements Host {
   async measure(selector: string): Promise<Rect | null> {
     const box = this.chrome.topPage()
     if (!box) return null
-    // Wait for the frame in which pending renders land.
+    // A page measuring in its load hook has not been drawn yet: wait for its render, then for
+    // the frame in which it is laid out.
+    await null
+    await this.chrome.drawn(box)
     await new Promise((r) => requestAnimationFrame(() => r(null)))
     let el: Element | null = null
     try {
@@ -329,33 +325,53 @@ export class WebHost implements Host {
   }
 
   createIntersectionObserver(o: { thresholds?: number[]; margins?: { top?: number; bottom?: number } } = {}): IntersectionObserverHandle {
+    // Bound to the page that makes it, also when that happens in the page's load hook.
     const box = this.chrome.topPage()
-    const observers: IntersectionObserver[] = []
+    const stops: Array<() => void> = []
     let live = true
     return {
       observe: (selector, cb) => {
-        if (!box) return
+        if (!box || !live) return
+        const inView = new WeakMap<Element, boolean>()
         const io = new IntersectionObserver(
           (entries) => {
             if (!live) return
-            for (const e of entries) cb({ intersectionRatio: e.intersectionRatio, boundingClientRect: this.rectOf(e.target, box.layer) } satisfies IntersectionEntry)
+            for (const e of entries) {
+              const before = inView.get(e.target)
+              inView.set(e.target, e.isIntersecting)
+              // The observer's first report of an element out of view is no crossing.
+              if (before === undefined && !e.isIntersecting) continue
+              cb({ intersectionRatio: e.isIntersecting ? e.intersectionRatio : 0, boundingClientRect: this.rectOf(e.target, box.layer) } satisfies IntersectionEntry)
+            }
           },
           { root: box.scroller, rootMargin: `${o.margins?.top ?? 0}px 0px ${o.margins?.bottom ?? 0}px 0px`, threshold: o.thresholds ?? [0] },
         )
-        observers.push(io)
-        // The element may land with the next render; look again for a short while.
-        let tries = 0
+        const watched = new WeakSet<Element>()
         const attach = () => {
-          if (!live) return
-          const els = box.root.querySelectorAll(selector)
-          if (els.length) els.forEach((el) => io.observe(el))
-          else if (tries++ < 60) requestAnimationFrame(attach)
+          let els: NodeListOf<Element>
+          try {
+            els = box.root.querySelectorAll(selector)
+          } catch {
+            return
+          }
+          els.forEach((el) => {
+            if (watched.has(el)) return
+            watched.add(el)
+            io.observe(el)
+          })
         }
         attach()
+        // Elements the page draws later (after its data arrives) are watched as they appear.
+        const mo = new MutationObserver(attach)
+        mo.observe(box.root, { childList: true, subtree: true })
+        stops.push(() => {
+          mo.disconnect()
+          io.disconnect()
+        })
       },
       disconnect: () => {
         live = false
-        observers.forEach((io) => io.disconnect())
+        stops.splice(0).forEach((stop) => stop())
       },
     }
   }
@@ -680,7 +696,7 @@ export class WebHost implements Host {
   }
 
   createLocationKit(key: string): LocationKit {
-    return createPlainLocationKit(key, () => this.position)
+    return createPlainLocationKit(key, () => this.getLocation())
   }
 
   md5(text: string): string {

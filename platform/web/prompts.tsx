@@ -36,7 +36,8 @@ function AppHead(p: { appName: string }) {
 
 export function Modal(p: { o: ModalOptions; done: (r: ModalResult) => void }) {
   const { o } = p
-  const [text, setText] = useState('')
+  // The editable variant's field starts with the content text.
+  const [text, setText] = useState(o.editable ? (o.content ?? '') : '')
   const input = useRef<HTMLInputElement>(null)
   useEffect(() => {
     if (o.editable) input.current?.focus()

@@ -296,11 +296,16 @@ export class WebShell implements WebChrome, Surface {
       start = null
       if (!engaged) return
       engaged = false
-      if (box.pulling >= PULL_HOLD && this.runtime?.pullDownRefresh()) {
-        box.refreshing = true
-        box.pull.classList.add('tvs-pull-busy')
-        this.setPull(box, PULL_HOLD, true)
-      } else this.setPull(box, 0, true)
+      if (box.pulling < PULL_HOLD) return this.setPull(box, 0, true)
+      // Refreshing before the hook runs, so that a page stopping it at once is heard.
+      box.refreshing = true
+      box.pull.classList.add('tvs-pull-busy')
+      this.setPull(box, PULL_HOLD, true)
+      if (!this.runtime?.pullDownRefresh()) {
+        box.refreshing = false
+        box.pull.classList.remove('tvs-pull-busy')
+        this.setPull(box, 0, true)
+      }
     }
     const s = box.scroller
     s.addEventListener('touchstart', (e) => begin(e.touches[0].clientX, e.touches[0].clientY), { passive: true })
@@ -457,8 +462,13 @@ export class WebShell implements WebChrome, Surface {
   }
 
   topPage(): PageBox | null {
-    const top = this.topPageInstance()
-    return top ? (this.boxes.get(top) ?? null) : null
+    const top = this.callingPage()
+    if (!top || (this.runtime && !this.runtime.isAlive(top))) return null
+    return this.boxOf(top)
+  }
+
+  drawn(box: PageBox): Promise<void> {
+    return this.runtime ? this.runtime.whenDrawn(box.page) : Promise.resolve()
   }
 
   frameBox() {

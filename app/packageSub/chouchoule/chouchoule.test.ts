@@ -133,6 +133,40 @@ describe('on show', () => {
     expect(sim.toasts).toEqual([])
   })
 
+  it('a failed first load says so, not "暂无系列", and a tap on that face asks again', async () => {
+    let fail = true
+    const t = table()
+    await open({ ...t, '/chouchoule/list': () => (fail ? { fail: 'transport' } : { body: { code: 200, data: SERIES } }) })
+    expect(seasons()).toEqual([])
+    expect(sim.toasts).toEqual([])
+    expect(html()).toContain('加载失败，点击重试')
+    expect(html()).not.toContain('暂无系列')
+    fail = false
+    await sim.call('retry')
+    expect(seasons().map((s) => s.show)).toEqual([true, false])
+    expect(html()).not.toContain('加载失败')
+  })
+
+  it('a row whose figures were still on their way when the page was shown again can be tapped again', async () => {
+    let listFails = false
+    await open({
+      '/chouchoule/list': () => (listFails ? { fail: 'transport' } : { body: { code: 200, data: SERIES } }),
+      '/chouchoule/detail': (req) => ({ delay: req.query.setNumberSort === '71037' ? 1000 : 0, body: { code: 200, data: FIGURES[req.query.setNumberSort] } }),
+    })
+    void sim.call('showChouchoule', 1)
+    await sim.flush()
+    listFails = true
+    await sim.open('/packageSub/index/dailyRecommend/index')
+    await sim.back()
+    await sim.advance(1000)
+    // the late answer belongs to the earlier show: dropped
+    expect(seasons()[1]).toMatchObject({ show: false, list: [] })
+    void sim.call('showChouchoule', 1)
+    await sim.advance(1000)
+    expect(sim.sent('/chouchoule/detail').filter((r) => r.query.setNumberSort === '71037')).toHaveLength(2)
+    expect(seasons()[1].show).toBe(true)
+  })
+
   it('drops the answers of an earlier show that arrive after a later one', async () => {
     let slow = true
     await open({

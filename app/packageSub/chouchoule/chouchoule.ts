@@ -79,10 +79,14 @@ export default definePage({
     /** Series whose figures are being fetched after a tap, by id. */
     loadingSort: '',
     loaded: false,
+    /** The series list failed with nothing to show: the empty face offers a retry. */
+    failed: false,
   },
 
-  async onShow() {
+  async onShow(): Promise<void> {
     const gen = ++generation
+    // A tap still on its way belongs to the earlier show and will be dropped: its row is free again.
+    if (this.data.loadingSort) this.setData({ loadingSort: '' })
     let seasons: ChouchouleSeason[]
     try {
       const answer = await request<unknown>({ url: api.chouchoule })
@@ -91,11 +95,11 @@ export default definePage({
         .map((s) => ({ ...s, list: [], show: false }))
     } catch (e) {
       console.error('抽抽乐系列加载失败', e)
-      if (gen === generation) this.setData({ loaded: true })
+      if (gen === generation) this.setData({ loaded: true, failed: this.data.list.length === 0 })
       return
     }
     if (gen !== generation) return
-    this.setData({ list: seasons, loaded: true, loadingSort: '' })
+    this.setData({ list: seasons, loaded: true, failed: false, loadingSort: '' })
     if (seasons.length === 0) return
     const first = seasons[0]
     try {
@@ -105,6 +109,10 @@ export default definePage({
     } catch (e) {
       console.error('抽抽乐人仔加载失败', first.setNumberSort, e)
     }
+  },
+
+  retry(): Promise<void> | void {
+    if (this.data.failed) return this.onShow()
   },
 
   /** Tapping a series row reloads its figures, then opens or closes it. */

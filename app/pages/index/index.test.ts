@@ -101,6 +101,13 @@ describe('loading the grid and the specials', () => {
     expect(sim.data('specialList')).toEqual([])
   })
 
+  it('keeps the cached grid when the theme answer carries no themeList', async () => {
+    const cached = [{ theme: 'Old', theme_cn: '旧主题', img: '' }]
+    sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { body: { code: 200, msg: 'ok', data: {} } } } })
+    expect(sim.data('listData')).toEqual(cached)
+    expect(sim.storage(THEME_CACHE_KEY)).toEqual(cached)
+  })
+
   it('shows the cached grid at once, before the answers arrive', async () => {
     const cached = [{ theme: 'Old', theme_cn: '旧主题', img: '' }]
     sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { delay: 3000, body: { code: 200, data: { themeList: THEMES } } } } })

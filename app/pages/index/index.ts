@@ -121,7 +121,9 @@ const page = definePage({
         request<{ themeList?: ThemeEntry[] }>({ url: api.index_theme_list }),
         request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: 1, pageSize: 4 } }),
       ])
-      const grid = (Array.isArray(themes?.themeList) ? themes.themeList : []).map((t) => (t.img ? { ...t, img: 'https:' + formatImage(t.img, 315) } : { ...t }))
+      // An answer without a grid is no new grid: the cached one stays.
+      if (!Array.isArray(themes?.themeList)) throw new Error('index_theme_list answered no themeList')
+      const grid = themes.themeList.map((t) => (t.img ? { ...t, img: 'https:' + formatImage(t.img, 315) } : { ...t }))
       const list = (Array.isArray(specials?.docs) ? specials.docs : []).slice(0, 4)
       this.setData({ listData: grid, specialList: list, loading: false })
       host.setStorageSync(THEME_CACHE_KEY, grid)

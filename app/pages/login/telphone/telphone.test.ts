@@ -88,6 +88,21 @@ describe('the number', () => {
     expect(sim.data()).toMatchObject({ tab: '1', error_show: true, error_value: text })
   })
 
+  it('a send answered with 50007 opens another binding page on top; back on this one "下一步" works again', async () => {
+    let sends = 0
+    await start({ answers: { '/user/sms/send': () => (sends++ === 0 ? { body: { code: 50007, msg: '请先绑定手机号', data: null } } : { body: { code: 200, msg: 'ok', data: true } }) } })
+    await sim.call('inputPhone', NUMBER)
+    // The answered call never settles: tap without waiting for it.
+    void (sim.page() as unknown as { sendCode(): Promise<void> }).sendCode()
+    await sim.flush()
+    expect(sim.stack().slice(-2)).toEqual(['/pages/login/telphone/telphone', '/pages/login/telphone/telphone'])
+    expect(sim.page().options).toEqual({ url: '1' })
+    await sim.back()
+    await sim.call('sendCode')
+    expect(sim.sent('/user/sms/send')).toHaveLength(2)
+    expect(sim.data()).toMatchObject({ tab: '2', telphone: NUMBER })
+  })
+
   it('sends one code for two taps on "下一步"', async () => {
     await start()
     await sim.call('inputPhone', NUMBER)

@@ -220,6 +220,22 @@ describe('set detail: wish toggle', () => {
     expect(data().isWish).toBe(true)
   })
 
+  it('toggles again after the binding page that an unbound number opened', async () => {
+    const { backend, openId } = await start({ as: 'sample-07' })
+    const set = findSet(backend, () => true)
+    await openSet(set.setNumberNew)
+    // The unbound account's add is answered 50007: the binding page opens, the call never settles.
+    void sim.call('goMyWish')
+    await sim.flush()
+    expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
+    backend.store.users.get(openId)!.telphone = '13900000007'
+    await sim.back()
+    await sim.call('goMyWish')
+    expect(sim.sent('/wish/add')).toHaveLength(2)
+    expect(data().isWish).toBe(true)
+    expect(sim.toasts.at(-1)).toMatchObject({ title: '添加成功' })
+  })
+
   it('sends an expired login to the login page and forgets it', async () => {
     const { backend } = await start({ as: 'sample-01', answers: { '/wish/add': { body: { code: 50008, msg: '登录已过期', data: null } } } })
     const set = findSet(backend, () => true)

@@ -137,6 +137,9 @@ const page = definePage({
   // Read again on every show, so that coming back from the login page or the cabinet editor
   // shows the current wish and cabinet states.
   onShow(): void {
+    // A wish call answered 50007 opened the binding page and never settles; coming back
+    // from there must not leave the toggle locked.
+    pendingOf(this).wishing = false
     void this.getDetail()
   },
 

@@ -1,7 +1,7 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AnswerTable, SimHost } from '../../../../../platform/sim/host'
+import type { AnswerFn, AnswerTable, SimHost } from '../../../../../platform/sim/host'
 import type { CanvasCall, RecordedCanvas } from '../../../../../platform/sim/canvas'
 import { settings } from '../../../../config/settings'
 import { formatImage } from '../../../../utils/formatImage'
@@ -120,13 +120,25 @@ describe('loading a special', () => {
     expect(sim.page().options).toEqual({ setNumberNew: '10002' })
   })
 
-  it('a failed load leaves the page empty without a toast', async () => {
-    await open(answers('fail'))
+  it('a failed load leaves the page empty without a toast; a tap on its face asks again', async () => {
+    let fail = true
+    await open({ '/special/detail': (req) => fail ? { fail: 'transport' } : (answers(detail())['/special/detail'] as AnswerFn)(req) })
     expect(sim.data('list')).toEqual([])
     expect(sim.data('headData')).toBeNull()
     expect(sim.toasts).toEqual([])
     await sim.reachBottom()
     expect(sim.sent('/special/detail')).toHaveLength(1)
+    expect(render(h(DetailView, { page: sim.page() as never, data: sim.data<Data>() }))).toContain('加载失败，点击重试')
+    fail = false
+    await sim.call('retry')
+    expect(sim.sent('/special/detail').map((r) => r.query)).toEqual([
+      { _id: 'abc', current: '1', pageSize: '20' },
+      { _id: 'abc', current: '1', pageSize: '20' },
+    ])
+    expect(sim.data<Data['list']>('list').map((s) => s.setNumberNew)).toEqual(['10001', '10002'])
+    expect(sim.host.navTitles.at(-1)).toBe('星战终极收藏')
+    await sim.call('retry')
+    expect(sim.sent('/special/detail')).toHaveLength(2)
   })
 })
 

@@ -77,6 +77,13 @@ export default definePage({
     void this.getDetail()
   },
 
+  /** A tap on the failure face asks for the special again. */
+  retry(): Promise<void> | void {
+    if (this.data.state !== 'failed') return
+    this.setData({ state: 'loading' })
+    return this.getDetail()
+  },
+
   async getDetail(): Promise<void> {
     let answer: SpecialDetail
     try {

@@ -44,8 +44,8 @@ export default function SpecialDetailView({ page: p, data }: PageViewProps<typeo
       </View>
 
       {data.list.length === 0 && data.state !== 'offline' && (
-        <View class={s.empty}>
-          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，请稍后再试' : '暂无套装'}</Text>
+        <View class={s.empty} onTap={() => p.retry()}>
+          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，点击重试' : '暂无套装'}</Text>
         </View>
       )}
       {data.list.length > 0 && !data.hasMore && (

@@ -1,9 +1,14 @@
+import { h } from 'preact'
+import { render } from 'preact-render-to-string'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AnswerFn, AnswerTable } from '../../../../../platform/sim/host'
 import { settings } from '../../../../config/settings'
 import { formatImage } from '../../../../utils/formatImage'
 import { startApp } from '../../../../testing'
-import type { SpecialItem } from './index'
+import page, { type SpecialItem } from './index'
+import ListView from './index.view'
+
+type Data = (typeof page)['data']
 
 type App = Awaited<ReturnType<typeof startApp>>
 
@@ -92,6 +97,10 @@ describe('the specials list', () => {
 
   it('a reach-bottom while a page is on its way asks nothing more', async () => {
     await open({ '/special/list': { delay: 500, body: { code: 200, data: { docs: items(1, 1) } } } })
+    // the first page is still on its way: no page 2 before it
+    await sim.reachBottom()
+    expect(asked()).toEqual([])
+    await sim.advance(500)
     void sim.reachBottom()
     await sim.flush()
     await sim.reachBottom()
@@ -99,11 +108,21 @@ describe('the specials list', () => {
     expect(asked()).toEqual(['2'])
   })
 
-  it('a failed first page leaves the list empty without a toast', async () => {
-    await open({ '/special/list': { fail: 'transport' } })
+  it('a failed first page leaves the list empty without a toast; page 1, not page 2, is asked next', async () => {
+    let fail = true
+    await open({ '/special/list': (req) => (fail ? { fail: 'transport' } : paged([items(1, 3), items(4, 3)])(req)) })
     expect(sim.data('list')).toEqual([])
     expect(sim.data('state')).toBe('failed')
     expect(sim.toasts).toEqual([])
+    expect(render(h(ListView, { page: sim.page() as never, data: sim.data<Data>() }))).toContain('加载失败，点击重试')
+    fail = false
+    await sim.reachBottom()
+    expect(asked()).toEqual([])
+    await sim.call('retry')
+    expect(asked()).toEqual(['1'])
+    expect(sim.data<SpecialItem[]>('list').map((s) => s._id)).toEqual(['sp1', 'sp2', 'sp3'])
+    await sim.reachBottom()
+    expect(asked()).toEqual(['1', '2'])
   })
 
   it('a tap opens the special detail with its id', async () => {

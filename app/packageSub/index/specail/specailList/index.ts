@@ -27,7 +27,13 @@ export default definePage({
     busy: false,
   },
 
-  async onLoad() {
+  onLoad(): Promise<void> {
+    return this.getFirstPage()
+  },
+
+  /** The first page; asked again by a tap on the failure face. */
+  async getFirstPage(): Promise<void> {
+    this.setData({ state: 'loading' })
     try {
       const answer = await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: 1, pageSize: PAGE_SIZE } })
       this.setData({ list: docsOf(answer), state: 'ready' })
@@ -37,8 +43,13 @@ export default definePage({
     }
   },
 
+  retry(): Promise<void> | void {
+    if (this.data.state === 'failed') return this.getFirstPage()
+  },
+
   async onReachBottom() {
-    if (this.data.busy) return
+    // Until the first page has come there is no page 2 to ask for.
+    if (this.data.busy || this.data.state !== 'ready') return
     if (!this.data.hasMore) {
       host.showToast({ title: '没有更多~', icon: 'none', mask: true })
       return

@@ -11,8 +11,8 @@ export default function SpecialListView({ page: p, data }: PageViewProps<typeof 
         </View>
       ))}
       {data.list.length === 0 && (
-        <View class={s.empty}>
-          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，请稍后再试' : '暂无专题'}</Text>
+        <View class={s.empty} onTap={() => p.retry()}>
+          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，点击重试' : '暂无专题'}</Text>
         </View>
       )}
       {data.list.length > 0 && !data.hasMore && (
