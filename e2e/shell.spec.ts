@@ -130,6 +130,77 @@ test.describe('host overlays', () => {
   })
 })
 
+test('hiding the tab bar with its animation settles once the bar is out of sight', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.tvs-tabbar')).toBeVisible()
+  const at = await page.evaluate(async () => {
+    const w = window as unknown as { __tovimar: { host: { hideTabBar(o: { animation: boolean }): Promise<void> } } }
+    const bar = document.querySelector('.tvs-tabbar') as HTMLElement
+    await w.__tovimar.host.hideTabBar({ animation: true })
+    return { moved: new DOMMatrix(getComputedStyle(bar).transform).m42, height: bar.offsetHeight }
+  })
+  expect(at.moved).toBeCloseTo(at.height, 0)
+  await page.evaluate(() => (window as unknown as { __tovimar: { host: { showTabBar(o: { animation: boolean }): Promise<void> } } }).__tovimar.host.showTabBar({ animation: true }))
+  await expect(page.locator('.tvs-tabbar')).toBeInViewport()
+})
+
+test('the off-screen canvas draws pictures with 5 and 9 arguments, squeezes text and exports a JPEG', async ({ page }) => {
+  await page.goto('/')
+  await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+  const out = await page.evaluate(async () => {
+    type H = import('../platform/api').Host
+    const host = (window as unknown as { __tovimar: { host: H } }).__tovimar.host
+    // A 40 × 20 picture: left half red, right half blue.
+    const src = host.createOffscreenCanvas({ width: 40, height: 20 })
+    const s = src.getContext('2d')
+    s.fillStyle = '#ff0000'
+    s.fillRect(0, 0, 20, 20)
+    s.fillStyle = '#0000ff'
+    s.fillRect(20, 0, 20, 20)
+    const { tempFilePath: pic } = await src.toTempFilePath({ fileType: 'png' })
+
+    const c = host.createOffscreenCanvas({ width: 200, height: 100 })
+    const ctx = c.getContext('2d')
+    const img = await c.loadImage(pic)
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, 200, 100)
+    ctx.drawImage(img, 0, 0, 80, 40)
+    // Only the blue half, stretched over the right of the canvas.
+    ctx.drawImage(img, 20, 0, 20, 20, 100, 0, 100, 100)
+    ctx.font = '16px PingFang SC, sans-serif'
+    ctx.fillStyle = '#000000'
+    const wide = ctx.measureText('乐高积木收藏家的海报').width
+    ctx.fillText('乐高积木收藏家的海报', 0, 90, 60)
+    const { tempFilePath } = await c.toTempFilePath({ fileType: 'jpg', quality: 0.8 })
+    const info = await host.getImageInfo({ src: tempFilePath })
+    // Read the exported picture back to look at its pixels.
+    const back = document.createElement('canvas')
+    back.width = 200
+    back.height = 100
+    const b = back.getContext('2d') as CanvasRenderingContext2D
+    const el = new Image()
+    el.src = tempFilePath
+    await el.decode()
+    b.drawImage(el, 0, 0)
+    const px = (x: number, y: number) => Array.from(b.getImageData(x, y, 1, 1).data.slice(0, 3))
+    let inked = 0
+    // The text's row, left of the blue block: the right-most dark pixel.
+    for (let x = 0; x < 100; x++) {
+      const [r, g, bl] = b.getImageData(x, 84, 1, 1).data
+      if (r + g + bl < 384) inked = x
+    }
+    return { info, left: px(10, 10), right: px(150, 50), wide, inked }
+  })
+  expect(out.info).toMatchObject({ width: 200, height: 100, type: 'jpeg' })
+  const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 40)
+  expect(near(out.left, [255, 0, 0])).toBe(true)
+  expect(near(out.right, [0, 0, 255])).toBe(true)
+  // The text would be far wider than its 60 px of room; it is squeezed into them.
+  expect(out.wide).toBeGreaterThan(120)
+  expect(out.inked).toBeLessThanOrEqual(62)
+  expect(out.inked).toBeGreaterThan(20)
+})
+
 test.describe('page events', () => {
   test('pull-down refresh runs only where the route enables it, until stopped', async ({ page }) => {
     await page.goto('/#/pages/b/b')
@@ -157,6 +228,20 @@ test.describe('page events', () => {
     expect(await hooks()).toEqual(['/pages/b/b'])
   })
 
+  test('a page that stops its refresh inside the hook is not left spinning', async ({ page }) => {
+    await page.goto('/#/pages/quick/quick')
+    await expect(top(page).locator('#pulls')).toHaveText('0')
+    const box = (await top(page).boundingBox())!
+    await page.mouse.move(box.x + 100, box.y + 40)
+    await page.mouse.down()
+    for (let y = 40; y <= 240; y += 20) await page.mouse.move(box.x + 100, box.y + y)
+    await page.mouse.up()
+    await expect(top(page).locator('#pulls')).toHaveText('1')
+    await page.waitForTimeout(400)
+    await expect(page.locator('.tvs-page-top .tvs-pull-busy')).toHaveCount(0)
+    expect(await page.locator('.tvs-page-top .tvs-pull').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  })
+
   test('reaching the bottom fires once per arrival', async ({ page }) => {
     await page.goto('/#/pages/a/a')
     await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
@@ -171,6 +256,50 @@ test.describe('page events', () => {
     await page.waitForTimeout(100)
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(bottoms).toBe(2)
+  })
+})
+
+test.describe('layout calls of a page being opened', () => {
+  test('an observer and a measurement made in the load hook belong to the new page', async ({ page }) => {
+    await page.goto('/')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    // Opened over another page, which must not be the one watched or measured.
+    await page.evaluate(() => (window as unknown as { __tovimar: { runtime: { navigateTo(o: { url: string }): Promise<void> } } }).__tovimar.runtime.navigateTo({ url: '/pages/watch/watch' }))
+    const t = top(page)
+    await expect(t.locator('#top')).not.toHaveText('-1')
+    const far = Number(await t.locator('#top').textContent())
+    expect(far).toBeGreaterThan(1000)
+    // Out of view at first: nothing is reported until it comes in.
+    await expect(t.locator('#far-seen')).toHaveText('')
+    const scroller = page.locator('.tvs-page-top .tvs-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(t.locator('#far-seen')).toHaveText('1')
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(t.locator('#far-seen')).toHaveText('1,0')
+    // An element drawn well after the page opened is watched too.
+    await expect(t.locator('#late')).toBeVisible({ timeout: 4000 })
+    await expect(t.locator('#late-seen')).toHaveText('1')
+    await shot(page, 'watch')
+  })
+
+  test('the location view hides the page until the user comes back', async ({ page }) => {
+    await page.goto('/#/pages/watch/watch')
+    await expect(top(page).locator('#top')).not.toHaveText('-1')
+    const hooks = () =>
+      page.evaluate(() =>
+        (window as unknown as { __tovimar: { runtime: { hookLog: Array<{ route: string; hook: string }> } } }).__tovimar.runtime.hookLog
+          .filter((h) => h.route === '/pages/watch/watch' && (h.hook === 'onHide' || h.hook === 'onShow'))
+          .map((h) => h.hook),
+      )
+    expect(await hooks()).toEqual(['onShow'])
+    await top(page).locator('#open-location').click()
+    await expect(page.locator('.tvh-location-name')).toHaveText('乐高积木体验馆')
+    await expect(page.locator('.tv-map-marker')).toHaveCount(1)
+    await shot(page, 'location-view')
+    expect(await hooks()).toEqual(['onShow', 'onHide'])
+    await page.locator('.tvh-location-back').click()
+    await expect(page.locator('.tvh-location')).toHaveCount(0)
+    expect(await hooks()).toEqual(['onShow', 'onHide', 'onShow'])
   })
 })
 

@@ -408,8 +408,9 @@ export interface Host {
   hideNavigationBarLoading(): void
   showTabBarRedDot(o: { index: number }): void
   hideTabBarRedDot(o: { index: number }): void
-  showTabBar(o?: { animation?: boolean }): void
-  hideTabBar(o?: { animation?: boolean }): void
+  /** Resolve once the bar is in its new place ("once it is hidden, show the preview"). */
+  showTabBar(o?: { animation?: boolean }): Promise<void>
+  hideTabBar(o?: { animation?: boolean }): Promise<void>
   stopPullDownRefresh(): void
   /** Scrolls the current page to `scrollTop`, or to the element `selector`, in `duration` ms (300 by default). */
   pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): void

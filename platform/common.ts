@@ -119,6 +119,17 @@ export const navigation: Pick<Host, 'navigateTo' | 'redirectTo' | 'navigateBack'
   exitMiniProgram: async () => runtimeOf().exit(),
 }
 
+/* ---------- network ---------- */
+
+/** Time-outs in ms per kind of exchange: the app configuration's network time-outs. */
+export interface NetworkTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+export const DEFAULT_TIMEOUTS: NetworkTimeouts = { request: 60000, uploadFile: 60000, downloadFile: 60000 }
+
 /* ---------- storage ---------- */
 
 function errText(e: unknown): string {

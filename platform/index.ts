@@ -9,6 +9,7 @@ export type { AppInstance } from './runtime/app'
 export { getCurrentPages } from './runtime/stack'
 export type { AppConfig, RouteConfig, WindowOptions, TabBarConfig, PageLoaders } from './runtime/config'
 export type { Query } from './runtime/query'
+export { unescapeHtml } from './html'
 
 let installed: Host | null = null
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type Sim } from '../sim/kit'
 import { events, fixtureApp, fixtureConfig, fixtureLoaders } from '../testing/fixture'
 import { getApp } from './app'
-import { getCurrentPages, MAX_PAGES } from './stack'
+import type { PageInstance } from './page'
+import { getCurrentPages, MAX_PAGES, Runtime, stopRuntime, type Surface } from './stack'
 
 let sim: Sim
 
@@ -131,5 +132,39 @@ describe('page events', () => {
     await sim.foreground()
     expect(events).toEqual(['home.hide', 'home.show'])
     expect(getApp<{ shown: number }>().globalData.shown).toBe(2)
+  })
+})
+
+describe('drawing', () => {
+  it('tells when the renders asked for a page so far have been drawn', async () => {
+    sim.stop()
+    const finish: Array<() => void> = []
+    const drawn: number[] = []
+    const surface: Surface = {
+      // A surface that is still loading the page's view.
+      render: (p) => {
+        drawn.push(p.data.count as number)
+        return new Promise<void>((r) => finish.push(r))
+      },
+      stackChanged: () => {},
+      exit: () => {},
+    }
+    const rt = new Runtime(fixtureConfig, fixtureLoaders, surface)
+    await rt.launch(fixtureApp)
+    const page = rt.top() as PageInstance
+    let settled = false
+    void rt.whenDrawn(page).then(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(settled).toBe(false)
+    page.setData({ count: 5 })
+    finish.shift()?.()
+    await new Promise((r) => setTimeout(r, 0))
+    // The first render is done; the one asked for by setData is still out.
+    expect(settled).toBe(false)
+    finish.shift()?.()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(settled).toBe(true)
+    expect(drawn).toEqual([0, 5])
+    stopRuntime()
   })
 })

@@ -137,6 +137,21 @@ export class Runtime implements RenderSink {
     if (app) this.safe(() => app.onHide?.(), 'onHide')
   }
 
+  /**
+   * A screen of the platform's own (the location view) covers the app: the top page hides, and
+   * shows again when the returned function is called, if it is still the top page then.
+   */
+  coverTop(): () => void {
+    const top = this.top()
+    if (top) this.hook(top, 'onHide')
+    let open = true
+    return () => {
+      if (!open) return
+      open = false
+      if (top && this.top() === top) this.hook(top, 'onShow')
+    }
+  }
+
   /* ---------- navigation ---------- */
 
   navigateTo(o: { url: string }): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ToastSlot } from '../common'
 import { startSim, type Sim } from './kit'
 import { SimHost, type AnswerTable } from './host'
-import { fixtureApp, fixtureConfig, fixtureLoaders } from '../testing/fixture'
+import { events, fixtureApp, fixtureConfig, fixtureLoaders } from '../testing/fixture'
 
 describe('storage', () => {
   const host = new SimHost()
@@ -48,9 +48,10 @@ describe('request answers', () => {
     await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toMatchObject(expected)
   })
 
-  it('fails with an errMsg on a transport failure', async () => {
+  it('fails with an errMsg of its own verb on a transport failure', async () => {
     await start({ '/x': { fail: 'transport' } })
     await expect(sim.host.request({ url: 'http://api.test/x' })).rejects.toEqual({ errMsg: 'request:fail' })
+    await expect(sim.host.downloadFile({ url: 'http://api.test/x' })).rejects.toEqual({ errMsg: 'downloadFile:fail' })
   })
 
   it('times out after 60000 ms of silence, not before', async () => {
@@ -61,6 +62,18 @@ describe('request answers', () => {
     expect(settled).toBeNull()
     await sim.advance(1)
     expect(settled).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it("takes each kind's time-out from the app configuration", async () => {
+    const config = { ...fixtureConfig, networkTimeout: { ...fixtureConfig.networkTimeout, request: 5000, downloadFile: 8000 } }
+    sim = await startSim({ app: fixtureApp, config, loaders: fixtureLoaders, answers: { '/x': { fail: 'timeout' } } })
+    const failed: string[] = []
+    sim.host.request({ url: 'http://api.test/x' }).catch((e) => failed.push(e.errMsg))
+    sim.host.downloadFile({ url: 'http://api.test/x' }).catch((e) => failed.push(e.errMsg))
+    await sim.advance(5000)
+    expect(failed).toEqual(['request:fail timeout'])
+    await sim.advance(3000)
+    expect(failed).toEqual(['request:fail timeout', 'downloadFile:fail timeout'])
   })
 
   it('delivers a delayed answer when the clock reaches it', async () => {
@@ -142,4 +155,71 @@ describe('toast and loading share one slot', () => {
     expect(sim.slot).toBeNull()
     sim.stop()
   })
+})
+
+describe('location kit and location view', () => {
+  let sim: Sim
+  afterEach(() => sim?.stop())
+
+  it('lets a test replace a kit operation and records what the page asked', async () => {
+    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders })
+    const place = { id: 'p1', title: '乐高旗舰店', address: '南京东路', location: { latitude: 31.24, longitude: 121.48 }, distance: 999.6 }
+    sim.host.kit.search = async () => ({ data: [place], count: 1 })
+    sim.host.kit.reverseGeocoder = async () => Promise.reject({ errMsg: 'reverseGeocoder:fail' })
+    const kit = sim.host.createLocationKit('dev-key')
+    await expect(kit.search({ keyword: '乐高', location: '31.23,121.47', pageIndex: 1, pageSize: 20 })).resolves.toEqual({ data: [place], count: 1 })
+    await expect(kit.reverseGeocoder()).rejects.toEqual({ errMsg: 'reverseGeocoder:fail' })
+    await expect(kit.calculateDistance({ to: [sim.host.position] })).resolves.toEqual([0])
+    expect(sim.host.kitCalls.map((c) => [c.key, c.op, c.args])).toEqual([
+      ['dev-key', 'search', { keyword: '乐高', location: '31.23,121.47', pageIndex: 1, pageSize: 20 }],
+      ['dev-key', 'reverseGeocoder', undefined],
+      ['dev-key', 'calculateDistance', { to: [sim.host.position] }],
+    ])
+  })
+
+  it('fails the position while the device has none', async () => {
+    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders, prepare: (h) => void (h.locationFails = true) })
+    await expect(sim.host.createLocationKit('k').reverseGeocoder()).rejects.toEqual({ errMsg: 'getLocation:fail' })
+  })
+
+  it('hides the page while the location view is open and shows it on return', async () => {
+    events.length = 0
+    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders })
+    await sim.open('/pages/a/a')
+    events.length = 0
+    await sim.host.openLocation({ latitude: 31.2, longitude: 121.4, name: '乐高店', scale: 15 })
+    await sim.flush()
+    expect(events).toEqual(['a.hide'])
+    expect(sim.host.openedLocations).toEqual([{ latitude: 31.2, longitude: 121.4, name: '乐高店', scale: 15 }])
+    await sim.closeLocationView()
+    expect(events).toEqual(['a.hide', 'a.show'])
+    expect(() => sim.host.closeLocationView()).toThrow()
+  })
+})
+
+it('shows and hides the tab bar and its dots, recording the animation', async () => {
+  const host = new SimHost()
+  await host.hideTabBar({ animation: true })
+  expect(host.tabBar.visible).toBe(false)
+  host.showTabBarRedDot({ index: 3 })
+  await host.showTabBar()
+  host.hideTabBarRedDot({ index: 3 })
+  expect(host.tabBar).toMatchObject({ visible: true, dots: new Set(), history: ['hide bar animated', 'show 3', 'show bar', 'hide 3'] })
+})
+
+it("reports an element coming into view to the observers of the page shown, not of the pages under it", async () => {
+  const sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders })
+  const seen: string[] = []
+  sim.host.createIntersectionObserver().observe('#comments', (e) => seen.push(`home ${e.intersectionRatio}`))
+  await sim.open('/pages/a/a')
+  const io = sim.host.createIntersectionObserver()
+  io.observe('#comments', (e) => seen.push(`a ${e.intersectionRatio}`))
+  await sim.intersect('#comments')
+  await sim.intersect('#comments', 0)
+  io.disconnect()
+  await sim.intersect('#comments')
+  await sim.back()
+  await sim.intersect('#comments', 0.5)
+  expect(seen).toEqual(['a 1', 'a 0', 'home 0.5'])
+  sim.stop()
 })

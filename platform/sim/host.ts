@@ -23,7 +23,8 @@ import type {
   UploadOptions,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, decodeStored, encodeStored, navigation, parseBody, toQueryString, ToastSlot, withQuery, type Slot } from '../common'
+import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, toQueryString, ToastSlot, withQuery, type NetworkTimeouts, type Slot } from '../common'
+import { currentRuntime } from '../runtime/stack'
 import { createRecordedCanvas, type RecordedCanvas } from './canvas'
 import { createPlainLocationKit } from '../location'
 
@@ -123,7 +124,7 @@ export class SimHost implements Host {
   pullDownStops = 0
   readonly scrolls: Array<{ scrollTop?: number; selector?: string; duration?: number }> = []
   readonly rects = new Map<string, Rect>()
-  private readonly observers: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean }> = []
+  private readonly observers: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean; page: unknown }> = []
   private readonly keyboard: Array<(r: { height: number }) => void> = []
   system: SystemInfo = { platform: 'devtools', windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, pixelRatio: 2, system: 'sim', model: 'sim' }
   account: SimAccount = { accountId: 'acct-1', nickName: '积木迷', avatarUrl: 'https://example.invalid/avatar.png', sessionValid: false, profileAnswer: 'allow', loginFails: false, authSetting: {} }
@@ -152,6 +153,8 @@ export class SimHost implements Host {
   /** getLocation fails (no position from the device) while set. */
   locationFails = false
   readonly openedLocations: OpenLocationOptions[] = []
+  /** Location views still open, oldest first: each hid the page that opened it. */
+  private readonly locationViews: Array<() => void> = []
   /** Replacements of the location kit's operations for a test (a failure, chosen places). */
   readonly kit: Partial<LocationKit> = {}
   readonly kitCalls: KitCall[] = []
@@ -159,9 +162,12 @@ export class SimHost implements Host {
   private busy = 0
   private tmpSeq = 0
 
-  constructor(o: { backend?: Handler | null; answers?: AnswerTable } = {}) {
+  private readonly timeouts: NetworkTimeouts
+
+  constructor(o: { backend?: Handler | null; answers?: AnswerTable; timeouts?: Partial<NetworkTimeouts> } = {}) {
     this.backend = o.backend ?? null
     this.answers = o.answers ?? {}
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts }
   }
 
   /** Work that the test should wait for (in-process handlers running). */
@@ -241,7 +247,7 @@ export class SimHost implements Host {
       time: Date.now(),
     }
     const hasType = Object.keys(header).some((k) => k.toLowerCase() === 'content-type')
-    const res = await this.exchange(sent, () => new Request(url, { method, headers: { ...(hasType || isGet ? {} : { 'content-type': 'application/json' }), ...header }, body }), o.timeout ?? 60000)
+    const res = await this.exchange(sent, () => new Request(url, { method, headers: { ...(hasType || isGet ? {} : { 'content-type': 'application/json' }), ...header }, body }), o.timeout ?? this.timeouts.request)
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type')) as T, header: Object.fromEntries(res.headers) }
   }
@@ -259,14 +265,14 @@ export class SimHost implements Host {
       const headers = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
       return new Request(o.url, { method: 'POST', headers, body: fd })
     }
-    const res = await this.exchange(sent, build, o.timeout ?? 60000)
+    const res = await this.exchange(sent, build, o.timeout ?? this.timeouts.uploadFile)
     return { statusCode: res.status, data: await res.text() }
   }
 
   async downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }) {
     const u = new URL(o.url)
     const sent: SentRequest = { kind: 'download', url: o.url, method: 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: { ...(o.header ?? {}) }, body: undefined, time: Date.now() }
-    const res = await this.exchange(sent, () => new Request(o.url, { headers: o.header }), o.timeout ?? 60000)
+    const res = await this.exchange(sent, () => new Request(o.url, { headers: o.header }), o.timeout ?? this.timeouts.downloadFile)
     const bytes = new Uint8Array(await res.arrayBuffer())
     const size = this.imageSizes.get(o.url) ?? this.defaultImageSize ?? { width: 0, height: 0 }
     const path = this.saveTemp(o.url.split('.').pop()?.slice(0, 4) ?? 'bin', { source: o.url }, bytes, size)
@@ -359,11 +365,13 @@ export class SimHost implements Host {
     this.tabBar.dots.delete(o.index)
     this.tabBar.history.push(`hide ${o.index}`)
   }
-  showTabBar(): void {
+  async showTabBar(o?: { animation?: boolean }): Promise<void> {
     this.tabBar.visible = true
+    this.tabBar.history.push(o?.animation ? 'show bar animated' : 'show bar')
   }
-  hideTabBar(): void {
+  async hideTabBar(o?: { animation?: boolean }): Promise<void> {
     this.tabBar.visible = false
+    this.tabBar.history.push(o?.animation ? 'hide bar animated' : 'hide bar')
   }
   stopPullDownRefresh(): void {
     this.pullDownStops++
@@ -379,10 +387,12 @@ export class SimHost implements Host {
   }
 
   createIntersectionObserver(): IntersectionObserverHandle {
-    const mine: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean }> = []
+    const mine: Array<{ selector: string; cb: (e: IntersectionEntry) => void; live: boolean; page: unknown }> = []
+    // Bound to the page that makes it, as in the browser.
+    const page = currentRuntime()?.top() ?? null
     return {
       observe: (selector, cb) => {
-        const o = { selector, cb, live: true }
+        const o = { selector, cb, live: true, page }
         mine.push(o)
         this.observers.push(o)
       },
@@ -390,10 +400,11 @@ export class SimHost implements Host {
     }
   }
 
-  /** Test hook: `selector` comes into view (ratio > 0) or leaves it. */
+  /** Test hook: `selector` comes into view (ratio > 0) or leaves it, on the top page. */
   intersect(selector: string, ratio = 1): void {
     const rect = this.rects.get(selector) ?? { id: '', left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 }
-    for (const o of this.observers) if (o.live && o.selector === selector) o.cb({ intersectionRatio: ratio, boundingClientRect: rect })
+    const top = currentRuntime()?.top() ?? null
+    for (const o of this.observers) if (o.live && o.selector === selector && (o.page === null || o.page === top)) o.cb({ intersectionRatio: ratio, boundingClientRect: rect })
   }
 
   createAnimation = createAnimation
@@ -546,6 +557,13 @@ export class SimHost implements Host {
   }
   async openLocation(o: OpenLocationOptions): Promise<void> {
     this.openedLocations.push({ ...o })
+    this.locationViews.push(currentRuntime()?.coverTop() ?? (() => {}))
+  }
+  /** Test hook: the user leaves the location view; the page under it shows again. */
+  closeLocationView(): void {
+    const back = this.locationViews.pop()
+    if (!back) throw new Error('no location view is open')
+    back()
   }
   createLocationKit(key: string): LocationKit {
     const plain = createPlainLocationKit(key, () => this.getLocation())

@@ -159,6 +159,18 @@ export class Sim {
     await this.flush()
   }
 
+  /** The element `selector` of the top page comes into view (ratio > 0) or leaves it (0). */
+  async intersect(selector: string, ratio = 1): Promise<void> {
+    this.host.intersect(selector, ratio)
+    await this.flush()
+  }
+
+  /** The user comes back from the platform's location view. */
+  async closeLocationView(): Promise<void> {
+    this.host.closeLocationView()
+    await this.flush()
+  }
+
   async pullDown(): Promise<boolean> {
     const ran = this.runtime.pullDownRefresh()
     await this.flush()
@@ -203,7 +215,7 @@ export async function startSim(o: SimOptions): Promise<Sim> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(o.now ?? new Date(2026, 11, 28, 10, 0, 0))
   }
-  const host = new SimHost({ backend: o.backend, answers: o.answers })
+  const host = new SimHost({ backend: o.backend, answers: o.answers, timeouts: o.config.networkTimeout })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.setStorageSync(k, v)
   o.prepare?.(host)
   installHost(host)

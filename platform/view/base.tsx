@@ -1,7 +1,7 @@
 // The plain components: boxes, text, pictures, buttons, switches and text fields.
 import type { ComponentChildren, CSSProperties } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
-import type { AnimationData } from '../api'
+import type { AnimationData, Host } from '../api'
 import { animationStyle, isAnimationData } from '../common'
 import { installedHost } from '../index'
 import { currentRuntime } from '../runtime/stack'
@@ -269,19 +269,19 @@ export interface TextareaProps extends Omit<InputProps, 'type' | 'password'> {
   showConfirmBar?: boolean
 }
 
-// The last keyboard height the host reported, for focus events.
-let keyboardHeight = 0
-let keyboardWatched = false
+// The last keyboard height the installed host reported, for focus events.
+let keyboard: { host: Host; height: number; off: () => void } | null = null
 
 function knownKeyboardHeight(): number {
-  if (!keyboardWatched) {
-    const h = installedHost()
-    if (h) {
-      keyboardWatched = true
-      h.onKeyboardHeightChange((r) => (keyboardHeight = r.height))
-    }
+  const h = installedHost()
+  if (!h) return 0
+  if (keyboard?.host !== h) {
+    keyboard?.off()
+    const k = { host: h, height: 0, off: () => {} }
+    k.off = h.onKeyboardHeightChange((r) => (k.height = r.height))
+    keyboard = k
   }
-  return keyboardHeight
+  return keyboard.height
 }
 
 const INPUT_MODE = { text: 'text', number: 'numeric', digit: 'decimal', idcard: 'text' } as const

@@ -14,7 +14,13 @@ export type PickerProps =
   | (Common & { mode?: 'selector'; range: Item[]; rangeKey?: string; value?: number; onChange?: (value: number) => void })
   | (Common & { mode: 'multiSelector'; range: Item[][]; rangeKey?: string; value?: number[]; onChange?: (value: number[]) => void; onColumnChange?: (column: number, value: number) => void })
   | (Common & { mode: 'date'; value?: string; start?: string; end?: string; onChange?: (value: string) => void })
-  | (Common & { mode: 'region'; value?: string[]; onChange?: (value: string[], code: string[]) => void })
+  | (Common & {
+      mode: 'region'
+      value?: string[]
+      /** An entry put first in each column (such as "全部"); chosen, it stands for that level with the code "". Empty: none. */
+      customItem?: string
+      onChange?: (value: string[], code: string[]) => void
+    })
 
 export interface Division {
   code: string
@@ -31,6 +37,48 @@ export function loadRegions(): Promise<Division[]> {
 }
 
 const ROW = 40
+
+type RegionProps = Extract<PickerProps, { mode: 'region' }>
+
+/**
+ * The three columns of a region picker for a draft selection: their names and what each chosen
+ * row stands for (a division, or the custom entry as null).
+ */
+export function regionColumns(divisions: Division[], draft: number[], customItem?: string): Array<{ names: string[]; chosen: Division | null }> {
+  const custom = customItem ? 1 : 0
+  const out: Array<{ names: string[]; chosen: Division | null }> = []
+  let list: Division[] | null = divisions
+  for (let level = 0; level < 3; level++) {
+    const items: Division[] = list ?? []
+    const names = [...(custom ? [customItem as string] : []), ...items.map((d) => d.name)]
+    const i = Math.max(0, Math.min(names.length - 1, draft[level] ?? 0))
+    const chosen: Division | null = custom && i === 0 ? null : (items[i - custom] ?? null)
+    out.push({ names, chosen })
+    // Below the custom entry only the custom entry is offered.
+    list = chosen ? (chosen.children ?? []) : null
+  }
+  return out
+}
+
+function regionDraft(divisions: Division[], value: string[] | undefined, customItem?: string): number[] {
+  const custom = customItem ? 1 : 0
+  const draft: number[] = []
+  let list: Division[] | null = divisions
+  for (let level = 0; level < 3; level++) {
+    const name = value?.[level]
+    const items: Division[] = list ?? []
+    const found = items.findIndex((d) => d.name === name)
+    if (found >= 0) {
+      draft.push(found + custom)
+      list = items[found].children ?? []
+    } else {
+      // An unknown name starts at the column's first row.
+      draft.push(0)
+      list = custom ? null : (items[0]?.children ?? [])
+    }
+  }
+  return draft
+}
 
 function label(x: Item | undefined, key?: string): string {
   if (x === undefined || x === null) return ''
@@ -98,9 +146,7 @@ function columnsOf(p: PickerProps, draft: number[], divisions: Division[] | null
     }
     case 'region': {
       if (!divisions) return [['加载中…'], [], []]
-      const prov = divisions[draft[0] ?? 0]
-      const city = prov?.children?.[draft[1] ?? 0]
-      return [divisions.map((d) => d.name), (prov?.children ?? []).map((d) => d.name), (city?.children ?? []).map((d) => d.name)]
+      return regionColumns(divisions, draft, p.customItem).map((c) => c.names)
     }
     default:
       return [p.range.map((x) => label(x, p.rangeKey))]
@@ -117,15 +163,8 @@ function initialDraft(p: PickerProps, divisions: Division[] | null): number[] {
       const [y, m, d] = parseDate(p.value, [now.getFullYear(), now.getMonth() + 1, now.getDate()])
       return [Math.max(0, y - y0), m - 1, d - 1]
     }
-    case 'region': {
-      if (!divisions) return [0, 0, 0]
-      const [pn, cn, dn] = p.value ?? []
-      const pi = Math.max(0, divisions.findIndex((d) => d.name === pn))
-      const cities = divisions[pi]?.children ?? []
-      const ci = Math.max(0, cities.findIndex((d) => d.name === cn))
-      const dists = cities[ci]?.children ?? []
-      return [pi, ci, Math.max(0, dists.findIndex((d) => d.name === dn))]
-    }
+    case 'region':
+      return divisions ? regionDraft(divisions, p.value, p.customItem) : [0, 0, 0]
     default:
       return [p.value ?? 0]
   }
@@ -174,11 +213,13 @@ export function Picker(p: PickerProps) {
       }
       case 'region': {
         if (!divisions) return
-        const prov = divisions[draft[0]]
-        const city = prov?.children?.[draft[1]]
-        const dist = city?.children?.[draft[2]]
-        const chosen = [prov, city, dist].filter((d): d is Division => !!d)
-        p.onChange?.(chosen.map((d) => d.name), chosen.map((d) => d.code))
+        const cols = regionColumns(divisions, draft, p.customItem)
+        // A level without divisions of its own (some cities have no districts) is left out.
+        const chosen = cols.filter((c) => c.chosen || c.names.length > 0)
+        p.onChange?.(
+          chosen.map((c) => c.chosen?.name ?? (p as RegionProps).customItem ?? ''),
+          chosen.map((c) => c.chosen?.code ?? ''),
+        )
         break
       }
       default:

@@ -1,6 +1,8 @@
 import { renderToString } from 'preact-render-to-string'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Canvas, Image, Input, rpx, RichText, setUrlRewriter, WebView, type InputProps } from './index'
+import { createAnimation } from '../common'
+import { Canvas, Image, Input, rpx, RichText, setUrlRewriter, View, WebView, type Division, type InputProps } from './index'
+import { regionColumns } from './picker'
 
 describe('WebView', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'about:blank', '/pages/index/index', 'ftp://host/x', '', undefined])('refuses %s', (src) => {
@@ -58,4 +60,34 @@ describe('Input', () => {
 
 it('rpx is a share of the frame width', () => {
   expect(rpx(750)).toBe('calc(750 * var(--rpx))')
+})
+
+describe('View with animation data', () => {
+  it('moves to where the exported steps end', () => {
+    const hide = createAnimation({ duration: 100, timingFunction: 'ease' }).opacity(0).scaleX(0.01).step().export()
+    const html = renderToString(<View class="menu" style={{ top: '10px' }} animation={hide} />)
+    expect(html).toContain('transform:scale(0.01, 1)')
+    expect(html).toContain('opacity:0')
+    expect(html).toContain('transition:all 100ms ease 0ms')
+    expect(html).toContain('top:10px')
+  })
+})
+
+describe('region picker columns', () => {
+  const divisions: Division[] = [
+    { code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区', children: [{ code: '110101', name: '东城区' }] }] },
+    { code: '31', name: '上海市', children: [{ code: '3101', name: '市辖区', children: [{ code: '310101', name: '黄浦区' }, { code: '310104', name: '徐汇区' }] }] },
+  ]
+  const names = (draft: number[], custom?: string) => regionColumns(divisions, draft, custom).map((c) => c.names)
+  const chosen = (draft: number[], custom?: string) => regionColumns(divisions, draft, custom).map((c) => c.chosen?.code ?? null)
+
+  it.each<[string, number[], string | undefined, string[][], Array<string | null>]>([
+    ['plain columns follow the chosen province and city', [1, 0, 1], undefined, [['北京市', '上海市'], ['市辖区'], ['黄浦区', '徐汇区']], ['31', '3101', '310104']],
+    ['an empty custom entry adds nothing', [1, 0, 1], '', [['北京市', '上海市'], ['市辖区'], ['黄浦区', '徐汇区']], ['31', '3101', '310104']],
+    ['a custom entry stands first in each column', [2, 1, 2], '全部', [['全部', '北京市', '上海市'], ['全部', '市辖区'], ['全部', '黄浦区', '徐汇区']], ['31', '3101', '310104']],
+    ['below a chosen custom entry only the custom entry is offered', [0, 0, 0], '全部', [['全部', '北京市', '上海市'], ['全部'], ['全部']], [null, null, null]],
+  ])('%s', (_n, draft, custom, cols, codes) => {
+    expect(names(draft, custom)).toEqual(cols)
+    expect(chosen(draft, custom)).toEqual(codes)
+  })
 })

@@ -34,7 +34,7 @@ export interface Booted {
 export function bootWeb(o: BootOptions): Booted {
   if (o.rewriteUrl) setUrlRewriter(o.rewriteUrl)
   const shell = new WebShell(o.config, o.views)
-  const host = new WebHost({ chrome: shell, timeout: o.config.networkTimeout?.request ?? 60000 })
+  const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout })
   shell.copy = (data) => void host.setClipboardData({ data })
   installHost(host)
   setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet() })

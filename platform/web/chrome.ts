@@ -23,7 +23,8 @@ export interface WebChrome {
   setNavColor(front: string, background: string): void
   setNavLoading(on: boolean): void
   setTabDot(index: number, on: boolean): void
-  setTabBarShown(shown: boolean, animate: boolean): void
+  /** Resolves once the bar has moved (after its animation). */
+  setTabBarShown(shown: boolean, animate: boolean): Promise<void>
   stopPullDownRefresh(): void
   /** The box of the page that host calls belong to: the top page, or in its load hook the page being opened. */
   topPage(): PageBox | null
@@ -41,7 +42,7 @@ export function headlessChrome(appName = 'App'): WebChrome {
     setNavColor: () => {},
     setNavLoading: () => {},
     setTabDot: () => {},
-    setTabBarShown: () => {},
+    setTabBarShown: async () => {},
     stopPullDownRefresh: () => {},
     topPage: () => null,
     drawn: async () => {},

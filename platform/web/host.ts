@@ -34,8 +34,9 @@ import type {
   UserProfile,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, decodeStored, encodeStored, navigation, parseBody, ToastSlot, toQueryString, withQuery } from '../common'
+import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, ToastSlot, toQueryString, withQuery, type NetworkTimeouts } from '../common'
 import { createPlainLocationKit } from '../location'
+import { currentRuntime } from '../runtime/stack'
 import { resolveUrl } from '../view/url'
 import type { WebChrome } from './chrome'
 import { drawAvatar } from './avatar'
@@ -57,8 +58,8 @@ export const SCOPE_TEXT: Record<AuthScope, string> = {
 
 export interface WebHostOptions {
   chrome: WebChrome
-  /** Default request time-out in ms (the app configuration's network time-out). */
-  timeout?: number
+  /** Default time-outs in ms (the app configuration's network time-outs). */
+  timeouts?: Partial<NetworkTimeouts>
   storage?: Storage
   fetch?: typeof fetch
   /** The shell's address query (`?platform=qq` and the like, for manual tests). */
@@ -84,7 +85,7 @@ export class WebHost implements Host {
   readonly files = new Map<string, Blob>()
   private readonly store: Storage
   private readonly fetchFn: typeof fetch
-  private readonly timeout: number
+  private readonly timeouts: NetworkTimeouts
   private readonly params: URLSearchParams
   private readonly keyboard = new Set<(r: { height: number }) => void>()
   private keyboardWired = false
@@ -95,7 +96,7 @@ export class WebHost implements Host {
     this.chrome = o.chrome
     this.store = o.storage ?? globalThis.localStorage
     this.fetchFn = o.fetch ?? ((...a) => globalThis.fetch(...a))
-    this.timeout = o.timeout ?? 60000
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts }
     this.params = new URLSearchParams(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
     this.slot = new ToastSlot((s) => this.chrome.slotChanged(s))
   }
@@ -177,7 +178,7 @@ export class WebHost implements Host {
       body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data ?? {})
       if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
     }
-    return this.exchange('request', url, { method, headers: header, body }, o.timeout ?? this.timeout, async (res) => {
+    return this.exchange('request', url, { method, headers: header, body }, o.timeout ?? this.timeouts.request, async (res) => {
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type')) as T, header: headersOf(res) }
     })
@@ -205,11 +206,11 @@ export class WebHost implements Host {
     fd.append(o.name, blob, `upload.${ext}`)
     // The browser writes the multipart type with its boundary.
     const headers = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    return this.exchange('uploadFile', o.url, { method: 'POST', headers, body: fd }, o.timeout ?? this.timeout, async (res) => ({ statusCode: res.status, data: await res.text() }))
+    return this.exchange('uploadFile', o.url, { method: 'POST', headers, body: fd }, o.timeout ?? this.timeouts.uploadFile, async (res) => ({ statusCode: res.status, data: await res.text() }))
   }
 
   downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadAnswer> {
-    return this.exchange('downloadFile', resolveUrl(o.url), { headers: o.header }, o.timeout ?? this.timeout, async (res) => {
+    return this.exchange('downloadFile', resolveUrl(o.url), { headers: o.header }, o.timeout ?? this.timeouts.downloadFile, async (res) => {
       const blob = await res.blob()
       return { statusCode: res.status, tempFilePath: this.saveTemp(blob) }
     })
@@ -277,11 +278,11 @@ export class WebHost implements Host {
   hideTabBarRedDot(o: { index: number }): void {
     this.chrome.setTabDot(o.index, false)
   }
-  showTabBar(o?: { animation?: boolean }): void {
-    this.chrome.setTabBarShown(true, !!o?.animation)
+  showTabBar(o?: { animation?: boolean }): Promise<void> {
+    return this.chrome.setTabBarShown(true, !!o?.animation)
   }
-  hideTabBar(o?: { animation?: boolean }): void {
-    this.chrome.setTabBarShown(false, !!o?.animation)
+  hideTabBar(o?: { animation?: boolean }): Promise<void> {
+    return this.chrome.setTabBarShown(false, !!o?.animation)
   }
   stopPullDownRefresh(): void {
     this.chrome.stopPullDownRefresh()
@@ -692,7 +693,9 @@ export class WebHost implements Host {
 
   async openLocation(o: OpenLocationOptions): Promise<void> {
     const { LocationView } = await loadPrompts()
-    void this.chrome.overlay<void>((done) => h(LocationView, { o, done }))
+    // The platform's location view covers the page: it hides until the user comes back.
+    const back = currentRuntime()?.coverTop() ?? (() => {})
+    void this.chrome.overlay<void>((done) => h(LocationView, { o, done })).then(back)
   }
 
   createLocationKit(key: string): LocationKit {

@@ -6,6 +6,7 @@ import type { ActionSheetOptions, AuthScope, ModalOptions, ModalResult, OpenLoca
 import { Swiper, SwiperItem } from '../view/swiper'
 import { Switch } from '../view/base'
 import { Map } from '../view/rich'
+import { resolveUrl } from '../view/url'
 
 function Sheet(p: { onMask?: () => void; children: ComponentChildren; kind?: 'bottom' | 'center' }) {
   const [shown, setShown] = useState(false)
@@ -237,7 +238,7 @@ export function ShareSheet(p: { appName: string; message: ShareMessage | null; c
           <div class="tvh-share-card">
             <div class="tvh-share-app">{p.appName}</div>
             <div class="tvh-share-title">{m.title}</div>
-            {m.imageUrl ? <img class="tvh-share-img" src={m.imageUrl} alt="" /> : <div class="tvh-share-img tvh-share-noimg" />}
+            {m.imageUrl ? <img class="tvh-share-img" src={resolveUrl(m.imageUrl)} alt="" /> : <div class="tvh-share-img tvh-share-noimg" />}
           </div>
         ) : (
           <div class="tvh-prompt-desc">当前页面不支持转发</div>

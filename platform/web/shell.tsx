@@ -19,6 +19,7 @@ export type ViewLoaders = Record<string, () => Promise<{ default: ComponentType<
 export const STATUS_BAR = 20
 export const NAV_BAR = 44
 export const TAB_BAR = 50
+const TAB_BAR_MS = 250
 const PULL_HOLD = 50
 const PULL_MAX = 90
 
@@ -445,10 +446,12 @@ export class WebShell implements WebChrome, Surface {
     this.changed()
   }
 
-  setTabBarShown(shown: boolean, animate: boolean): void {
+  setTabBarShown(shown: boolean, animate: boolean): Promise<void> {
     this.tabBarShown = shown
     this.tabBarAnimate = animate
     this.changed()
+    // The bar's transition (shell.css) runs 250 ms.
+    return new Promise((r) => setTimeout(r, animate ? TAB_BAR_MS : 0))
   }
 
   stopPullDownRefresh(): void {

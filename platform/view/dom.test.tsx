@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { render } from 'preact'
+import { act } from 'preact/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installHost } from '../index'
+import { SimHost } from '../sim/host'
+import { Modal } from '../web/prompts'
+import { Input, Textarea } from './index'
+
+let root: HTMLElement
+
+function mount(node: preact.ComponentChild) {
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  act(() => render(node, root))
+}
+
+afterEach(() => {
+  act(() => render(null, root))
+  root.remove()
+})
+
+describe('text fields report the keyboard height with the focus', () => {
+  it.each([
+    ['Input', (onFocus: (v: string, d: { height: number }) => void) => <Input value="a" onFocus={onFocus} />, 'input'],
+    ['Textarea', (onFocus: (v: string, d: { height: number }) => void) => <Textarea value="a" showConfirmBar={false} onFocus={onFocus} />, 'textarea'],
+  ] as const)('%s', (_n, make, tag) => {
+    const host = new SimHost()
+    installHost(host)
+    const onFocus = vi.fn()
+    mount(make(onFocus))
+    const el = root.querySelector(tag) as HTMLElement
+    el.dispatchEvent(new FocusEvent('focus'))
+    expect(onFocus).toHaveBeenLastCalledWith('a', { height: 0 })
+    host.keyboardHeight(291)
+    el.dispatchEvent(new FocusEvent('focus'))
+    expect(onFocus).toHaveBeenLastCalledWith('a', { height: 291 })
+  })
+})
+
+describe('the host modal', () => {
+  it.each([
+    ['confirm', '确定', { confirm: true, cancel: false, content: '默认文字 加一句' }],
+    ['cancel', '取消', { confirm: false, cancel: true, content: '默认文字 加一句' }],
+  ])('the editable variant starts with its content and answers the text on %s', (_n, button, answer) => {
+    const done = vi.fn()
+    mount(<Modal o={{ title: '备注', content: '默认文字', editable: true, placeholderText: '请输入' }} done={done} />)
+    const input = root.querySelector('input') as HTMLInputElement
+    expect(input.value).toBe('默认文字')
+    expect(input.placeholder).toBe('请输入')
+    act(() => {
+      input.value = '默认文字 加一句'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    act(() => [...root.querySelectorAll('button')].find((b) => b.textContent === button)?.click())
+    expect(done).toHaveBeenCalledWith(answer)
+  })
+
+  it('a plain modal answers without content, in its own button texts', () => {
+    const done = vi.fn()
+    mount(<Modal o={{ title: '是否确定删除？', content: '', confirmText: '是', showCancel: true }} done={done} />)
+    expect(root.querySelector('input')).toBeNull()
+    act(() => [...root.querySelectorAll('button')].find((b) => b.textContent === '是')?.click())
+    expect(done).toHaveBeenCalledWith({ confirm: true, cancel: false })
+  })
+})
