@@ -83,7 +83,7 @@ export function parseMogr(rawQuery: string): ResizeRequest | null {
   return out
 }
 
-/** The resize host's size specification: "w315_h315_q70", any of the parts. Null when malformed. */
+/** The resize host's size text: "w315_h315_q70", any of the parts. Null when malformed. */
 export function parseResizeSpec(spec: string): ResizeRequest | null {
   const out: ResizeRequest = {}
   for (const part of spec.split('_')) {

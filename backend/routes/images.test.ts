@@ -83,7 +83,7 @@ describe('picture resizing', () => {
     ['an unknown host', `/img/example.com/a.jpg`, 404],
     ['the resize host over a host that is not a CDN host', `/img/${RESIZE}/w315_q70/example.com/a.png`, 404],
     ['an unsupported extension', `/img/${IMG}/a.gif`, 404],
-    ['a malformed size specification', `/img/${RESIZE}/w315_z9/${CDN}/a.png`, 400],
+    ['a malformed size text', `/img/${RESIZE}/w315_z9/${CDN}/a.png`, 400],
     ['a size over the limit', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/99999x/quality/70`, 400],
     ['a quality out of range', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/100x/quality/0`, 400],
   ])('%s is refused', async (_name, path, status) => {
