@@ -3,6 +3,7 @@ import { definePage, host, type PageInstance, type ShareMessage } from '../../..
 import { api } from '../../../config/api'
 import { settings } from '../../../config/settings'
 import { shareLandingPath } from '../../../utils/conventions'
+import { pagedList, type PageTicket } from '../../../utils/pagedList'
 import { request } from '../../../utils/request'
 import {
   initialSort,
@@ -36,40 +37,14 @@ export const SET_LIST_ROUTE = '/packageSub/index/set/index'
 
 const SORT = SORT_TOGGLES.setList
 
+/** The order of the list on screen, which a failed sort tap returns to. */
 interface ShownOrder {
   sortKey: SetListSortKey
   sortOrder: SortOrder
   sortFlags: Record<SetListSortKey, boolean>
-  current: number
 }
 
-/**
- * What one list instance has asked for. Page 1 of a new key or order starts a generation:
- * answers of an older one are dropped, so a late page of the old order never lands in the
- * new list. `shown` is the order of the list on screen, which a failed sort tap returns to.
- */
-interface Fetching {
-  generation: number
-  /** page 1 of the current generation has landed, so further pages may follow it */
-  landed: boolean
-  /** a next-page request of the current generation is in flight */
-  moreInFlight: boolean
-  shown: ShownOrder | null
-}
-
-const fetching = new WeakMap<object, Fetching>()
-
-function stateOf(page: object): Fetching {
-  let s = fetching.get(page)
-  if (!s) fetching.set(page, (s = { generation: 0, landed: false, moreInFlight: false, shown: null }))
-  return s
-}
-
-function newGeneration(s: Fetching): number {
-  s.landed = false
-  s.moreInFlight = false
-  return ++s.generation
-}
+const shownOrder = new WeakMap<object, ShownOrder>()
 
 /** The title arrives encoded; a malformed escape is shown as it came rather than failing the load. */
 function decodeTitle(raw: string | undefined): string {
@@ -120,24 +95,23 @@ const page = definePage({
 
   /** Page 1 with the held key and order; replaces the list. */
   async getList(): Promise<void> {
-    const s = stateOf(this)
-    const generation = newGeneration(s)
+    const list = pagedList(this)
+    const t = list.first()
     try {
       const answer = await this.fetchPage(1)
-      if (generation !== s.generation) return
+      if (!list.isCurrent(t)) return
       if (answer.theme) this.setData({ headData: answer.theme, topImg: answer.theme.banner || HEADER_PLACEHOLDER })
-      this.showFirstPage(answer)
+      this.showFirstPage(t, answer)
     } catch (e) {
       console.log('套装列表加载失败', e)
-      if (generation === s.generation && this.data.suitList.length === 0) this.setData({ flagTip: TIP_FAILED })
+      if (list.failed(t) && this.data.suitList.length === 0) this.setData({ flagTip: TIP_FAILED })
     }
   },
 
-  showFirstPage(answer: SetListAnswer): void {
-    const s = stateOf(this)
+  showFirstPage(t: PageTicket, answer: SetListAnswer): void {
     const items = prepareSummaries<SetSummary>(answer.setList?.docs)
-    s.landed = true
-    s.shown = { sortKey: this.data.sortKey, sortOrder: this.data.sortOrder, sortFlags: this.data.sortFlags, current: 1 }
+    pagedList(this).arrived(t, items.length)
+    shownOrder.set(this, { sortKey: this.data.sortKey, sortOrder: this.data.sortOrder, sortFlags: this.data.sortFlags })
     this.setData({ suitList: items, current: 1, ...(items.length === 0 ? { flagTip: TIP_EMPTY } : {}) })
   },
 
@@ -149,24 +123,19 @@ const page = definePage({
   },
 
   async onReachBottom(): Promise<void> {
-    const s = stateOf(this)
-    // Further pages follow a landed first page, one at a time: two asked at once would both
-    // be page current + 1.
-    if (!s.landed || s.moreInFlight) return
-    s.moreInFlight = true
-    const generation = s.generation
-    const next = this.data.current + 1
+    const list = pagedList(this)
+    // An empty page does not end this list: the next one is still asked.
+    const t = list.next()
+    if (!t) return
     try {
-      const answer = await this.fetchPage(next)
-      if (generation !== s.generation) return
+      const answer = await this.fetchPage(t.page)
+      if (!list.isCurrent(t)) return
       const items = prepareSummaries<SetSummary>(answer.setList?.docs)
-      // The counter moves on only with a page that arrived, so a failed page is asked again.
-      if (s.shown) s.shown.current = next
-      this.setData({ current: next, ...(items.length ? { suitList: this.data.suitList.concat(items) } : {}) })
+      list.arrived(t, items.length)
+      this.setData({ current: t.page, ...(items.length ? { suitList: this.data.suitList.concat(items) } : {}) })
     } catch (e) {
       console.log('套装列表下一页加载失败', e)
-    } finally {
-      if (generation === s.generation) s.moreInFlight = false
+      list.failed(t)
     }
   },
 
@@ -177,21 +146,20 @@ const page = definePage({
     const { state, sortOrder } = toggleSort(SORT, before, key)
     this.setData({ sortKey: key, sortFlags: state.flags, sortOrder, current: 1 })
 
-    const s = stateOf(this)
-    const generation = newGeneration(s)
+    const list = pagedList(this)
+    const t = list.first()
     try {
       const answer = await this.fetchPage(1)
-      if (generation !== s.generation) return
-      this.showFirstPage(answer)
+      if (!list.isCurrent(t)) return
+      this.showFirstPage(t, answer)
     } catch (e) {
       console.log('套装列表排序失败', e)
-      if (generation !== s.generation) return
+      if (!list.failed(t)) return
       // The bar goes back to the order of the list still shown, so that further pages
       // continue that list instead of appending another order to it.
-      if (s.shown) {
-        s.landed = true
-        this.setData({ ...s.shown })
-      } else if (this.data.suitList.length === 0) this.setData({ flagTip: TIP_FAILED })
+      const shown = shownOrder.get(this)
+      if (shown && list.resume(t)) this.setData({ ...shown, current: list.current })
+      else if (this.data.suitList.length === 0) this.setData({ flagTip: TIP_FAILED })
     }
   },
 

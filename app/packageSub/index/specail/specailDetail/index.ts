@@ -5,6 +5,7 @@ import { api } from '../../../../config/api'
 import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '../../../../utils/canvas'
 import { shareLandingPath } from '../../../../utils/conventions'
 import { formatImage } from '../../../../utils/formatImage'
+import { pagedList } from '../../../../utils/pagedList'
 import { request } from '../../../../utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '../../../../utils/set'
 
@@ -85,14 +86,17 @@ export default definePage({
   },
 
   async getDetail(): Promise<void> {
+    const paging = pagedList(this)
+    const t = paging.first()
     let answer: SpecialDetail
     try {
-      answer = (await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: 1, pageSize: PAGE_SIZE } })) ?? {}
+      answer = (await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: t.page, pageSize: PAGE_SIZE } })) ?? {}
     } catch (e) {
       console.error('专题详情加载失败', e)
-      this.setData({ state: 'failed' })
+      if (paging.failed(t)) this.setData({ state: 'failed' })
       return
     }
+    if (!paging.isCurrent(t)) return
     console.log('详情', answer)
     if (answer.title) host.setNavigationBarTitle({ title: answer.title })
     void this.drawPoster(answer.pic ?? '', answer.introduce ?? '')
@@ -106,32 +110,40 @@ export default definePage({
       }, OFFLINE_MS)
       return
     }
-    this.setData({ headData: answer, list: prepareSummaries<SetSummary>(answer.news), state: 'ready' })
+    const list = prepareSummaries<SetSummary>(answer.news)
+    paging.arrived(t, list.length)
+    this.setData({ headData: answer, list, state: 'ready' })
   },
 
   async onReachBottom(): Promise<void> {
-    if (this.data.busy || this.data.state !== 'ready') return
-    if (!this.data.hasMore) {
+    const paging = pagedList(this)
+    if (paging.ended) {
       host.showToast({ title: '没有更多~', icon: 'none', mask: true })
       return
     }
-    // The counter moves on only when the page came: a failed page is asked again next time.
-    const next = this.data.current + 1
+    const t = paging.next()
+    if (!t) return
     this.setData({ busy: true })
     host.showLoading({ title: '加载更多...', mask: true })
     try {
-      const answer = await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: next, pageSize: PAGE_SIZE } })
+      const answer = await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: t.page, pageSize: PAGE_SIZE } })
       console.log('详情-更多', answer)
       const news = Array.isArray(answer?.news) ? answer.news : []
       host.hideLoading()
+      if (!paging.arrived(t, news.length)) {
+        // The answer of a list since replaced: only the indicator goes.
+        this.setData({ busy: false })
+        return
+      }
       if (news.length > 0) {
-        this.setData({ list: this.data.list.concat(prepareSummaries<SetSummary>(news)), current: next, busy: false })
+        this.setData({ list: this.data.list.concat(prepareSummaries<SetSummary>(news)), current: t.page, busy: false })
       } else {
-        this.setData({ hasMore: false, current: next, busy: false })
+        this.setData({ hasMore: false, current: t.page, busy: false })
         host.showToast({ title: '没有更多~', icon: 'none', mask: true })
       }
     } catch (e) {
       console.error('专题详情加载更多失败', e)
+      paging.failed(t)
       this.setData({ busy: false })
       host.hideLoading()
       host.showToast({ title: '加载失败', icon: 'none', mask: true })

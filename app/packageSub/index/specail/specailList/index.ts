@@ -2,6 +2,7 @@
 import { definePage, host } from '../../../../../platform'
 import { api } from '../../../../config/api'
 import { formatImage } from '../../../../utils/formatImage'
+import { pagedList } from '../../../../utils/pagedList'
 import { request } from '../../../../utils/request'
 
 export interface SpecialItem {
@@ -33,13 +34,17 @@ export default definePage({
 
   /** The first page; asked again by a tap on the failure face. */
   async getFirstPage(): Promise<void> {
+    const paging = pagedList(this)
+    const t = paging.first()
     this.setData({ state: 'loading' })
     try {
-      const answer = await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: 1, pageSize: PAGE_SIZE } })
-      this.setData({ list: docsOf(answer), state: 'ready' })
+      const answer = await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: t.page, pageSize: PAGE_SIZE } })
+      const list = docsOf(answer)
+      if (!paging.arrived(t, list.length)) return
+      this.setData({ list, state: 'ready' })
     } catch (e) {
       console.error('专题列表加载失败', e)
-      this.setData({ state: 'failed' })
+      if (paging.failed(t)) this.setData({ state: 'failed' })
     }
   },
 
@@ -48,29 +53,35 @@ export default definePage({
   },
 
   async onReachBottom() {
-    // Until the first page has come there is no page 2 to ask for.
-    if (this.data.busy || this.data.state !== 'ready') return
-    if (!this.data.hasMore) {
+    const paging = pagedList(this)
+    if (paging.ended) {
       host.showToast({ title: '没有更多~', icon: 'none', mask: true })
       return
     }
-    // The counter moves on only when the page came: a failed page is asked again next time.
-    const next = this.data.current + 1
+    const t = paging.next()
+    if (!t) return
     this.setData({ busy: true })
     host.showLoading({ title: '加载更多', mask: true })
     try {
-      const docs = docsOf(await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: next, pageSize: PAGE_SIZE } }))
-      if (docs.length > 0) {
-        const more = docs.map((d) => ({ ...d, pic: d.pic ? 'https:' + formatImage(d.pic, 710) : d.pic }))
-        this.setData({ list: this.data.list.concat(more), current: next, busy: false })
+      const docs = docsOf(await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: t.page, pageSize: PAGE_SIZE } }))
+      const more = docs.map((d) => ({ ...d, pic: d.pic ? 'https:' + formatImage(d.pic, 710) : d.pic }))
+      if (!paging.arrived(t, more.length)) {
+        // The answer of a list since replaced: only the indicator goes.
+        this.setData({ busy: false })
+        host.hideLoading()
+        return
+      }
+      if (more.length > 0) {
+        this.setData({ list: this.data.list.concat(more), current: t.page, busy: false })
         host.hideLoading()
       } else {
-        this.setData({ hasMore: false, current: next, busy: false })
+        this.setData({ hasMore: false, current: t.page, busy: false })
         host.hideLoading()
         host.showToast({ title: '没有更多~', icon: 'none', mask: true })
       }
     } catch (e) {
       console.error('专题列表加载更多失败', e)
+      paging.failed(t)
       this.setData({ busy: false })
       host.hideLoading()
       host.showToast({ title: '加载失败~', icon: 'none', mask: true })
