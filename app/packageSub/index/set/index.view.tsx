@@ -1,5 +1,6 @@
 import { Image, Text, View, type PageViewProps } from '../../../../platform/view'
-import { countText, displayName, priceText, SET_PICTURE_PLACEHOLDER, soldOutColor, sortArrows, SORT_TOGGLES, type SetListSortKey } from '../../../utils/set'
+import SetSummaryCard from '../../../components/setSummaryCard/index.view'
+import { sortArrows, SORT_TOGGLES, type SetListSortKey } from '../../../utils/set'
 import page, { TIP_FAILED } from './index'
 import s from './index.module.css'
 
@@ -38,30 +39,7 @@ export default function SetListView({ page: p, data }: PageViewProps<typeof page
 
       <View class={s.list}>
         {data.suitList.map((set, i) => (
-          <View class={s.card} key={`${set.setNumberNew}-${i}`} hoverClass={s.pressed} onTap={() => void p.goDetail(set.setNumberNew)}>
-            <View class={s.picBox}>
-              <Image class={s.pic} src={set.setImg_update || SET_PICTURE_PLACEHOLDER} mode="aspectFit" lazyLoad />
-            </View>
-            <View class={s.info}>
-              <View class={s.title}>
-                <Text class={s.number}>{set.setNumberNew}</Text>
-                <Text class={s.name}>{displayName(set)}</Text>
-              </View>
-              <View class={s.line}>
-                <Text class={s.cell}>发售：{set.releaseDate ?? ''}</Text>
-                <Text class={s.cell} style={{ color: soldOutColor(set.soldOutDate_status) }}>
-                  {set.soldOutDate_status}
-                </Text>
-              </View>
-              <View class={s.line}>
-                <Text class={s.cell}>零件数：{countText(set.pieces)}</Text>
-                <Text class={s.cell}>人仔数：{countText(set.minifigs)}</Text>
-              </View>
-              <View class={s.line}>
-                <Text class={s.price}>官价：{priceText(set)}</Text>
-              </View>
-            </View>
-          </View>
+          <SetSummaryCard key={`${set.setNumberNew}-${i}`} set={set} onTap={() => void p.goDetail(set.setNumberNew)} />
         ))}
       </View>
 

@@ -1,5 +1,5 @@
 import { Image, Text, View, type PageViewProps } from '../../../../../platform/view'
-import { countText, displayName, priceText, SET_PICTURE_PLACEHOLDER, soldOutColor } from '../../../../utils/set'
+import SetSummaryCard from '../../../../components/setSummaryCard/index.view'
 import page from './index'
 import s from './index.module.css'
 
@@ -16,30 +16,7 @@ export default function SpecialDetailView({ page: p, data }: PageViewProps<typeo
 
       <View class={s.list}>
         {data.list.map((set, i) => (
-          <View class={s.row} key={`${set.setNumberNew}-${i}`} onTap={() => p.goSet(i)}>
-            <View class={s.picBox}>
-              <Image class={s.pic} src={set.setImg_update || SET_PICTURE_PLACEHOLDER} mode="aspectFit" lazyLoad />
-            </View>
-            <View class={s.info}>
-              <View class={s.title}>
-                <Text class={s.number}>{set.setNumberNew}</Text>
-                <Text class={s.name}>{displayName(set)}</Text>
-              </View>
-              <View class={s.line}>
-                <Text>发售：{set.releaseDate ?? ''}</Text>
-                <Text class={s.status}>
-                  绝版：<Text style={{ color: soldOutColor(set.soldOutDate_status) }}>{set.soldOutDate_status}</Text>
-                </Text>
-              </View>
-              <View class={s.line}>
-                <Text>零件数：{countText(set.pieces)}</Text>
-                <Text class={s.status}>人仔数：{countText(set.minifigs)}</Text>
-              </View>
-              <View class={s.line}>
-                <Text class={s.price}>官价：{priceText(set)}</Text>
-              </View>
-            </View>
-          </View>
+          <SetSummaryCard key={`${set.setNumberNew}-${i}`} set={set} statusLabel="绝版：" onTap={() => p.goSet(i)} />
         ))}
       </View>
 
