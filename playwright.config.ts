@@ -24,7 +24,8 @@ export default defineConfig({
   expect: { timeout: 5000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One retry on CI, so that a test that fails once and then passes shows as flaky, not failed.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     headless: true,

@@ -450,8 +450,20 @@ export class WebShell implements WebChrome, Surface {
     this.tabBarShown = shown
     this.tabBarAnimate = animate
     this.changed()
-    // The bar's transition (shell.css) runs 250 ms.
-    return new Promise((r) => setTimeout(r, animate ? TAB_BAR_MS : 0))
+    if (!animate) return Promise.resolve()
+    return this.tabBarSettled()
+  }
+
+  // Settles when the bar's transition (shell.css) has run out. The bar is redrawn after a
+  // frame, so a bare 250 ms timer could end before the transition does on a loaded machine.
+  private async tabBarSettled(): Promise<void> {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+    await frame()
+    await frame()
+    const bar = this.frameEl?.querySelector('.tvs-tabbar')
+    const running = bar ? bar.getAnimations() : []
+    const cap = new Promise((r) => setTimeout(r, TAB_BAR_MS * 4))
+    await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => null))), cap])
   }
 
   stopPullDownRefresh(): void {
