@@ -88,6 +88,8 @@ test('a gated action while logged out: login, binding with the code from the bac
   const wrong = code === '0000' ? '1111' : '0000'
   // Tapping the boxes focuses the hidden field; the keyboard types into it.
   await top(page).locator('#verifycode-boxes').click()
+  // The field takes focus after the tap is drawn; keys typed before that would go nowhere.
+  await expect(top(page).locator('input:focus')).toHaveCount(1)
   await page.keyboard.type(wrong)
   await expect(top(page).getByText('验证码错误', { exact: true })).toBeVisible()
   await shot(page, '4-wrong-code')

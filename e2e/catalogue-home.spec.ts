@@ -2,6 +2,8 @@
 // with its grid and specials strip, a special with its poster drawn and exported, back home,
 // then the collectible series with a figure's price card.
 import { expect, test, type Page } from '@playwright/test'
+import { createBackend, type Backend } from '../backend/app'
+import { SELF_HOST, SELF_PORT } from '../wire/defaults'
 
 const HOME = '/pages/index/index'
 const SPECIAL = '/packageSub/index/specail/specailDetail/index'
@@ -22,6 +24,21 @@ async function topData<T>(page: Page, key: string): Promise<T> {
     const pages = (window as unknown as Exposed).__tovimar.runtime.pages()
     return pages[pages.length - 1].data[k]
   }, key) as Promise<T>
+}
+
+/**
+ * Answers every call to the backend's address from a backend in this process, so that a test
+ * knows the sample users and specials it talks to.
+ */
+async function serveInProcess(page: Page): Promise<Backend> {
+  const backend = createBackend()
+  await page.route(`http://${SELF_HOST}:${SELF_PORT}/**`, async (route) => {
+    const r = route.request()
+    const body = r.method() === 'GET' ? undefined : r.postDataBuffer() ?? undefined
+    const res = await backend.fetch(new Request(r.url(), { method: r.method(), headers: await r.allHeaders(), body: body ? new Uint8Array(body) : undefined }))
+    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
+  })
+  return backend
 }
 
 async function shot(page: Page, name: string) {
@@ -97,8 +114,10 @@ test('home → a special with its poster → back → collectible series', async
   await top(page).getByText('抽抽乐', { exact: true }).click()
   await expect.poll(() => stack(page)).toEqual([HOME, SERIES])
   const series = top(page)
-  const seasons = await topData<Array<{ season: string; setNumberSort: string; count: number; list: unknown[]; show: boolean }>>(page, 'list')
-  expect(seasons.length).toBeGreaterThan(1)
+  type Season = { season: string; setNumberSort: string; count: number; list: unknown[]; show: boolean }
+  // The series list comes with its answer, after the page is on top.
+  await expect.poll(async () => (await topData<Season[]>(page, 'list')).length).toBeGreaterThan(1)
+  const seasons = await topData<Season[]>(page, 'list')
   await expect(series.getByText(`${seasons[0].season}(${seasons[0].setNumberSort})`)).toBeVisible()
   await expect.poll(async () => (await topData<typeof seasons>(page, 'list'))[0].list.length).toBe(seasons[0].count)
   await picturesLoaded(page, '.tvs-page-top img')
@@ -196,4 +215,52 @@ test('a specials list that failed to load offers a retry that brings the list', 
   await list.getByText('加载失败，点击重试').click()
   await expect(list.locator('img.tv-image').first()).toBeVisible()
   await expect(list.getByText('加载失败，点击重试')).toBeHidden()
+})
+
+test('opened with a shared special in toUrl: the special on top at once, back lands on the loaded home page', async ({ page }) => {
+  const backend = await serveInProcess(page)
+  const special = backend.store.specials.find((x) => x.status !== -1 && x.introduce)
+  if (!special) throw new Error('no special online')
+  const route = `${SPECIAL}?id=${special._id}`
+  await page.goto(`/#${HOME}?toUrl=${encodeURIComponent(route)}`)
+  await expect.poll(() => stack(page)).toEqual([HOME, SPECIAL])
+  expect(await topData<string>(page, 'id')).toBe(special._id)
+  await expect(page.locator('.tvs-nav-title')).toHaveText(special.title)
+  await expect(top(page).getByText(special.introduce)).toBeVisible()
+  await shot(page, '1-shared-special')
+
+  await page.locator('.tvs-nav-back').click()
+  await expect.poll(() => stack(page)).toEqual([HOME])
+  await expect(top(page).locator('.tv-swiper-item')).toHaveCount(5)
+  await expect(top(page).getByText('星球大战', { exact: true }).first()).toBeVisible()
+})
+
+test('logged in: owned figures in full colour with their counts, and the unread dot back on the home page', async ({ page }) => {
+  const backend = await serveInProcess(page)
+  const user = [...backend.store.users.values()].find((u) => u.accountId === 'sample-01')
+  if (!user) throw new Error('no sample user')
+  await page.goto('/')
+  await expect(top(page).locator('.tv-swiper-item')).toHaveCount(5)
+  await page.evaluate((id) => (window as unknown as { __tovimar: { host: { setStorageSync(k: string, v: unknown): void } } }).__tovimar.host.setStorageSync('open_id', id), user.openId)
+
+  await top(page).getByText('抽抽乐', { exact: true }).click()
+  await expect.poll(() => stack(page)).toEqual([HOME, SERIES])
+  const seasons = () => topData<Array<{ get?: number; count: number; show: boolean; list: Array<{ userChouChouLe: { getNumber: number } | null }> }>>(page, 'list')
+  await expect.poll(async () => (await seasons())[0]?.list.length ?? 0).toBeGreaterThan(0)
+  const [first] = await seasons()
+  const owned = first.list.filter((f) => f.userChouChouLe)
+  expect(owned.length).toBe(first.get)
+  expect(owned.length).toBeGreaterThan(0)
+  const series = top(page)
+  await expect(series.getByText(`${first.get}`, { exact: true }).first()).toBeVisible()
+  // Owned figures carry a badge with their count and are drawn in full colour; the rest are faded.
+  await expect(series.locator('img.tv-image[style*="opacity: 1"]')).toHaveCount(owned.length)
+  await expect(series.locator('[class*="badge"]')).toHaveText(owned.map((f) => String(f.userChouChouLe?.getNumber)))
+  await picturesLoaded(page, '.tvs-page-top img')
+  await shot(page, '1-series-owned')
+
+  await page.locator('.tvs-nav-back').click()
+  await expect.poll(() => stack(page)).toEqual([HOME])
+  await expect(page.locator('.tvs-tab-dot[data-dot="3"]')).toBeVisible()
+  await shot(page, '2-home-unread-dot')
 })

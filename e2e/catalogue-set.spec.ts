@@ -136,6 +136,24 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   expect(card).toMatchObject({ type: 'image/jpeg', width: 375, height: 300 })
   writeFileSync(test.info().outputPath('5b-share-card.jpg'), Buffer.from(card.base64, 'base64'))
 
+  // Scrolled until the information block meets the top, the tab header turns brand blue with
+  // white labels, and white again on the way back. The sample set's page is about one window
+  // long, so room is made below it to scroll that far.
+  const tabs = top(page).locator('#setInfoBlock > *').first()
+  const colours = () => tabs.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+  await top(page).locator('#setInfoBlock').evaluate((el) => ((el as HTMLElement).style.marginBottom = '900px'))
+  await top(page)
+    .locator('.tvs-scroll')
+    .evaluate((el) => {
+      const block = el.querySelector('#setInfoBlock') as HTMLElement
+      el.scrollTo({ top: el.scrollTop + block.getBoundingClientRect().top - el.getBoundingClientRect().top + 150 })
+    })
+  await expect.poll(colours).toEqual(['rgb(78, 117, 220)', 'rgb(255, 255, 255)'])
+  await shot(page, '6-set-detail-scrolled')
+  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(colours).toEqual(['rgb(255, 255, 255)', 'rgb(31, 36, 51)'])
+  await top(page).locator('#setInfoBlock').evaluate((el) => ((el as HTMLElement).style.marginBottom = ''))
+
   // Wish on: the login gate, the host's profile prompt, then binding a number.
   await top(page).getByText('愿望单', { exact: true }).click()
   await expect(top(page).getByText('快速登录')).toBeVisible()
@@ -150,6 +168,8 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   const smsCode = () => lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
   await expect.poll(smsCode).toMatch(/^\d{4}$/)
   await top(page).locator('#verifycode-boxes').click()
+  // The field takes focus after the tap is drawn; keys typed before that would go nowhere.
+  await expect(top(page).locator('input:focus')).toHaveCount(1)
   await page.keyboard.type(smsCode())
   await expect(top(page).getByText('绑定完成')).toBeVisible()
   await shot(page, '8-bound')

@@ -12,6 +12,22 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
 }
 
+/** Starts a host operation in the browser; `ended` tells how it settled. */
+async function hostCall(page: Page, op: string, arg: unknown) {
+  await page.evaluate(
+    ([op, arg]) => {
+      const w = window as unknown as { __tovimar: { host: Record<string, (a: unknown) => Promise<unknown>> }; __ended?: Promise<unknown> }
+      w.__ended = w.__tovimar.host[op as string](arg).then(
+        (r) => ({ ok: r ?? null }),
+        (e: { errMsg: string }) => ({ fail: e.errMsg }),
+      )
+    },
+    [op, arg] as const,
+  )
+}
+
+const ended = (page: Page) => page.evaluate(() => (window as unknown as { __ended: Promise<unknown> }).__ended)
+
 test.describe('page stack', () => {
   test('two pages deep, back by the bar and by the browser, then tab switches', async ({ page }) => {
     await page.goto('/')
@@ -78,6 +94,34 @@ test.describe('page stack', () => {
     })
   }
 
+  test('after the browser went back to an entry of the same address, a typed address still opens', async ({ page }) => {
+    await page.goto('/')
+    await top(page).locator('#to-a').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await page.goBack()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    await page.evaluate(() => void (location.hash = '#/pages/b/b?from=bar'))
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 b')
+    await expect(top(page).locator('#query')).toHaveText('from=bar')
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/b/b'])
+  })
+
+  test('a tab root typed with a query starts afresh with it; without one it is switched to as kept', async ({ page }) => {
+    await page.goto('/')
+    await top(page).locator('#bump').click()
+    await top(page).locator('#to-a').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await page.evaluate(() => void (location.hash = '#/pages/home/home'))
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    await expect(top(page).locator('#bump')).toHaveText('计数 1')
+
+    // A pasted share link lands on its tab root with the query the page reads.
+    await page.evaluate(() => void (location.hash = '#/pages/tab2/tab2?toUrl=%2Fpages%2Fa%2Fa'))
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 tab2')
+    await expect(top(page).locator('#query')).toHaveText('toUrl=%2Fpages%2Fa%2Fa')
+    expect(await stack(page)).toEqual(['/pages/tab2/tab2'])
+  })
+
   test('a route without a view shows the not-available face with a way back', async ({ page }) => {
     await page.goto('/')
     await top(page).locator('#to-unbuilt').click()
@@ -85,6 +129,14 @@ test.describe('page stack', () => {
     await shot(page, 'not-available')
     await top(page).locator('.tvs-face-button').click()
     await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+
+    // Alone on the stack, the face's button leads to the entry page instead of doing nothing.
+    await page.evaluate(() => (window as unknown as { __tovimar: { runtime: { reLaunch(o: { url: string }): Promise<void> } } }).__tovimar.runtime.reLaunch({ url: '/pages/unbuilt/unbuilt' }))
+    await expect(top(page).locator('.tvs-face-title')).toHaveText('该页面暂未开放')
+    expect(await stack(page)).toEqual(['/pages/unbuilt/unbuilt'])
+    await top(page).locator('.tvs-face-button').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    expect(await stack(page)).toEqual(['/pages/home/home'])
   })
 })
 
@@ -128,6 +180,62 @@ test.describe('host overlays', () => {
     await expect(page.locator('.tvs-toast')).toHaveText(/内容已复制/)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('#/pages/a/a?from=x')
   })
+})
+
+test('a title-only question, as the delete confirmation asks it, keeps room around its title', async ({ page }) => {
+  await page.goto('/')
+  await hostCall(page, 'showModal', { title: '是否确定删除？', content: '', confirmText: '是' })
+  const modal = page.locator('.tvh-modal')
+  await expect(modal.locator('.tvh-modal-title')).toHaveText('是否确定删除？')
+  await expect(modal.locator('.tvh-modal-content')).toHaveCount(0)
+  await expect(modal.getByRole('button')).toHaveText(['取消', '是'])
+  const pad = await modal.locator('.tvh-modal-title').evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom))
+  expect(pad).toBeGreaterThanOrEqual(24)
+  await page.waitForTimeout(300)
+  await shot(page, 'modal-title-only')
+  await modal.getByRole('button', { name: '是' }).click()
+  expect(await ended(page)).toEqual({ ok: { confirm: true, cancel: false } })
+})
+
+test.describe('host prompts', () => {
+  const pay = { timeStamp: '1767000000', nonceStr: 'n0nce', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'SIGN' }
+  const cases = [
+    { what: 'an action sheet', op: 'showActionSheet', arg: { itemList: ['生成简图', '生成完整图'] }, shows: '生成简图', yes: '生成完整图', no: '取消', ok: { ok: { tapIndex: 1 } }, refused: { fail: 'showActionSheet:fail cancel' } },
+    {
+      what: 'the profile prompt',
+      op: 'getUserProfile',
+      arg: { desc: '用于完善会员资料' },
+      shows: 'Fixture 申请获取你的昵称、头像用于完善会员资料',
+      yes: '允许',
+      no: '拒绝',
+      ok: { ok: { userInfo: { nickName: expect.stringMatching(/^积木迷\d{4}$/) }, encryptedData: expect.any(String), iv: expect.any(String) } },
+      refused: { fail: 'getUserProfile:fail auth deny' },
+    },
+    { what: 'the permission prompt', op: 'authorize', arg: { scope: 'scope.writePhotosAlbum' }, shows: 'Fixture 申请保存图片或视频到你的相册', yes: '允许', no: '拒绝', ok: { ok: null }, refused: { fail: 'authorize:fail auth deny' } },
+    { what: 'the payment sheet', op: 'requestPayment', arg: pay, shows: '支付金额以商户订单为准', yes: '确认支付', no: '取消', ok: { ok: null }, refused: { fail: 'requestPayment:fail cancel' } },
+  ]
+  for (const c of cases)
+    for (const allow of [true, false])
+      test(`${c.what}, answered by ${allow ? c.yes : c.no}`, async ({ page }) => {
+        await page.goto('/')
+        await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+        await hostCall(page, c.op, c.arg)
+        const overlay = page.locator('.tvs-overlay')
+        await expect(overlay).toContainText(c.shows)
+        if (allow) {
+          await page.waitForTimeout(300)
+          await shot(page, c.op)
+        }
+        await overlay.getByRole('button', { name: allow ? c.yes : c.no, exact: true }).click()
+        await expect(overlay).toHaveCount(0)
+        expect(await ended(page)).toMatchObject(allow ? c.ok : c.refused)
+        if (c.op === 'authorize') {
+          // The answer stands: asked again, the host answers at once without a prompt.
+          await hostCall(page, c.op, c.arg)
+          expect(await ended(page)).toEqual(allow ? c.ok : c.refused)
+          await expect(overlay).toHaveCount(0)
+        }
+      })
 })
 
 test('hiding the tab bar with its animation settles once the bar is out of sight', async ({ page }) => {

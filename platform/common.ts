@@ -1,6 +1,6 @@
 // Behaviour both hosts share: the one toast/loading slot, the animation builder, the stored-value
 // format and the navigation verbs, which belong to the page runtime in either host.
-import { hostError, type AnimationBuilder, type AnimationData, type AnimationLength, type AnimationStep, type Host, type LoadingOptions, type ToastOptions } from './api'
+import { hostError, type AnimationBuilder, type AnimationData, type AnimationLength, type AnimationStep, type Host, type HostError, type LoadingOptions, type PaymentOptions, type ToastOptions } from './api'
 import { runtimeOf } from './runtime/stack'
 
 export type Slot =
@@ -117,6 +117,22 @@ export const navigation: Pick<Host, 'navigateTo' | 'redirectTo' | 'navigateBack'
   switchTab: (o) => runtimeOf().switchTab(o),
   reLaunch: (o) => runtimeOf().reLaunch(o),
   exitMiniProgram: async () => runtimeOf().exit(),
+}
+
+/* ---------- payment ---------- */
+
+/**
+ * The platform refuses a payment whose parameters are missing before any sheet shows, so that
+ * a misnamed field of the backend's answer fails here as it would on the phone.
+ */
+export function paymentParameterError(o: Partial<PaymentOptions> | null | undefined): HostError | null {
+  const required = ['timeStamp', 'nonceStr', 'package', 'paySign'] as const
+  for (const k of required) {
+    const v = o?.[k]
+    if (typeof v !== 'string' || v === '') return hostError(`requestPayment:fail parameter error: ${k} should be a non-empty string`)
+  }
+  if (o?.signType !== undefined && typeof o.signType !== 'string') return hostError('requestPayment:fail parameter error: signType should be a string')
+  return null
 }
 
 /* ---------- network ---------- */

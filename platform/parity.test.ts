@@ -107,6 +107,20 @@ describe.each([
     await expect(d.host.getClipboardData()).resolves.toEqual({ data: 'SF1234567890' })
   })
 
+  describe('payment', () => {
+    const pay = { timeStamp: '1767000000', nonceStr: 'n0nce', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'SIGN' }
+    it.each<[string, Record<string, unknown>, string]>([
+      ['without paySign', { ...pay, paySign: undefined }, 'paySign'],
+      ['with an empty timeStamp', { ...pay, timeStamp: '' }, 'timeStamp'],
+      ['with a number for nonceStr', { ...pay, nonceStr: 12345 }, 'nonceStr'],
+      ['with a misnamed package field', { ...pay, package: undefined, packageValue: 'prepay_id=wx1' }, 'package'],
+    ])('refuses a payment %s before anything shows', async (_n, o, field) => {
+      const d = make()
+      await expect(d.host.requestPayment(o as never)).rejects.toEqual({ errMsg: expect.stringMatching(new RegExp(`^requestPayment:fail parameter error: ${field}`)) })
+      expect(d.prompts()).toBe(0)
+    })
+  })
+
   describe('location permission and the location kit', () => {
     it('asks once when the kit first needs the position, and not again once allowed', async () => {
       const d = make()
@@ -131,6 +145,14 @@ describe.each([
       d.answerSettings({ 'scope.userLocation': true })
       await expect(d.host.openSetting()).resolves.toEqual({ authSetting: { 'scope.userLocation': true } })
       await expect(kit.reverseGeocoder()).resolves.toMatchObject({ city: '上海市' })
+      expect(d.prompts()).toBe(1)
+    })
+
+    it('asks once for two requests of one permission made before the answer', async () => {
+      const d = make()
+      d.answerPrompt(false)
+      const both = await Promise.allSettled([d.host.getLocation(), d.host.authorize({ scope: 'scope.userLocation' })])
+      expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected'])
       expect(d.prompts()).toBe(1)
     })
 

@@ -9,6 +9,9 @@ describe('withFallback', () => {
     ['normal 400 15px PingFangSC-Rgular', 'normal 400 15px PingFangSC-Rgular, sans-serif'],
     ['bold 16px PingFang SC, sans-serif', 'bold 16px PingFang SC, sans-serif'],
     ['12px "Noto Sans", serif', '12px "Noto Sans", serif'],
+    // a named family last may be missing as well: it is no fallback
+    ['bold 16px PingFang SC, Helvetica', 'bold 16px PingFang SC, Helvetica, sans-serif'],
+    ['15px "PingFang SC", "Microsoft YaHei"', '15px "PingFang SC", "Microsoft YaHei", sans-serif'],
   ])('%s → %s', (font, out) => {
     expect(withFallback(font)).toBe(out)
   })

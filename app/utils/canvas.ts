@@ -54,9 +54,15 @@ export function roundRectPath(ctx: Canvas2D, x: number, y: number, w: number, h:
   ctx.closePath()
 }
 
-/** The named font family with a generic fallback, so that text still draws where it is missing. */
+const GENERIC_FAMILIES = ['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']
+
+/**
+ * The named font family with a generic fallback, so that text still draws where it is missing.
+ * Only a generic family at the end counts as a fallback: a named one may be missing too.
+ */
 export function withFallback(font: string, generic = 'sans-serif'): string {
-  return /,\s*[\w-]+\s*$/.test(font) ? font : `${font}, ${generic}`
+  const last = font.slice(font.lastIndexOf(',') + 1).trim().toLowerCase()
+  return font.includes(',') && GENERIC_FAMILIES.includes(last) ? font : `${font}, ${generic}`
 }
 
 export interface CropWindow {

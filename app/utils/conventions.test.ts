@@ -53,6 +53,27 @@ describe('unread dot', () => {
     expect(sim.host.tabBar.dots.has(3)).toBe(true)
   })
 
+  it.each<[string, number[], 'show 3' | 'hide 3']>([
+    // delays of the first and the second call; the second call's count (0) must win
+    ['the earlier answer arrives last', [500, 10], 'hide 3'],
+    ['the answers arrive in order', [10, 500], 'hide 3'],
+  ])('with two calls in flight, %s: the later call sets the dot', async (_n, delays, last) => {
+    const counts = [1, 0]
+    let i = 0
+    sim = await startApp({ backend: false, answers: { '/messge/unread': answer(0) }, storage: { open_id: 'tok' } })
+    await sim.flush()
+    sim.host.answers['/messge/unread'] = () => {
+      const k = i++
+      return { delay: delays[k], body: { code: 200, msg: 'ok', data: counts[k] } }
+    }
+    sim.host.tabBar.history.splice(0)
+    void refreshUnreadDot()
+    void refreshUnreadDot()
+    await sim.advance(1000)
+    expect(sim.host.tabBar.history.at(-1)).toBe(last)
+    expect(sim.host.tabBar.dots.has(3)).toBe(false)
+  })
+
   it('follows the signed-in user’s count on the backend', async () => {
     const backend = createBackend()
     const user = sampleUsers(backend.store).find((u) => u.unread > 0)!

@@ -37,14 +37,19 @@ export const UNREAD_TAB = 3
 /** Tab whose red dot the messages page clears. */
 export const MESSAGES_TAB = 2
 
+/** Counts the unread-count calls; only the latest one's answer sets the dot. */
+let unreadAsked = 0
+
 /**
  * The unread dot: with a stored `open_id`, asks `post_unread` and shows the red dot of tab 3
  * when the count is above 0, hides it otherwise. Without a session nothing is asked and the
- * dot stays as it was; a failed call changes nothing.
+ * dot stays as it was; a failed call changes nothing. Pages ask on every show, so two calls
+ * may be in flight: an answer that arrives after a later call was made is dropped.
  */
 export async function refreshUnreadDot(): Promise<void> {
   const openId = host.getStorageSync('open_id')
   if (!openId) return
+  const asked = ++unreadAsked
   let count: unknown
   try {
     count = await request({ url: api.post_unread })
@@ -52,6 +57,7 @@ export async function refreshUnreadDot(): Promise<void> {
     console.log('未读消息数读取失败', e)
     return
   }
+  if (asked !== unreadAsked) return
   if (Number(count) > 0) host.showTabBarRedDot({ index: UNREAD_TAB })
   else host.hideTabBarRedDot({ index: UNREAD_TAB })
 }

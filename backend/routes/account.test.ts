@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { encodeLoginCode, encodeProfile } from '../../wire/account'
 import { createBackend } from '../app'
 import { call, loginAs } from '../testing'
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_AFTER_MS } from './account'
+import { CODE_LIFETIME_MS, CODE_VOID_TEXT, MAX_WRONG_TRIES, RESEND_AFTER_MS } from './account'
 
 function setup() {
   const lines: string[] = []
@@ -99,15 +99,15 @@ describe('binding a mobile number', () => {
   })
 
   it.each([
-    ['a wrong code', (c: string) => String((Number(c) + 1) % 10000).padStart(4, '0'), 0],
-    ['an expired code', (c: string) => c, CODE_LIFETIME_MS + 1],
-  ])('%s is refused and binds nothing', async (_name, codeFrom, wait) => {
+    ['a wrong code', (c: string) => String((Number(c) + 1) % 10000).padStart(4, '0'), 0, '验证码错误'],
+    ['an expired code, saying a new one is needed', (c: string) => c, CODE_LIFETIME_MS + 1, CODE_VOID_TEXT],
+  ])('%s is refused and binds nothing', async (_name, codeFrom, wait, msg) => {
     const { backend, smsCode, tick } = setup()
     const token = await loginAs(backend, 'u')
     await call(backend, 'POST', '/user/sms/send', { telphone: '13612345678' }, { token })
     tick(wait)
     const a = await call(backend, 'POST', '/user/sms/bind', { telphone: '13612345678', code: codeFrom(smsCode('13612345678')!) }, { token })
-    expect(a).toMatchObject({ code: 400, msg: '验证码错误' })
+    expect(a).toMatchObject({ code: 400, msg })
     expect(backend.store.users.get(token)?.telphone).toBe('')
   })
 
@@ -118,7 +118,7 @@ describe('binding a mobile number', () => {
     const right = smsCode('13512345678')!
     const wrong = String((Number(right) + 1) % 10000).padStart(4, '0')
     for (let i = 0; i < MAX_WRONG_TRIES; i++) await call(backend, 'POST', '/user/sms/bind', { telphone: '13512345678', code: wrong }, { token })
-    expect(await call(backend, 'POST', '/user/sms/bind', { telphone: '13512345678', code: right }, { token })).toMatchObject({ code: 400 })
+    expect(await call(backend, 'POST', '/user/sms/bind', { telphone: '13512345678', code: right }, { token })).toMatchObject({ code: 400, msg: CODE_VOID_TEXT })
   })
 
   it("a code sent for one user does not bind another user's account", async () => {

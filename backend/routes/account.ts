@@ -10,6 +10,7 @@ export const RESEND_AFTER_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
 /** A 4-digit code falls to guessing fast; after this many wrong tries it is void. */
 export const MAX_WRONG_TRIES = 5
+export const CODE_VOID_TEXT = '验证码已失效，请重新发送'
 
 export function register({ app, store, settings, log, now }: RouteContext): void {
   app.get('/user/login', (c) => {
@@ -73,9 +74,9 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     const code = text(body, 'code')
     if (!PHONE_PATTERN.test(telphone)) return fail(c, 400, '手机号格式错误')
     const sent = store.smsCodes.get(telphone)
-    if (!sent || sent.openId !== user.openId || now() > sent.expiresAt || sent.wrongTries >= MAX_WRONG_TRIES) {
-      return fail(c, 400, '验证码错误')
-    }
+    if (!sent || sent.openId !== user.openId) return fail(c, 400, '验证码错误')
+    // Typing a spent code again cannot help: say so, so the user waits for a new one.
+    if (now() > sent.expiresAt || sent.wrongTries >= MAX_WRONG_TRIES) return fail(c, 400, CODE_VOID_TEXT)
     if (sent.code !== code) {
       sent.wrongTries++
       return fail(c, 400, '验证码错误')

@@ -96,6 +96,17 @@ describe('page stack and hook order', () => {
     expect(sim.data('route')).toBe('/pages/unbuilt/unbuilt')
     expect(sim.data('message')).toBe('该页面暂未开放')
   })
+
+  it.each<[string, (s: Sim) => Promise<unknown>, string[]]>([
+    ['over another page goes back to it', (s) => s.open('/pages/a/a').then(() => s.open('/pages/unbuilt/unbuilt')), ['/pages/home/home', '/pages/a/a']],
+    ['alone on the stack goes to the entry page', (s) => s.runtime.reLaunch({ url: '/pages/unbuilt/unbuilt' }), ['/pages/home/home']],
+  ])("the not-available page's way out %s", async (_n, reach, stack) => {
+    await reach(sim)
+    await sim.flush()
+    expect(sim.data('message')).toBe('该页面暂未开放')
+    await sim.call('goBack')
+    expect(sim.stack()).toEqual(stack)
+  })
 })
 
 describe('page events', () => {

@@ -25,7 +25,9 @@ export const notAvailablePage = definePage({
     this.setData({ route: '/' + this.route })
   },
   goBack() {
-    void runtimeOf().navigateBack({ delta: 1 })
+    const rt = runtimeOf()
+    // Alone on the stack, back would do nothing: the way out is the entry page.
+    void (rt.pages().length > 1 ? rt.navigateBack({ delta: 1 }) : rt.reLaunch({ url: rt.entryRoute }))
   },
 })
 

@@ -43,9 +43,15 @@ describe('request answers', () => {
     ['a 200 JSON answer', { status: 200, body: { code: 200, data: [1] } }, { statusCode: 200, data: { code: 200, data: [1] } }],
     ['another status is still an answer', { status: 404, body: { code: 404, msg: 'nope' } }, { statusCode: 404, data: { code: 404, msg: 'nope' } }],
     ['a non-JSON body comes back as text', { status: 502, text: '<html>Bad Gateway</html>' }, { statusCode: 502, data: '<html>Bad Gateway</html>' }],
+    ['a status that carries no body', { status: 204 }, { statusCode: 204, data: '' }],
   ])('%s', async (_n, answer, expected) => {
     await start({ '/x': answer })
     await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toMatchObject(expected)
+  })
+
+  it.each([204, 304])("passes on the backend's bodiless %i answer", async (status) => {
+    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders, backend: () => new Response(null, { status }) })
+    await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toMatchObject({ statusCode: status, data: '' })
   })
 
   it('fails with an errMsg of its own verb on a transport failure', async () => {
@@ -194,6 +200,23 @@ describe('location kit and location view', () => {
     await sim.closeLocationView()
     expect(events).toEqual(['a.hide', 'a.show'])
     expect(() => sim.host.closeLocationView()).toThrow()
+  })
+})
+
+describe('an editable modal', () => {
+  let sim: Sim
+  afterEach(() => sim?.stop())
+
+  it.each<[string, (s: Sim) => Promise<void>, string]>([
+    ['answered by the test without a text', (s) => s.answerModal(true), '10294'],
+    ['answered by the test with a text', (s) => s.answerModal(true, '75192'), '75192'],
+    ['answered in advance without a text', async () => {}, '10294'],
+  ])('%s gives back what its field holds', async (name, answer, content) => {
+    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders })
+    if (name.includes('advance')) sim.host.modalAnswers.push(true)
+    const shown = sim.host.showModal({ title: '编号', content: '10294', editable: true })
+    await answer(sim)
+    await expect(shown).resolves.toEqual({ confirm: true, cancel: false, content })
   })
 })
 

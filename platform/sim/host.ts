@@ -23,7 +23,7 @@ import type {
   UploadOptions,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, toQueryString, ToastSlot, withQuery, type NetworkTimeouts, type Slot } from '../common'
+import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, paymentParameterError, toQueryString, ToastSlot, withQuery, type NetworkTimeouts, type Slot } from '../common'
 import { currentRuntime } from '../runtime/stack'
 import { createRecordedCanvas, type RecordedCanvas } from './canvas'
 import { createPlainLocationKit } from '../location'
@@ -98,6 +98,11 @@ export interface KitCall {
   key: string
   op: keyof LocationKit
   args: unknown
+}
+
+/** A Response refuses any body, even an empty one, for the statuses that carry none. */
+function bodyFor<B>(status: number, body: B): B | null {
+  return status === 101 || status === 204 || status === 205 || status === 304 ? null : body
 }
 
 // A 1x1 PNG, the bytes of every picture the simulated album hands out.
@@ -207,13 +212,14 @@ export class SimHost implements Host {
         if (ans) {
           const text = ans.text ?? (ans.body === undefined ? '' : JSON.stringify(ans.body))
           const type = ans.contentType ?? (ans.text !== undefined ? 'text/html' : 'application/json')
-          return new Response(text, { status: ans.status ?? 200, headers: { 'content-type': type } })
+          const status = ans.status ?? 200
+          return new Response(bodyFor(status, text), { status, headers: { 'content-type': type } })
         }
         if (!this.backend) return new Response(JSON.stringify({ code: 404, msg: 'no handler for ' + sent.path }), { status: 404, headers: { 'content-type': 'application/json' } })
         const res = await this.backend(build())
         // Read the body while still busy so that flush() waits for it.
         const buf = await res.arrayBuffer()
-        return new Response(buf, { status: res.status, headers: res.headers })
+        return new Response(bodyFor(res.status, buf), { status: res.status, headers: res.headers })
       } finally {
         this.busy--
       }
@@ -320,7 +326,8 @@ export class SimHost implements Host {
       const auto = this.modalAnswers.shift()
       if (auto !== undefined) {
         const a = typeof auto === 'boolean' ? { confirm: auto } : auto
-        rec.resolve({ confirm: a.confirm, cancel: !a.confirm, content: o.editable ? (a.content ?? '') : undefined })
+        // Untouched, the field still holds the text it started with, as in the browser's modal.
+        rec.resolve({ confirm: a.confirm, cancel: !a.confirm, content: o.editable ? (a.content ?? o.content ?? '') : undefined })
       }
     })
   }
@@ -545,6 +552,8 @@ export class SimHost implements Host {
     this.calls.push(`phone:${o.phoneNumber}`)
   }
   async requestPayment(o: PaymentOptions): Promise<void> {
+    const refused = paymentParameterError(o)
+    if (refused) throw refused
     this.payments.push({ ...o })
     const a = this.paymentAnswers.shift() ?? 'success'
     if (a === 'cancel') throw hostError('requestPayment:fail cancel')

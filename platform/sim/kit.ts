@@ -143,11 +143,11 @@ export class Sim {
     return r as R
   }
 
-  /** Answers the oldest open modal. */
+  /** Answers the oldest open modal; an editable one without `content` keeps the text it started with. */
   async answerModal(confirm: boolean, content?: string): Promise<void> {
     const m = this.openModal()
     if (!m) throw new Error('no modal is open')
-    m.resolve({ confirm, cancel: !confirm, content: m.editable ? (content ?? '') : undefined })
+    m.resolve({ confirm, cancel: !confirm, content: m.editable ? (content ?? m.content ?? '') : undefined })
     await this.flush()
   }
 

@@ -34,7 +34,7 @@ import type {
   UserProfile,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, ToastSlot, toQueryString, withQuery, type NetworkTimeouts } from '../common'
+import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, paymentParameterError, ToastSlot, toQueryString, withQuery, type NetworkTimeouts } from '../common'
 import { createPlainLocationKit } from '../location'
 import { currentRuntime } from '../runtime/stack'
 import { resolveUrl } from '../view/url'
@@ -469,14 +469,27 @@ export class WebHost implements Host {
     return { authSetting: this.authSetting() }
   }
 
+  /** Prompts still waiting for the user, by scope: a second ask meanwhile waits for the same answer. */
+  private readonly asking = new Map<AuthScope, Promise<boolean>>()
+
   /** Asks once; a refusal stands until the user changes it in the settings sheet. */
-  private async permit(scope: AuthScope): Promise<boolean> {
+  private permit(scope: AuthScope): Promise<boolean> {
     const now = this.authSetting()[scope]
-    if (now !== undefined) return now
-    const { PermissionPrompt } = await loadPrompts()
-    const yes = await this.chrome.overlay<boolean>((done) => h(PermissionPrompt, { appName: this.chrome.appName, text: SCOPE_TEXT[scope], done }))
-    this.setAuth(scope, yes)
-    return yes
+    if (now !== undefined) return Promise.resolve(now)
+    const pending = this.asking.get(scope)
+    if (pending) return pending
+    const ask = (async () => {
+      try {
+        const { PermissionPrompt } = await loadPrompts()
+        const yes = await this.chrome.overlay<boolean>((done) => h(PermissionPrompt, { appName: this.chrome.appName, text: SCOPE_TEXT[scope], done }))
+        this.setAuth(scope, yes)
+        return yes
+      } finally {
+        this.asking.delete(scope)
+      }
+    })()
+    this.asking.set(scope, ask)
+    return ask
   }
 
   async authorize(o: { scope: AuthScope }): Promise<void> {
@@ -660,7 +673,8 @@ export class WebHost implements Host {
   }
 
   async requestPayment(o: PaymentOptions): Promise<void> {
-    void o
+    const refused = paymentParameterError(o)
+    if (refused) throw refused
     const { PaymentSheet } = await loadPrompts()
     const paid = await this.chrome.overlay<boolean>((done) => h(PaymentSheet, { appName: this.chrome.appName, done }))
     if (!paid) throw hostError('requestPayment:fail cancel')

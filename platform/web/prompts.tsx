@@ -47,7 +47,7 @@ export function Modal(p: { o: ModalOptions; done: (r: ModalResult) => void }) {
   return (
     <Sheet kind="center">
       <div class="tvh-modal">
-        {o.title && <div class="tvh-modal-title">{o.title}</div>}
+        {o.title && <div class={`tvh-modal-title${o.content || o.editable ? '' : ' tvh-modal-title-only'}`}>{o.title}</div>}
         {o.editable ? (
           <input ref={input} class="tvh-modal-input" value={text} placeholder={o.placeholderText ?? ''} onInput={(e) => setText((e.currentTarget as HTMLInputElement).value)} />
         ) : (

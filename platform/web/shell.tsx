@@ -136,7 +136,8 @@ export class WebShell implements WebChrome, Surface {
     const box = this.boxOf(page)
     const View = await this.viewOf('/' + page.route)
     if (!this.boxes.has(page)) return
-    const back = () => void this.runtime?.navigateBack({ delta: 1 })
+    // With no page below, the face's way out is the entry page rather than a dead button.
+    const back = () => (this.stack.length > 1 ? this.goBack() : this.goHome())
     try {
       render(View ? h(View, { page, data: page.data as Record<string, unknown> }) : h(NotAvailable, { data: page.data as Record<string, unknown>, back }), box.root)
     } catch (e) {
@@ -357,7 +358,10 @@ export class WebShell implements WebChrome, Surface {
     const state = (e.state as { tv?: string } | null)?.tv
     if (state === 'base' && this.guard) {
       this.guard = false
-      this.ignoreHash = true
+      // The browser fires hashchange only when the entry it returned to has another hash;
+      // a flag waiting for an event that never comes would swallow the next typed address.
+      const top = this.stack[this.stack.length - 1]
+      this.ignoreHash = !!top && location.hash !== hashOf(top)
       void this.runtime?.navigateBack({ delta: 1 })
     }
   }
@@ -378,7 +382,9 @@ export class WebShell implements WebChrome, Surface {
       return
     }
     const route = url.split('?')[0]
-    const go = rt.isTabRoot(route) ? rt.switchTab({ url }) : rt.navigateTo({ url })
+    // A tab root with a query (a share link's landing) starts afresh, as a share card does:
+    // switchTab would drop the query.
+    const go = rt.isTabRoot(route) ? (url.includes('?') ? rt.reLaunch({ url }) : rt.switchTab({ url })) : rt.navigateTo({ url })
     go.catch((err) => {
       console.warn('route from the address bar refused', err)
       this.mirrorUrl()

@@ -12,6 +12,7 @@ export default function VerifyCodeView({ comp }: { comp: VerifyCode }) {
         class={s.hidden}
         type="number"
         confirmType="done"
+        adjustPosition={false}
         // The field owns what is typed; only a full code is handed back, so that emptying it
         // afterwards is a change the field applies (echoing each keystroke would race the typing).
         value={d.inputValue.length >= d.codes.length ? d.inputValue : ''}

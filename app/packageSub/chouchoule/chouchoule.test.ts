@@ -121,6 +121,14 @@ describe('on show', () => {
     expect(seasons()[1].list).toEqual([])
   })
 
+  it('says "加载中..." while the first series list is on its way, not a blank page', async () => {
+    await open({ ...table(), '/chouchoule/list': { delay: 2000, body: { code: 200, data: SERIES } } })
+    expect(html()).toContain('加载中...')
+    await sim.advance(2000)
+    expect(html()).not.toContain('加载中...')
+    expect(html()).toContain('第25季(71045)')
+  })
+
   it('a failed series list leaves the blocks as they were, without a message', async () => {
     let fail = false
     const t = table()

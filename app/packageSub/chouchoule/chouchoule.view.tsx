@@ -36,6 +36,11 @@ export default function ChouchouleView({ page: p, data }: PageViewProps<typeof p
           )}
         </View>
       ))}
+      {!data.loaded && data.list.length === 0 && (
+        <View class={s.empty}>
+          <Text>加载中...</Text>
+        </View>
+      )}
       {data.loaded && data.list.length === 0 && (
         <View class={s.empty} onTap={() => p.retry()}>
           <Text>{data.failed ? '加载失败，点击重试' : '暂无系列'}</Text>

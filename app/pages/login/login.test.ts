@@ -122,6 +122,26 @@ describe('the login itself', () => {
     }
   })
 
+  it.each([
+    ['user_login', '/user/login'],
+    ['check', '/user/sms/check'],
+  ])('left by the back button while %s is on its way: the late answer moves no page, the session stays', async (_n, path) => {
+    await start({ bound: true })
+    await openLogin('1')
+    const held = sim.host.answers
+    held[path] = async (req) => {
+      await new Promise((r) => setTimeout(r, 500))
+      const res = await sim.backend!.fetch(new Request(req.url, { method: req.method, headers: req.headers }))
+      return { status: res.status, body: await res.json() }
+    }
+    void (sim.page() as unknown as { quickLogin(): Promise<void> }).quickLogin()
+    await sim.flush()
+    await sim.back()
+    await sim.advance(500)
+    expect(sim.stack()).toEqual(['/pages/index/index', '/pages/webview/webview'])
+    expect(sim.storage('open_id')).not.toBe('')
+  })
+
   it('logs in once when "快速登录" is tapped twice', async () => {
     await start({ bound: true })
     await openLogin('1')

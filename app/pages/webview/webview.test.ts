@@ -9,6 +9,7 @@ describe('web view page', () => {
   it.each([
     ['not decoded', 'https://example.com/a%20b.html', 'https://example.com/a%20b.html'],
     ['the privacy page setting', settings.privacyUrl, settings.privacyUrl],
+    ['with parameters of its own, all of them', 'https://example.com/p?a=1&b=2', 'https://example.com/p?a=1&b=2'],
   ])('shows exactly the address it receives: %s', async (_n, url, shown) => {
     sim = await startApp({ backend: false })
     await sim.open('/pages/webview/webview?url=' + url)

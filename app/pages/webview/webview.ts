@@ -2,6 +2,7 @@
 // it stands; only web addresses load.
 import { definePage } from '../../../platform'
 import { isWebAddress } from '../../../platform/view'
+import { addressOf } from './address'
 
 export default definePage({
   data: {
@@ -11,7 +12,7 @@ export default definePage({
   },
 
   onLoad(query) {
-    const url = query.url ?? ''
+    const url = addressOf(query, 'url')
     if (isWebAddress(url)) this.setData({ url })
     else if (url) {
       console.log('不是网页地址，不予打开', url)

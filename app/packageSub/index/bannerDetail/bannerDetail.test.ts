@@ -22,6 +22,7 @@ describe('banner page', () => {
     ['encoded by the daily notice', '?pageurl=' + encodeURIComponent(SITE), SITE],
     ['left unencoded by a news banner', '?pageurl=https://news.example.com/a', 'https://news.example.com/a'],
     ['carrying a percent sign that does not decode', '?pageurl=https://example.com/50%off', 'https://example.com/50%off'],
+    ['left unencoded with parameters of its own', '?pageurl=https://news.example.com/a?id=7&from=banner&t=2', 'https://news.example.com/a?id=7&from=banner&t=2'],
   ])('opens a pageurl %s', async (_n, query, shown) => {
     const log = await open(query)
     expect(sim.data()).toMatchObject({ pageurl: shown, refused: false })

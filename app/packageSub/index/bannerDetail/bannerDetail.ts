@@ -2,6 +2,7 @@
 // decoding leaves a plain address as it is, so both open.
 import { definePage } from '../../../../platform'
 import { isWebAddress } from '../../../../platform/view'
+import { addressOf } from '../../../pages/webview/address'
 import { defaultShareMessage } from '../../../utils/conventions'
 
 function decodeAddress(raw: string): string {
@@ -21,8 +22,9 @@ export default definePage({
 
   onLoad(query) {
     if (!('pageurl' in query)) return
-    console.log('options.pageurl', query.pageurl)
-    const pageurl = decodeAddress(query.pageurl)
+    const raw = addressOf(query, 'pageurl')
+    console.log('options.pageurl', raw)
+    const pageurl = decodeAddress(raw)
     if (isWebAddress(pageurl)) this.setData({ pageurl })
     else {
       console.log('不是网页地址，不予打开', pageurl)

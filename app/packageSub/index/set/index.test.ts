@@ -241,6 +241,29 @@ describe('set list: sort toggle', () => {
     expect(sim.lastSent(PATH)?.query).toMatchObject({ sortKey: 'releaseDate', current: '3' })
   })
 
+  it('keeps the theme header when a sort tap overtakes the first page', async () => {
+    const head = { introduction: '城市的一天', banner: 'https://img.example/city.jpg' }
+    await open(CITY, {
+      backend: false,
+      answers: byPage({ 'releaseDate:desc:1': ok({ theme: head, setList: { docs: page(1, 20) } }, 1000), 'rrp_us:desc:1': ok({ theme: head, setList: { docs: page(500, 20) } }, 2000) }),
+    })
+    void sim.call('changeSortkey', 'rrp_us')
+    await sim.advance(1000)
+    expect(numbers()).toEqual([])
+    expect(sim.data('headData')).toEqual(head)
+    expect(sim.data('topImg')).toBe(head.banner)
+    await sim.advance(1000)
+    expect(numbers()[0]).toBe('500')
+  })
+
+  it('takes the theme header from a sorted page 1 when the first one failed', async () => {
+    const head = { introduction: '城市的一天', banner: 'https://img.example/city.jpg' }
+    await open(CITY, { backend: false, answers: { [PATH]: (r) => (r.query.sortKey === 'releaseDate' ? { fail: 'transport' } : ok({ theme: head, setList: { docs: page(500, 20) } })) } })
+    await sim.call('changeSortkey', 'rrp_us')
+    expect(numbers()).toHaveLength(20)
+    expect(sim.data('topImg')).toBe(head.banner)
+  })
+
   it('says "暂无套装" when the new order has nothing', async () => {
     await open(CITY, { backend: false, answers: byPage({ 'releaseDate:desc:1': ok({ setList: { docs: page(1, 20) } }) }) })
     await sim.call('changeSortkey', 'setNumberNew')

@@ -99,13 +99,19 @@ const page = definePage({
     const t = list.first()
     try {
       const answer = await this.fetchPage(1)
+      // The header is the theme's whatever the order, so a sort tap that made this page 1
+      // stale must not cost the list its header.
+      this.showHead(answer)
       if (!list.isCurrent(t)) return
-      if (answer.theme) this.setData({ headData: answer.theme, topImg: answer.theme.banner || HEADER_PLACEHOLDER })
       this.showFirstPage(t, answer)
     } catch (e) {
       console.log('套装列表加载失败', e)
       if (list.failed(t) && this.data.suitList.length === 0) this.setData({ flagTip: TIP_FAILED })
     }
+  },
+
+  showHead(answer: SetListAnswer): void {
+    if (answer.theme) this.setData({ headData: answer.theme, topImg: answer.theme.banner || HEADER_PLACEHOLDER })
   },
 
   showFirstPage(t: PageTicket, answer: SetListAnswer): void {
@@ -150,6 +156,8 @@ const page = definePage({
     const t = list.first()
     try {
       const answer = await this.fetchPage(1)
+      // A first page that failed to load leaves no header; the sorted one brings it.
+      if (!this.data.headData) this.showHead(answer)
       if (!list.isCurrent(t)) return
       this.showFirstPage(t, answer)
     } catch (e) {

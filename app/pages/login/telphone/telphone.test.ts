@@ -103,6 +103,17 @@ describe('the number', () => {
     expect(sim.data()).toMatchObject({ tab: '2', telphone: NUMBER })
   })
 
+  it('binds the number the code went to, though the field changed while it was on its way', async () => {
+    await start({ answers: { '/user/sms/send': { delay: 500, body: { code: 200, msg: 'ok', data: true } }, '/user/sms/bind': { body: { code: 200, msg: 'ok', data: true } } } })
+    await sim.call('inputPhone', NUMBER)
+    void (sim.page() as unknown as { sendCode(): Promise<void> }).sendCode()
+    await sim.call('inputPhone', '13800000009')
+    await sim.advance(500)
+    expect(sim.data()).toMatchObject({ tab: '2', telphone: NUMBER })
+    await typeCode('1234')
+    expect(sim.lastSent('/user/sms/bind')!.body).toEqual({ telphone: NUMBER, code: '1234' })
+  })
+
   it('sends one code for two taps on "下一步"', async () => {
     await start()
     await sim.call('inputPhone', NUMBER)
@@ -156,13 +167,15 @@ describe('the code', () => {
     expect(sim.data('timer')).toBe(59)
   })
 
-  it('a refused resend shows its text and leaves the link', async () => {
+  it('a refused resend shows its text and leaves the link; a resend that goes out clears the text', async () => {
     let sends = 0
-    await start({ answers: { '/user/sms/send': () => (sends++ === 0 ? { body: { code: 200, msg: 'ok', data: true } } : { body: { code: 400, msg: '发送太频繁，请稍后再试', data: null } }) } })
+    await start({ answers: { '/user/sms/send': () => (sends++ === 1 ? { body: { code: 400, msg: '发送太频繁，请稍后再试', data: null } } : { body: { code: 200, msg: 'ok', data: true } }) } })
     await typeNumber(NUMBER)
     await sim.advance(60_000)
     await sim.call('resendCode')
     expect(sim.data()).toMatchObject({ wait: false, error_show: true, error_value: '发送太频繁，请稍后再试' })
+    await sim.call('resendCode')
+    expect(sim.data()).toMatchObject({ wait: true, timer: 60, error_show: false, error_value: '错误' })
   })
 })
 
@@ -219,6 +232,16 @@ describe('the quit dialog', () => {
     await sim.call('quitNo')
     expect(sim.data()).toMatchObject({ modal_show: false, error_show: false, error_value: '错误', tab: '1' })
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
+  })
+
+  it('"是" tapped twice before the dialog closes goes back one page only', async () => {
+    await start({ url: '1' })
+    await sim.call('showQuit')
+    const page = sim.page() as unknown as { quitYes(): void }
+    page.quitYes()
+    page.quitYes()
+    await sim.flush()
+    expect(sim.stack()).toEqual(['/pages/index/index', '/pages/webview/webview'])
   })
 
   it('"是" leaves by the return path without binding, and the stored login stays', async () => {

@@ -98,7 +98,8 @@ export default definePage({
     if (!telphone) return this.showError('请填写要绑定的手机号')
     if (!PHONE_PATTERN.test(telphone)) return this.showError('手机号格式错误')
     if (!(await this.send()) || workOf(this).gone) return
-    this.setData({ tab: '2', error_show: false, timer: RESEND_SECONDS })
+    // The field may have changed while the code was on its way: bind the number it went to.
+    this.setData({ tab: '2', error_show: false, timer: RESEND_SECONDS, telphone })
     this.selectComponent<VerifyCode>('verifycode').showView({
       inputSuccess: (code) => {
         this.setData({ code })
@@ -111,7 +112,10 @@ export default definePage({
   /** "发送验证码", shown once the countdown has ended */
   async resendCode() {
     if (this.data.wait) return
-    if ((await this.send()) && !workOf(this).gone) this.startCountdown()
+    if (!(await this.send()) || workOf(this).gone) return
+    // A new code is out: an earlier refusal (wrong code, too often) no longer holds.
+    this.setData({ error_show: false, error_value: ERROR_TEXT })
+    this.startCountdown()
   },
 
   /** POST `send`; true when the code went out. */
@@ -183,6 +187,8 @@ export default definePage({
 
   /** "是": leave without binding; the stored login stays. */
   quitYes() {
+    // A second tap before the dialog closes would leave twice (two pages back).
+    if (!this.data.modal_show) return
     this.setData({ modal_show: false })
     void leaveByReturnPath(this.data.toUrl)
   },

@@ -129,7 +129,8 @@ describe('set detail: reading the set', () => {
     expect(path).toBe(canvas.exports[0])
     expect(sim.share()).toEqual({
       title: '分享一个我喜欢的套装',
-      path: '/pages/newIndex/index?toUrl=' + encodeURIComponent(`${DETAIL}?setNumberNew=75192`),
+      // Only the set list writes the landing path with a leading "/".
+      path: 'pages/newIndex/index?toUrl=' + encodeURIComponent(`${DETAIL}?setNumberNew=75192`),
       imageUrl: path,
     })
   })
@@ -244,6 +245,39 @@ describe('set detail: wish toggle', () => {
     expect(sim.stack().at(-1)).toBe('/pages/login/login')
     expect(sim.page().options.url).toBe(encodeURIComponent(`${DETAIL}?setNumberNew=${set.setNumberNew}`))
     expect(sim.storage('open_id')).toBe('')
+  })
+
+  it('keeps the wish state of a toggle that landed while an older read was on its way', async () => {
+    // The read asked on showing answers after the user already put the set on the list.
+    const { backend } = await start({ as: 'sample-01' })
+    const set = findSet(backend, (s) => !(backend.store.wishes.get(backend.store.accounts.get('sample-01')!) ?? []).some((w) => w.setNumberNew === s.setNumberNew))
+    await openSet(set.setNumberNew)
+    sim.host.answers[PATH] = ok({ setNumberNew: set.setNumberNew, isWish: false }, 800)
+    void sim.call('getDetail')
+    await sim.call('goMyWish')
+    expect(data().isWish).toBe(true)
+    await sim.advance(800)
+    expect(data().isWish).toBe(true)
+    // A read asked after the toggle shows the server's state again.
+    sim.host.answers[PATH] = ok({ setNumberNew: set.setNumberNew, isWish: false })
+    await sim.call('getDetail')
+    expect(data().isWish).toBe(false)
+  })
+
+  it.each([
+    ['a plain number', '75192'],
+    ['a number the login page would otherwise decode into another', '5005%2B1'],
+    ['a number with a mark that encoding changes', '5005+1'],
+  ])('comes back after login to the same set for %s', async (_n, num) => {
+    await start({ answers: { [PATH]: ok({ setNumberNew: num, setName: 'Any' }) } })
+    sim.host.account.accountId = 'sample-03'
+    await openSet(num)
+    await sim.call('goMyWish')
+    expect(decodeURIComponent(sim.page().options.url)).toBe(`${DETAIL}?setNumberNew=${num}`)
+    await sim.call('quickLogin')
+    expect(sim.stack().at(-1)).toBe(DETAIL)
+    expect(sim.page().options).toEqual({ setNumberNew: num })
+    expect(sim.lastSent(PATH)?.query).toEqual({ setNumberNew: num })
   })
 
   it('logs in through the login page and comes back to the set, which then toggles', async () => {

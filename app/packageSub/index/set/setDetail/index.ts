@@ -96,13 +96,15 @@ interface Pending {
   card: number
   scroll: number
   wishing: boolean
+  /** wish toggles that have landed; a read asked before the latest one holds an older wish state */
+  wished: number
 }
 
 const pending = new WeakMap<object, Pending>()
 
 function pendingOf(page: object): Pending {
   let p = pending.get(page)
-  if (!p) pending.set(page, (p = { detail: 0, card: 0, scroll: 0, wishing: false }))
+  if (!p) pending.set(page, (p = { detail: 0, card: 0, scroll: 0, wishing: false, wished: 0 }))
   return p
 }
 
@@ -146,6 +148,7 @@ const page = definePage({
   async getDetail(): Promise<void> {
     const p = pendingOf(this)
     const seq = ++p.detail
+    const wished = p.wished
     let d: SetDetail
     try {
       d = (await request<SetDetail>({ url: api.index_set_detail, method: 'GET', data: { setNumberNew: this.data.setNumberNew } })) ?? ({} as SetDetail)
@@ -165,7 +168,8 @@ const page = definePage({
       soldOutDate_status: soldOutStatus(d.isSoldOut),
       imgList,
       previewList,
-      isWish: d.isWish === true,
+      // A toggle that landed while this read was on its way is newer than the read's answer.
+      isWish: wished === p.wished ? d.isWish === true : this.data.isWish,
       isUserSet: d.isUserSet === true,
       loadState: 'ready',
     })
@@ -199,8 +203,10 @@ const page = definePage({
     }, TIP_MS)
   },
 
+  // The set number as this page received it: the login page encodes the whole path and decodes
+  // it once, so encoding the number here as well would bring the user back to another number.
   returnPath(): string {
-    return `${SET_DETAIL_ROUTE}?setNumberNew=${encodeURIComponent(this.data.setNumberNew)}`
+    return `${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`
   },
 
   /** The wish toggle: on or off the wish list, after the login gate. */
@@ -214,10 +220,12 @@ const page = definePage({
       const setNumberNew = this.data.setNumberNew
       if (this.data.isWish) {
         await request({ url: api.wish_del, method: 'GET', data: { setNumberNew } })
+        p.wished++
         host.showToast({ title: '从愿望单中移除', icon: 'success', duration: 2000 })
         this.setData({ isWish: false })
       } else {
         await request({ url: api.wish_add, method: 'POST', data: { setNumberNew } })
+        p.wished++
         host.showToast({ title: '添加成功', icon: 'success', duration: 2000 })
         this.setData({ isWish: true })
       }
@@ -288,7 +296,7 @@ const page = definePage({
   onShareAppMessage(): ShareMessage {
     return {
       title: SHARE_TITLE,
-      path: shareLandingPath(`${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`, true),
+      path: shareLandingPath(`${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`),
       imageUrl: this.data.imagePath || settings.setShareImageUrl,
     }
   },

@@ -78,6 +78,11 @@ describe('set detail view', () => {
     expect(h).toContain('/static/img/banner.jpg')
   })
 
+  it('claims no sale state before the set is read', () => {
+    expect(text(html({ loadState: 'loading' }))).toContain(' 发售状态 官网售价 ')
+    expect(row(html({ loadState: 'ready' }), '发售状态')).toBe('未绝版')
+  })
+
   it('offers a retry when the first read failed', () => {
     expect(text(html({ loadState: 'failed' }))).toContain('加载失败，点击重试')
   })

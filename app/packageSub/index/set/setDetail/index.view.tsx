@@ -83,7 +83,8 @@ export default function SetDetailView({ page: p, data }: PageViewProps<typeof pa
         <View class={s.rows}>
           <Row label="发售日期">{info.releaseDate || info.yearRel}</Row>
           <Row label="发售状态">
-            <Text style={{ color: soldOutColor(data.soldOutDate_status) }}>{data.soldOutDate_status}</Text>
+            {/* Before the set is read its state is unknown, not "on sale". */}
+            {data.loadState === 'ready' && <Text style={{ color: soldOutColor(data.soldOutDate_status) }}>{data.soldOutDate_status}</Text>}
             {year && <Text>/{year}</Text>}
           </Row>
           <Row label="官网售价">{priceText(info, 'rrpFirst')}</Row>
