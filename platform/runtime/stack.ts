@@ -8,6 +8,7 @@ import { componentsOf, definePage, instantiatePage, type PageDef, type PageInsta
 import { parseUrl, type Query } from './query'
 
 export const MAX_PAGES = 10
+const HOOK_LOG_LIMIT = 2000
 
 export interface Surface {
   /** Draws the page's current data. Resolves once drawn. */
@@ -64,6 +65,7 @@ export class Runtime implements RenderSink {
   private readonly rendered = new WeakSet<PageInstance>()
   private readonly defs = new Map<string, PageDef>()
   /** Every hook call in order, for tests of the order rules. */
+  /** The hooks run lately, oldest first; tests and the shell read it. */
   readonly hookLog: HookRecord[] = []
   app: AppInstance<unknown> | null = null
   private exited = false
@@ -385,6 +387,8 @@ export class Runtime implements RenderSink {
 
   private hook(page: PageInstance, name: HookName, arg?: unknown): void {
     this.hookLog.push({ route: '/' + page.route, id: page.__id, hook: name })
+    // Scrolling logs a record per frame: keep the recent ones only.
+    if (this.hookLog.length > HOOK_LOG_LIMIT) this.hookLog.splice(0, this.hookLog.length - HOOK_LOG_LIMIT / 2)
     const fn = (page as unknown as Record<string, unknown>)[name]
     if (typeof fn !== 'function') return
     this.safe(() => (fn as (a?: unknown) => unknown).call(page, arg), `${page.route} ${name}`)

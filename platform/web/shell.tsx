@@ -666,7 +666,7 @@ export function ShellView(p: { shell: WebShell }) {
             </div>
             <div class="tvs-nav-title">
               {s.navLoading && <span class="tvs-nav-spin" style={{ borderColor: s.navFront, borderRightColor: 'transparent' }} />}
-              <span>{s.title}</span>
+              <span class="tvs-nav-text">{s.title}</span>
             </div>
           </div>
         )}
