@@ -15,6 +15,8 @@ export const MAX_SIDE = 4000
 export function naturalSize(path: string): Size {
   const p = path.toLowerCase()
   if (p.includes('banner')) return { width: 1200, height: 480 }
+  // Special banners are shown as wide strips and list cards, cropped about their middle.
+  if (p.includes('/specials/')) return { width: 1200, height: 400 }
   if (p.includes('avatar')) return { width: 240, height: 240 }
   if (p.includes('minifig')) return { width: 600, height: 800 }
   if (p.includes('/themes/')) return { width: 600, height: 600 }
@@ -174,12 +176,14 @@ export async function renderPicture(opts: RenderOptions): Promise<Buffer> {
   }
 
   if (opts.label) {
-    const fontSize = Math.max(8, Math.round(Math.min(w, h) / 9))
+    // A wide picture is cropped about its middle where it is shown: its label sits there.
+    const wide = w >= h * 2
+    const fontSize = Math.max(8, Math.round(Math.min(w, h) / (wide ? 6 : 9)))
     g.font = `bold ${fontSize}px "DejaVu Sans", "Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif`
     const tw = Math.min(g.measureText(opts.label).width, w * 0.9)
     const pad = fontSize * 0.4
     const bx = (w - tw) / 2 - pad
-    const by = h * 0.12
+    const by = wide ? h * 0.42 - fontSize * 0.75 : h * 0.12
     g.fillStyle = 'rgba(255,255,255,0.85)'
     g.fillRect(bx, by, tw + pad * 2, fontSize * 1.5)
     g.fillStyle = '#1b2a34'
