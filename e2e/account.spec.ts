@@ -2,42 +2,10 @@
 // page with the host's profile prompt, binding with the SMS code from the backend's log, and
 // back at the page that asked, now logged in. Each test talks to a stand-in backend of its own,
 // in this process, so that it can read the backend's log.
-import { expect, test, type Page } from '@playwright/test'
-import { createBackend, type Backend } from '../backend/app'
-import { SELF_HOST, SELF_PORT } from '../wire/defaults'
+import { expect, test } from '@playwright/test'
+import { BACKEND, serveInProcess, shot, stack, top } from './helpers'
 
-const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
-
-interface Served {
-  backend: Backend
-  lines: string[]
-}
-
-/** Answers every call the page makes to the backend's address from a backend in this process. */
-async function serveInProcess(page: Page): Promise<Served> {
-  const lines: string[] = []
-  const backend = createBackend({ log: (l) => lines.push(l) })
-  await page.route(`${BACKEND}/**`, async (route) => {
-    const r = route.request()
-    const method = r.method()
-    const data = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
-    const body = data ? new Uint8Array(data) : undefined
-    const res = await backend.fetch(new Request(r.url(), { method, headers: await r.allHeaders(), body }))
-    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
-  })
-  return { backend, lines }
-}
-
-const top = (page: Page) => page.locator('.tvs-page-top')
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __tovimar: { runtime: { pages(): Array<{ route: string }> } } }).__tovimar.runtime.pages().map((p) => '/' + p.route))
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 test('a gated action while logged out: login, binding with the code from the backend, back at the set, logged in', async ({ page }) => {
   const { backend, lines } = await serveInProcess(page)

@@ -2,48 +2,11 @@
 // with its grid and specials strip, a special with its poster drawn and exported, back home,
 // then the collectible series with a figure's price card.
 import { expect, test, type Page } from '@playwright/test'
-import { createBackend, type Backend } from '../backend/app'
-import { SELF_HOST, SELF_PORT } from '../wire/defaults'
+import { serveInProcess, shot, stack, top, topData } from './helpers'
 
 const HOME = '/pages/index/index'
 const SPECIAL = '/packageSub/index/specail/specailDetail/index'
 const SERIES = '/packageSub/chouchoule/chouchoule'
-
-const top = (page: Page) => page.locator('.tvs-page-top')
-
-interface Exposed {
-  __tovimar: { runtime: { pages(): Array<{ route: string; data: Record<string, unknown> }> } }
-}
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Exposed).__tovimar.runtime.pages().map((p) => '/' + p.route))
-}
-
-async function topData<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((k) => {
-    const pages = (window as unknown as Exposed).__tovimar.runtime.pages()
-    return pages[pages.length - 1].data[k]
-  }, key) as Promise<T>
-}
-
-/**
- * Answers every call to the backend's address from a backend in this process, so that a test
- * knows the sample users and specials it talks to.
- */
-async function serveInProcess(page: Page): Promise<Backend> {
-  const backend = createBackend()
-  await page.route(`http://${SELF_HOST}:${SELF_PORT}/**`, async (route) => {
-    const r = route.request()
-    const body = r.method() === 'GET' ? undefined : r.postDataBuffer() ?? undefined
-    const res = await backend.fetch(new Request(r.url(), { method: r.method(), headers: await r.allHeaders(), body: body ? new Uint8Array(body) : undefined }))
-    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
-  })
-  return backend
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** Every picture inside `scope` that is in view has loaded without error. */
 async function picturesLoaded(page: Page, selector: string) {
@@ -218,7 +181,7 @@ test('a specials list that failed to load offers a retry that brings the list', 
 })
 
 test('opened with a shared special in toUrl: the special on top at once, back lands on the loaded home page', async ({ page }) => {
-  const backend = await serveInProcess(page)
+  const { backend } = await serveInProcess(page)
   const special = backend.store.specials.find((x) => x.status !== -1 && x.introduce)
   if (!special) throw new Error('no special online')
   const route = `${SPECIAL}?id=${special._id}`
@@ -236,7 +199,7 @@ test('opened with a shared special in toUrl: the special on top at once, back la
 })
 
 test('logged in: owned figures in full colour with their counts, and the unread dot back on the home page', async ({ page }) => {
-  const backend = await serveInProcess(page)
+  const { backend } = await serveInProcess(page)
   const user = [...backend.store.users.values()].find((u) => u.accountId === 'sample-01')
   if (!user) throw new Error('no sample user')
   await page.goto('/')

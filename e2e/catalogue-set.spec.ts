@@ -4,50 +4,10 @@
 // The backend runs in this process so that the test can read its log and its store.
 import { writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { createBackend, type Backend } from '../backend/app'
-import { SELF_HOST, SELF_PORT } from '../wire/defaults'
+import { serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
 
-const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
 const SET_LIST = '/packageSub/index/set/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
-
-interface Exposed {
-  __tovimar: {
-    runtime: { pages(): Array<{ route: string; data: Record<string, unknown> }> }
-    host: { getStorageSync(k: string): unknown }
-  }
-}
-
-async function serveInProcess(page: Page): Promise<{ backend: Backend; lines: string[] }> {
-  const lines: string[] = []
-  const backend = createBackend({ log: (l) => lines.push(l) })
-  await page.route(`${BACKEND}/**`, async (route) => {
-    const r = route.request()
-    const method = r.method()
-    const raw = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
-    const body = raw ? new Uint8Array(raw) : undefined
-    const res = await backend.fetch(new Request(r.url(), { method, headers: await r.allHeaders(), body }))
-    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
-  })
-  return { backend, lines }
-}
-
-const top = (page: Page) => page.locator('.tvs-page-top')
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as Exposed).__tovimar.runtime.pages().map((p) => '/' + p.route))
-}
-
-async function topData<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((k) => {
-    const pages = (window as unknown as Exposed).__tovimar.runtime.pages()
-    return pages[pages.length - 1].data[k]
-  }, key) as Promise<T>
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** The pictures showing in the top page's window have loaded. */
 async function picturesLoaded(page: Page) {

@@ -1,9 +1,9 @@
 // The app core in the browser shell: the device id is made on the first start, sent with
 // every backend call and kept across a reload.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { DEFAULT_TOKEN_CHARSET, SELF_HOST, SELF_PORT } from '../wire/defaults'
+import { DEFAULT_TOKEN_CHARSET } from '../wire/defaults'
+import { BACKEND } from './helpers'
 
-const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
 const DEVICE_ID = new RegExp(`^[${DEFAULT_TOKEN_CHARSET}]{10}$`)
 
 interface Seen {

@@ -1,16 +1,9 @@
 // The browser shell with the tests' own small app: the stack, the tab bar, the URL hash and
 // the host's overlays, driven as a user would.
 import { expect, test, type Page } from '@playwright/test'
+import { shot as shotOf, stack, top } from './helpers'
 
-const top = (page: Page) => page.locator('.tvs-page-top')
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __tovimar: { runtime: { pages(): Array<{ route: string }> } } }).__tovimar.runtime.pages().map((p) => '/' + p.route))
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
-}
+const shot = (page: Page, name: string) => shotOf(page, name, { animations: 'disabled' })
 
 /** Starts a host operation in the browser; `ended` tells how it settled. */
 async function hostCall(page: Page, op: string, arg: unknown) {

@@ -1,5 +1,9 @@
 // The paging state of a list page: which page 1 is current, whether the next page may be asked,
-// and how far the list has come. Pages keep their own data fields and texts; this only decides.
+// and how far the list has come. Pages keep their own data fields and texts; `PagedList` only
+// decides. `appendNextPage` is the whole reach-bottom step of a list that ends at its first
+// empty page.
+import { host } from '../../platform'
+import { instanceState } from './instanceState'
 
 /** One request of a list: the generation of page 1 it belongs to and the page it asks for. */
 export interface PageTicket {
@@ -81,11 +85,68 @@ export class PagedList {
   }
 }
 
-const lists = new WeakMap<object, PagedList>()
-
 /** The paging state of `owner`'s list (one a page instance), made on first use. */
-export function pagedList(owner: object): PagedList {
-  let l = lists.get(owner)
-  if (!l) lists.set(owner, (l = new PagedList()))
-  return l
+export const pagedList = instanceState(() => new PagedList())
+
+/** The fields of a list page that `appendNextPage` keeps. */
+export interface EndingListData<T> {
+  list: T[]
+  current: number
+  /** false once a later page came back empty */
+  hasMore: boolean
+  /** a later page is being fetched */
+  busy: boolean
+}
+
+export interface NextPageTexts {
+  /** the blocking loading indicator while the page is asked */
+  loading: string
+  /** the toast when asking failed */
+  failed: string
+  /** the log line when asking failed */
+  failedLog: string
+}
+
+const NO_MORE = { title: '没有更多~', icon: 'none', mask: true } as const
+
+/**
+ * Reaching the bottom of a list that ends at its first empty page: "没有更多~" once it has
+ * ended; otherwise the next page behind a blocking indicator, appended when it brings items.
+ * A failed page is asked again on the next arrival at the bottom.
+ */
+export async function appendNextPage<T>(
+  page: { data: EndingListData<T>; setData(patch: Partial<EndingListData<T>>): void },
+  texts: NextPageTexts,
+  fetch: (page: number) => Promise<T[]>,
+): Promise<void> {
+  const paging = pagedList(page)
+  if (paging.ended) {
+    host.showToast(NO_MORE)
+    return
+  }
+  const t = paging.next()
+  if (!t) return
+  page.setData({ busy: true })
+  host.showLoading({ title: texts.loading, mask: true })
+  try {
+    const more = await fetch(t.page)
+    host.hideLoading()
+    if (!paging.arrived(t, more.length)) {
+      // The answer of a list since replaced: only the indicator goes.
+      page.setData({ busy: false })
+      return
+    }
+    if (more.length > 0) {
+      page.setData({ list: page.data.list.concat(more), current: t.page, busy: false })
+    } else {
+      page.setData({ hasMore: false, current: t.page, busy: false })
+      host.showToast(NO_MORE)
+    }
+  } catch (e) {
+    console.error(texts.failedLog, e)
+    paging.failed(t)
+    page.setData({ busy: false })
+    host.hideLoading()
+    host.showToast({ title: texts.failed, icon: 'none', mask: true })
+  }
 }

@@ -1,7 +1,7 @@
 // The entry page: search bar, shortcuts, the specials strip, the cached theme grid, and the
 // feedback button with the privacy and feedback popups.
 import { definePage, host } from '../../../platform'
-import { appRouteOf, openAppRoute } from '../../utils/appRoutes'
+import { appRouteOf, openAppRoute, SET_LIST_ROUTE, SPECIAL_DETAIL_ROUTE, SPECIALS_LIST_ROUTE, WEBVIEW_ROUTE } from '../../utils/appRoutes'
 import { api } from '../../config/api'
 import { settings } from '../../config/settings'
 import { defaultShareMessage, refreshUnreadDot } from '../../utils/conventions'
@@ -24,10 +24,6 @@ export interface SpecialItem {
 export const THEME_CACHE_KEY = 'index_themeList'
 export const PRIVACY_KEY = 'privacy_auth'
 export const TILE_PLACEHOLDER = '/static/img/home_page.jpg'
-export const SPECIALS_LIST_ROUTE = '/packageSub/index/specail/specailList/index'
-export const SPECIAL_DETAIL_ROUTE = '/packageSub/index/specail/specailDetail/index'
-export const SET_LIST_ROUTE = '/packageSub/index/set/index'
-export const WEBVIEW_ROUTE = '/pages/webview/webview'
 
 export const SHORTCUTS = [
   { key: 'set', pic: '/static/img/taozhuang.png', name: '套装', url: '/packageSub/index/searchClassify/index' },

@@ -1,8 +1,9 @@
 // The login page: the host account's profile and login code become a session of the backend,
 // then the user goes on by the return path, or to the binding page when no number is bound.
-import { definePage, getApp, getCurrentPages, host, type UserProfile } from '../../../platform'
+import { definePage, getApp, host, type UserProfile } from '../../../platform'
 import type { AppState } from '../../app'
 import { api } from '../../config/api'
+import { isInFront } from '../../utils/appRoutes'
 import { defaultShareMessage } from '../../utils/conventions'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '../../utils/loginGate'
 import { BINDING_ROUTE, request } from '../../utils/request'
@@ -97,7 +98,7 @@ export default definePage({
     host.setStorageSync('user_name', user.nickName)
     // Left (back button) or covered while the login was on its way: sending the user on
     // now would move whatever page is in front. The session stays stored.
-    if (!this.inFront()) return
+    if (!isInFront(this)) return
 
     let bound: unknown
     try {
@@ -106,7 +107,7 @@ export default definePage({
       console.log('查询绑定状态失败', e)
       return
     }
-    if (!this.inFront()) return
+    if (!isInFront(this)) return
     if (bound) {
       await leaveByReturnPath(this.data.toUrl)
       return
@@ -116,10 +117,6 @@ export default definePage({
     } catch (e) {
       console.error('打开绑定页失败', e)
     }
-  },
-
-  inFront(): boolean {
-    return (getCurrentPages().at(-1) as object | undefined) === this
   },
 
   onShareAppMessage() {

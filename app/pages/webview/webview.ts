@@ -2,7 +2,7 @@
 // it stands; only web addresses load.
 import { definePage } from '../../../platform'
 import { isWebAddress } from '../../../platform/view'
-import { addressOf } from './address'
+import { addressOf } from '../../utils/webAddress'
 
 export default definePage({
   data: {

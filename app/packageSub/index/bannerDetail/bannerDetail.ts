@@ -2,7 +2,7 @@
 // decoding leaves a plain address as it is, so both open.
 import { definePage } from '../../../../platform'
 import { isWebAddress } from '../../../../platform/view'
-import { addressOf } from '../../../pages/webview/address'
+import { addressOf } from '../../../utils/webAddress'
 import { defaultShareMessage } from '../../../utils/conventions'
 
 function decodeAddress(raw: string): string {

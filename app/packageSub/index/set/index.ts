@@ -1,6 +1,7 @@
 // The sets of one theme or subtheme, 20 a page, sorted by release date, price or number.
 import { definePage, host, type PageInstance, type ShareMessage } from '../../../../platform'
 import { api } from '../../../config/api'
+import { SET_DETAIL_ROUTE, SET_LIST_ROUTE } from '../../../utils/appRoutes'
 import { settings } from '../../../config/settings'
 import { shareLandingPath } from '../../../utils/conventions'
 import { pagedList, type PageTicket } from '../../../utils/pagedList'
@@ -32,8 +33,6 @@ export const HEADER_PLACEHOLDER = '/static/img/banner.jpg'
 export const TIP_LOADING = '加载中...'
 export const TIP_EMPTY = '暂无套装'
 export const TIP_FAILED = '加载失败，点击重试'
-export const SET_DETAIL_ROUTE = '/packageSub/index/set/setDetail/index'
-export const SET_LIST_ROUTE = '/packageSub/index/set/index'
 
 const SORT = SORT_TOGGLES.setList
 

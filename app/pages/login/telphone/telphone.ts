@@ -2,6 +2,7 @@
 import { definePage, host } from '../../../../platform'
 import { verifycodeDef, type VerifyCode } from '../../../components/verifycode/index'
 import { api } from '../../../config/api'
+import { instanceState } from '../../../utils/instanceState'
 import { decodeReturnPath, leaveByReturnPath } from '../../../utils/loginGate'
 import { request } from '../../../utils/request'
 
@@ -23,16 +24,7 @@ interface Work {
   gone: boolean
 }
 
-const work = new WeakMap<object, Work>()
-
-function workOf(page: object): Work {
-  let w = work.get(page)
-  if (!w) {
-    w = { countdown: null, leave: null, sending: false, binding: false, gone: false }
-    work.set(page, w)
-  }
-  return w
-}
+const workOf = instanceState<Work>(() => ({ countdown: null, leave: null, sending: false, binding: false, gone: false }))
 
 /** The server's text of a refusal; a failure without one (no network) gets `fallback`. */
 function refusalText(failure: unknown, fallback: string): string {

@@ -1,20 +1,18 @@
 // One set in full: pictures, names, sale state, prices and sizes, with the wish toggle, the
 // cabinet entry and a share card drawn from the set's picture.
 import { definePage, host, type AnimationData, type PageInstance, type ShareMessage } from '../../../../../platform'
+import { APP_NAME } from '../../../../app.config'
 import { api } from '../../../../config/api'
 import { settings } from '../../../../config/settings'
+import { CABINET_ROUTE, SET_DETAIL_ROUTE, SET_LIST_ROUTE, SET_SUB_ROUTE } from '../../../../utils/appRoutes'
 import { shareLandingPath } from '../../../../utils/conventions'
+import { instanceState } from '../../../../utils/instanceState'
 import { loginGate } from '../../../../utils/loginGate'
 import { isSessionExpired, request, sessionExpired } from '../../../../utils/request'
 import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '../../../../utils/set'
 import { CARD_FONTS, drawShareCard } from '../../../../utils/setShareCard'
 
-export const SET_DETAIL_ROUTE = '/packageSub/index/set/setDetail/index'
-export const SET_LIST_ROUTE = '/packageSub/index/set/index'
-export const SET_SUB_ROUTE = '/packageSub/index/set/setSubDetail/index'
-export const CABINET_ROUTE = '/packageSub/my/searchDetail/index'
 export const CAROUSEL_PLACEHOLDER = '/static/img/banner.jpg'
-export const DEFAULT_TITLE = 'Tovimar'
 export const SHARE_TITLE = '分享一个我喜欢的套装'
 export const TIP_KEY = 'setDetail_first'
 export const TIP_MS = 3000
@@ -100,13 +98,7 @@ interface Pending {
   wished: number
 }
 
-const pending = new WeakMap<object, Pending>()
-
-function pendingOf(page: object): Pending {
-  let p = pending.get(page)
-  if (!p) pending.set(page, (p = { detail: 0, card: 0, scroll: 0, wishing: false, wished: 0 }))
-  return p
-}
+const pendingOf = instanceState<Pending>(() => ({ detail: 0, card: 0, scroll: 0, wishing: false, wished: 0 }))
 
 function headerAnimation(top: boolean): AnimationData {
   return host.createAnimation({ duration: 400, timingFunction: 'ease' }).backgroundColor(top ? BRAND : '#fff').step().export()
@@ -174,7 +166,7 @@ const page = definePage({
       loadState: 'ready',
     })
     this.showWishTip()
-    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || DEFAULT_TITLE })
+    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || APP_NAME })
   },
 
   async drawCard(picture: string, displayPicture: string, d: SetDetail): Promise<void> {

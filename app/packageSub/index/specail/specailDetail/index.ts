@@ -1,11 +1,12 @@
 // One special: its banner, introduction and sets, 20 a page, and the special poster that goes
 // with its share message.
-import { definePage, getCurrentPages, host, type ShareMessage } from '../../../../../platform'
+import { definePage, host, type ShareMessage } from '../../../../../platform'
 import { api } from '../../../../config/api'
+import { isInFront, SET_DETAIL_ROUTE, SPECIAL_DETAIL_ROUTE } from '../../../../utils/appRoutes'
 import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '../../../../utils/canvas'
 import { shareLandingPath } from '../../../../utils/conventions'
 import { formatImage } from '../../../../utils/formatImage'
-import { pagedList } from '../../../../utils/pagedList'
+import { appendNextPage, pagedList } from '../../../../utils/pagedList'
 import { request } from '../../../../utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '../../../../utils/set'
 
@@ -19,8 +20,6 @@ export interface SpecialDetail {
   news?: SetSummary[]
 }
 
-export const ROUTE = '/packageSub/index/specail/specailDetail/index'
-export const SET_DETAIL_ROUTE = '/packageSub/index/set/setDetail/index'
 export const PAGE_SIZE = 20
 export const OFFLINE_TEXT = '专题已下线，看看其他内容吧'
 const OFFLINE_MS = 2000
@@ -105,8 +104,7 @@ export default definePage({
       host.showToast({ title: OFFLINE_TEXT, icon: 'none', mask: true, duration: OFFLINE_MS })
       setTimeout(() => {
         // Only when the user is still here: going back from elsewhere would close another page.
-        const pages = getCurrentPages()
-        if (pages[pages.length - 1]?.__id === this.__id) host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
+        if (isInFront(this)) host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
       }, OFFLINE_MS)
       return
     }
@@ -115,40 +113,14 @@ export default definePage({
     this.setData({ headData: answer, list, state: 'ready' })
   },
 
-  async onReachBottom(): Promise<void> {
-    const paging = pagedList(this)
-    if (paging.ended) {
-      host.showToast({ title: '没有更多~', icon: 'none', mask: true })
-      return
-    }
-    const t = paging.next()
-    if (!t) return
-    this.setData({ busy: true })
-    host.showLoading({ title: '加载更多...', mask: true })
-    try {
-      const answer = await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: t.page, pageSize: PAGE_SIZE } })
+  onReachBottom(): Promise<void> {
+    return appendNextPage(this, { loading: '加载更多...', failed: '加载失败', failedLog: '专题详情加载更多失败' }, async (page) => {
+      const answer = await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: page, pageSize: PAGE_SIZE } })
       console.log('详情-更多', answer)
-      const news = Array.isArray(answer?.news) ? answer.news : []
-      host.hideLoading()
-      if (!paging.arrived(t, news.length)) {
-        // The answer of a list since replaced: only the indicator goes.
-        this.setData({ busy: false })
-        return
-      }
-      if (news.length > 0) {
-        this.setData({ list: this.data.list.concat(prepareSummaries<SetSummary>(news)), current: t.page, busy: false })
-      } else {
-        this.setData({ hasMore: false, current: t.page, busy: false })
-        host.showToast({ title: '没有更多~', icon: 'none', mask: true })
-      }
-    } catch (e) {
-      console.error('专题详情加载更多失败', e)
-      paging.failed(t)
-      this.setData({ busy: false })
-      host.hideLoading()
-      host.showToast({ title: '加载失败', icon: 'none', mask: true })
-    }
+      return prepareSummaries<SetSummary>(Array.isArray(answer?.news) ? answer.news : [])
+    })
   },
+
 
   goSet(index: number): void {
     const s = this.data.list[index]
@@ -211,6 +183,6 @@ export default definePage({
   },
 
   onShareAppMessage(): ShareMessage {
-    return { path: shareLandingPath(`${ROUTE}?id=${this.data.id}`), imageUrl: this.data.imagePath }
+    return { path: shareLandingPath(`${SPECIAL_DETAIL_ROUTE}?id=${this.data.id}`), imageUrl: this.data.imagePath }
   },
 })

@@ -1,4 +1,5 @@
-import { Image, Text, View, type PageViewProps } from '../../../../../platform/view'
+import { Image, View, type PageViewProps } from '../../../../../platform/view'
+import ListFoot from '../../../../components/listFoot/index.view'
 import SetSummaryCard from '../../../../components/setSummaryCard/index.view'
 import page from './index'
 import s from './index.module.css'
@@ -20,15 +21,8 @@ export default function SpecialDetailView({ page: p, data }: PageViewProps<typeo
         ))}
       </View>
 
-      {data.list.length === 0 && data.state !== 'offline' && (
-        <View class={s.empty} onTap={() => p.retry()}>
-          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，点击重试' : '暂无套装'}</Text>
-        </View>
-      )}
-      {data.list.length > 0 && !data.hasMore && (
-        <View class={s.end}>
-          <Text>没有更多~</Text>
-        </View>
+      {data.state !== 'offline' && (
+        <ListFoot count={data.list.length} state={data.state} hasMore={data.hasMore} emptyText="暂无套装" emptyTop={200} onRetry={() => p.retry()} />
       )}
     </View>
   )

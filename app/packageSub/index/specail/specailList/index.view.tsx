@@ -1,4 +1,5 @@
-import { Image, Text, View, type PageViewProps } from '../../../../../platform/view'
+import { Image, View, type PageViewProps } from '../../../../../platform/view'
+import ListFoot from '../../../../components/listFoot/index.view'
 import page from './index'
 import s from './index.module.css'
 
@@ -10,16 +11,7 @@ export default function SpecialListView({ page: p, data }: PageViewProps<typeof 
           <Image class={s.pic} src={sp.pic} mode="aspectFill" lazyLoad />
         </View>
       ))}
-      {data.list.length === 0 && (
-        <View class={s.empty} onTap={() => p.retry()}>
-          <Text>{data.state === 'loading' ? '加载中...' : data.state === 'failed' ? '加载失败，点击重试' : '暂无专题'}</Text>
-        </View>
-      )}
-      {data.list.length > 0 && !data.hasMore && (
-        <View class={s.end}>
-          <Text>没有更多~</Text>
-        </View>
-      )}
+      <ListFoot count={data.list.length} state={data.state} hasMore={data.hasMore} emptyText="暂无专题" emptyTop={260} onRetry={() => p.retry()} />
     </View>
   )
 }

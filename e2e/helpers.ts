@@ -1,0 +1,58 @@
+// What the browser tests share: the shell's top page, the stack and data the runtime exposes,
+// screenshots beside each test's results, and a stand-in backend in the test's own process.
+import { test, type Page } from '@playwright/test'
+import { createBackend, type Backend } from '../backend/app'
+import { SELF_HOST, SELF_PORT } from '../wire/defaults'
+
+export const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
+
+/** What the browser entry exposes for tests. */
+export interface Exposed {
+  __tovimar: {
+    runtime: { pages(): Array<{ route: string; data: Record<string, unknown> }> }
+    host: { getStorageSync(k: string): unknown }
+  }
+}
+
+export const top = (page: Page) => page.locator('.tvs-page-top')
+
+/** The routes of the page stack, bottom first, each with its leading "/". */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Exposed).__tovimar.runtime.pages().map((p) => '/' + p.route))
+}
+
+/** A display field of the top page. */
+export async function topData<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => {
+    const pages = (window as unknown as Exposed).__tovimar.runtime.pages()
+    return pages[pages.length - 1].data[k]
+  }, key) as Promise<T>
+}
+
+export async function shot(page: Page, name: string, o: { animations?: 'disabled' | 'allow' } = {}) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: o.animations })
+}
+
+export interface Served {
+  backend: Backend
+  /** what the backend logged, the SMS codes among it */
+  lines: string[]
+}
+
+/**
+ * Answers every call to the backend's address from a backend in this process, so that a test
+ * knows the sample data it talks to and can read the backend's log.
+ */
+export async function serveInProcess(page: Page): Promise<Served> {
+  const lines: string[] = []
+  const backend = createBackend({ log: (l) => lines.push(l) })
+  await page.route(`${BACKEND}/**`, async (route) => {
+    const r = route.request()
+    const method = r.method()
+    const raw = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
+    const body = raw ? new Uint8Array(raw) : undefined
+    const res = await backend.fetch(new Request(r.url(), { method, headers: await r.allHeaders(), body }))
+    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
+  })
+  return { backend, lines }
+}
