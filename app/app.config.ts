@@ -12,7 +12,7 @@ const blueBar: WindowOptions = {
   backgroundColorTop: '#4e75dc',
 }
 
-export const routes: RouteConfig[] = [
+export const routes = [
   { path: '/pages/index/index', window: { ...blueBar, backgroundColorBottom: '#ffffff', exitOnBack: true } },
   { path: '/pages/my/my', window: { navigationBarTitleText: '我的' } },
   { path: '/pages/newIndex/index', window: { enablePullDownRefresh: true } },
@@ -81,7 +81,10 @@ export const routes: RouteConfig[] = [
   { path: "/packageSub/hotlist/index" },
   { path: "/packageSub/chouchoule/chouchoule" },
   { path: "/packageSub/moc/set/index" },
-]
+] as const satisfies readonly RouteConfig[]
+
+/** A route of the app's table. */
+export type AppRoute = (typeof routes)[number]['path']
 
 export const tabBar = {
   color: '#767676',
@@ -101,7 +104,7 @@ export const tabBar = {
 
 export const appConfig: AppConfig = {
   appName: APP_NAME,
-  pages: routes,
+  pages: [...routes],
   window: {
     navigationBarBackgroundColor: '#4e75dc',
     navigationBarTextStyle: 'white',

@@ -123,7 +123,7 @@ describe('app configuration', () => {
   })
 
   it('enables pull-down refresh on exactly four routes', () => {
-    expect(routes.filter((r) => r.window?.enablePullDownRefresh).map((r) => r.path)).toEqual([
+    expect(appConfig.pages.filter((r) => r.window?.enablePullDownRefresh).map((r) => r.path)).toEqual([
       '/pages/newIndex/index',
       '/pages/newIndex2/index',
       '/pages/moc/index',

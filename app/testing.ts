@@ -1,6 +1,8 @@
 // Starts the whole app on the Node host against the stand-in backend in process (or a table
 // of answers), for page tests.
+import { afterEach } from 'vitest'
 import { createBackend } from '../backend/app'
+import type { Answer } from '../platform/sim/host'
 import { startSim, type SimOptions } from '../platform/sim/kit'
 import app from './app'
 import { appConfig } from './app.config'
@@ -15,4 +17,39 @@ export async function startApp(o: AppSimOptions = {}) {
   const backend = o.backend === false ? null : (o.backend ?? createBackend({ log: () => {} }))
   const sim = await startSim({ ...o, app, config: appConfig, loaders, backend: backend ? backend.fetch : undefined })
   return Object.assign(sim, { backend })
+}
+
+export type AppSim = Awaited<ReturnType<typeof startApp>>
+
+/** A code-200 answer carrying `data`, after `delay` ms. */
+export function ok(data: unknown, delay?: number): Answer {
+  return { body: { code: 200, msg: 'ok', data }, delay }
+}
+
+/** An answer with result code `code` (50007, 50008, a mall code ...), after `delay` ms. */
+export function refuse(code: number, msg = '', delay?: number): Answer {
+  return { body: { code, msg, data: null }, delay }
+}
+
+/**
+ * The app of the tests in one file: `start` runs it (stopping the one before), and it is
+ * stopped after each test. Call once at the top of a test file.
+ */
+export function useApp() {
+  let current: AppSim | undefined
+  afterEach(() => {
+    current?.stop()
+    current = undefined
+  })
+  return {
+    async start(o: AppSimOptions = {}): Promise<AppSim> {
+      current?.stop()
+      current = await startApp(o)
+      return current
+    },
+    get sim(): AppSim {
+      if (!current) throw new Error('the app has not been started')
+      return current
+    },
+  }
 }

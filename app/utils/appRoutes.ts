@@ -1,18 +1,52 @@
-// Routes of the app's own table, and opening one that came from outside (a shared link's
-// `toUrl`, a banner, a notice): only routes of the table open, tab roots by a tab switch.
+// The app's own routes by name, links built from them, opening a page the one way, and routes
+// taken from outside (a shared link's `toUrl`, a banner, a notice): only routes of the table
+// open, tab roots by a tab switch.
 import { getCurrentPages, host } from '../../platform'
-import { routes, tabBar } from '../app.config'
+import { routes, tabBar, type AppRoute } from '../app.config'
 
-// Routes that pages open from their own code.
-export const SET_LIST_ROUTE = '/packageSub/index/set/index'
-export const SET_DETAIL_ROUTE = '/packageSub/index/set/setDetail/index'
-export const SET_SUB_ROUTE = '/packageSub/index/set/setSubDetail/index'
-export const CABINET_ROUTE = '/packageSub/my/searchDetail/index'
-export const SPECIALS_LIST_ROUTE = '/packageSub/index/specail/specailList/index'
-export const SPECIAL_DETAIL_ROUTE = '/packageSub/index/specail/specailDetail/index'
-export const WEBVIEW_ROUTE = '/pages/webview/webview'
+export type { AppRoute }
 
-export function isAppRoute(route: string): boolean {
+/** The routes that pages open from their own code. */
+export const ROUTES = {
+  home: '/pages/index/index',
+  my: '/pages/my/my',
+  feed: '/pages/newIndex/index',
+  login: '/pages/login/login',
+  binding: '/pages/login/telphone/telphone',
+  webview: '/pages/webview/webview',
+  search: '/packageSub/index/search/index',
+  searchMore: '/packageSub/index/searchMore/index',
+  searchClassify: '/packageSub/index/searchClassify/index',
+  searchParts: '/packageSub/index/searchParts/index',
+  searchMinifigs: '/packageSub/index/searchMinifigs/index',
+  setList: '/packageSub/index/set/index',
+  setDetail: '/packageSub/index/set/setDetail/index',
+  setSub: '/packageSub/index/set/setSubDetail/index',
+  partList: '/packageSub/index/set/partMinifigs/index',
+  partDetail: '/packageSub/index/set/partMinifigsDetail/index',
+  designDetail: '/packageSub/index/set/bigPartsDetail/index',
+  setShop: '/packageSub/index/set/shop/index',
+  specialsList: '/packageSub/index/specail/specailList/index',
+  specialDetail: '/packageSub/index/specail/specailDetail/index',
+  chouchoule: '/packageSub/chouchoule/chouchoule',
+  cabinetEditor: '/packageSub/my/searchDetail/index',
+  retired: '/packageSub/noprint/index',
+} as const satisfies Record<string, AppRoute>
+
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * `route` with `query` appended in its order, values as given: each caller encodes the values
+ * its page decodes. Absent values (undefined, null) are left out.
+ */
+export function link(route: AppRoute, query: QueryValues = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${v}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+export function isAppRoute(route: string): route is AppRoute {
   return routes.some((r) => r.path === route)
 }
 
@@ -21,10 +55,21 @@ export function isTabRootRoute(route: string): boolean {
 }
 
 /**
+ * Opens `url` on top, or switches to it when it is a tab root (which takes no query). A
+ * refusal (full stack, unknown route) is logged, never thrown.
+ */
+export function openPage(url: string): Promise<void> {
+  const route = url.split('?')[0]
+  return Promise.resolve()
+    .then(() => (isTabRootRoute(route) ? host.switchTab({ url: route }) : host.navigateTo({ url })))
+    .catch((e) => console.error('打开页面失败', url, e))
+}
+
+/**
  * Decodes a URI-component-encoded route with its query and answers it when it names a route
  * of the app; null for web addresses, unknown paths, ".." and broken encodings.
  */
-export function appRouteOf(encoded: string): { url: string; route: string } | null {
+export function appRouteOf(encoded: string): { url: string; route: AppRoute } | null {
   let url: string
   try {
     url = decodeURIComponent(encoded).trim()
@@ -38,9 +83,14 @@ export function appRouteOf(encoded: string): { url: string; route: string } | nu
   return { url, route }
 }
 
-/** Opens a route of the app on top: pushed, or switched to when it is a tab root (which takes no query). */
-export function openAppRoute(target: { url: string; route: string }): Promise<void> {
-  return isTabRootRoute(target.route) ? host.switchTab({ url: target.route }) : host.navigateTo({ url: target.url })
+/** Opens a route taken from outside when it is one of the app's; logs and ignores anything else. */
+export function openOutsideRoute(encoded: string): Promise<void> {
+  const target = appRouteOf(encoded)
+  if (!target) {
+    console.error('分享链接不是本应用的页面，已忽略', encoded)
+    return Promise.resolve()
+  }
+  return openPage(target.url)
 }
 
 /** `page` is the one in front: a late answer may still move the user on from it. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loaders } from '../routes'
 import { startApp } from '../testing'
-import { loginGate } from './loginGate'
+import { leaveByReturnPath, loginGate } from './loginGate'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
 // Page modules load lazily, and a first load can outlast the simulator's flush.
-beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/login/login'].map((r) => loaders[r]?.())))
+beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.())))
 afterEach(() => {
   sim?.stop()
   vi.restoreAllMocks()
@@ -52,5 +52,30 @@ describe('loginGate', () => {
     await sim.flush()
     expect(both).toEqual([false, false])
     expect(sim.stack()).toEqual(['/pages/index/index', '/packageSub/offline/offline', '/pages/login/login'])
+  })
+})
+
+describe('leaveByReturnPath to the page that asked', () => {
+  const OFFLINE = '/packageSub/offline/offline'
+  const LOGIN = '/pages/login/login'
+  const BINDING = '/pages/login/telphone/telphone'
+
+  it.each<[string, string[], string, string[], Record<string, string>]>([
+    ['the same route and query: back to it', [LOGIN], `${OFFLINE}?a=1&b=%2F`, [OFFLINE], { a: '1', b: '%2F' }],
+    ['the query fields in another order: back to it', [LOGIN], `${OFFLINE}?b=%2F&a=1`, [OFFLINE], { a: '1', b: '%2F' }],
+    ['another value: a new page in the login page\'s place', [LOGIN], `${OFFLINE}?a=2&b=%2F`, [OFFLINE, OFFLINE], { a: '2', b: '%2F' }],
+    ['a field fewer: a new page', [LOGIN], `${OFFLINE}?a=1`, [OFFLINE, OFFLINE], { a: '1' }],
+    ['no query: a new page', [LOGIN], OFFLINE, [OFFLINE, OFFLINE], {}],
+    ['from the binding page over the login page: back past both', [LOGIN, BINDING], `${OFFLINE}?a=1&b=%2F`, [OFFLINE], { a: '1', b: '%2F' }],
+    ['from the binding page over the login page, another page: the login page goes too', [LOGIN, BINDING], `${OFFLINE}?a=2`, [OFFLINE, OFFLINE], { a: '2' }],
+    ['the login page over the binding page that asked for it: back to that', [BINDING, LOGIN], `${BINDING}?url=1`, [OFFLINE, BINDING], { url: '1' }],
+  ])('%s', async (_n, above, returnPath, stack, options) => {
+    sim = await startApp({ backend: false })
+    await sim.open(`${OFFLINE}?a=1&b=%2F`)
+    for (const r of above) await sim.open(r === BINDING ? `${BINDING}?url=1` : `${LOGIN}?url=${encodeURIComponent(returnPath)}`)
+    await leaveByReturnPath(returnPath)
+    await sim.flush()
+    expect(sim.stack()).toEqual(['/pages/index/index', ...stack])
+    expect(sim.page().options).toEqual(options)
   })
 })

@@ -2,7 +2,7 @@
 // the binding page share when they send the user on.
 import { getCurrentPages, host } from '../../platform'
 import { isAppRoute, isTabRootRoute } from './appRoutes'
-import { LOGIN_ROUTE, openLoginPage } from './request'
+import { BINDING_ROUTE, LOGIN_ROUTE, openLoginPage, storedSession } from './session'
 
 export const HOME_ROUTE = '/pages/index/index'
 
@@ -26,11 +26,6 @@ export function decodeReturnPath(raw: string | undefined): string {
 
 export { isAppRoute, isTabRootRoute, openLoginPage }
 
-function storedOpenId(): string {
-  const v = host.getStorageSync<string>('open_id')
-  return typeof v === 'string' ? v : ''
-}
-
 /**
  * The login gate before a personal action. Resolves true when the platform session is valid
  * and an open_id is stored (the caller goes on); otherwise opens
@@ -49,7 +44,7 @@ export async function loginGate(returnPath: string): Promise<boolean> {
     return false
   }
   console.log('登录有效')
-  if (!storedOpenId()) {
+  if (!storedSession()) {
     await openLoginPage(returnPath)
     return false
   }
@@ -64,11 +59,34 @@ async function settle(p: Promise<void>, what: string): Promise<void> {
   }
 }
 
+/** The fields of a query text as the page runtime records them: values as written, not decoded. */
+function queryOf(search: string): Record<string, string> {
+  const q: Record<string, string> = {}
+  for (const pair of search.split('&')) {
+    const eq = pair.indexOf('=')
+    const k = eq < 0 ? pair : pair.slice(0, eq)
+    if (k) q[k] = eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return q
+}
+
+/** `page` is the page that `returnPath` names: the same route with the same query. */
+function isPageOf(page: { route: string; options: Record<string, string> } | undefined, returnPath: string): boolean {
+  if (!page) return false
+  const qi = returnPath.indexOf('?')
+  const route = qi < 0 ? returnPath : returnPath.slice(0, qi)
+  if ('/' + page.route !== route) return false
+  const want = queryOf(qi < 0 ? '' : returnPath.slice(qi + 1))
+  const have = page.options
+  const keys = Object.keys(want)
+  return keys.length === Object.keys(have).length && keys.every((k) => have[k] === want[k])
+}
+
 /**
  * Sends the user on from the login or binding page: "1" and "../my/my" go back one page; a
  * route of the app takes this page's place (tab roots by a tab switch, since the platform
- * refuses to replace a page with one); empty, or anything that is not one of the app's
- * routes, switches to the home tab.
+ * refuses to replace a page with one), or is gone back to when it is the page below;
+ * empty, or anything that is not one of the app's routes, switches to the home tab.
  */
 export async function leaveByReturnPath(returnPath: string): Promise<void> {
   if (GO_BACK.has(returnPath)) {
@@ -79,13 +97,14 @@ export async function leaveByReturnPath(returnPath: string): Promise<void> {
   const route = returnPath.split('?')[0]
   if (returnPath && isAppRoute(route)) {
     if (isTabRootRoute(route)) return settle(host.switchTab({ url: route }), '打开页面失败')
+    const pages = getCurrentPages()
+    const top = pages.at(-1)
     // Leaving the binding page that the login page opened: the login page is done too, so
     // it goes as well; otherwise going back from the route would show it again.
-    const pages = getCurrentPages()
-    const below = pages[pages.length - 2]
-    if (below && '/' + below.route === LOGIN_ROUTE) {
-      return settle(host.navigateBack({ delta: 1 }).then(() => host.redirectTo({ url: returnPath })), '打开页面失败')
-    }
+    const leaving = top && '/' + top.route === BINDING_ROUTE && '/' + pages[pages.length - 2]?.route === LOGIN_ROUTE ? 2 : 1
+    // The page that asked for the login is still there: show it again rather than stack a copy.
+    if (isPageOf(pages[pages.length - 1 - leaving], returnPath)) return settle(host.navigateBack({ delta: leaving }), '返回失败')
+    if (leaving === 2) return settle(host.navigateBack({ delta: 1 }).then(() => host.redirectTo({ url: returnPath })), '打开页面失败')
     return settle(host.redirectTo({ url: returnPath }), '打开页面失败')
   }
   if (returnPath) console.log('返回地址不是本应用的页面', returnPath)

@@ -8,7 +8,7 @@ import { settings } from '../config/settings'
 import { loaders } from '../routes'
 import { startApp } from '../testing'
 import { stat } from './index'
-import { global_version, isSessionExpired, request, sessionExpired, shareReport, uploadPicture } from './request'
+import { BindingRequired, global_version, isQuietRejection, request, sessionExpired, shareReport, uploadPicture } from './request'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
@@ -150,6 +150,68 @@ describe('device id', () => {
   })
 })
 
+describe('damaged stored values', () => {
+  const idForm = new RegExp(`^[${settings.tokenCharset}]{10}$`)
+
+  it.each<[string, unknown]>([
+    ['too short', 'Abc2345'],
+    ['too long', 'Abcd2345678'],
+    ['characters outside the set', 'ABCDEFGH10'],
+    ['a line break inside', 'ABCDE\nFGHJ'],
+    ['a Latin-1 letter', 'ABCDEFGHJä'],
+    ['a CJK character', 'ABCDEFGHJ中'],
+    ['a number', 1234567890],
+    ['a record', { id: 'ABCDEFGHJK' }],
+    ['an array', ['ABCDEFGHJK']],
+    ['null', null],
+  ])('a device id %s is made anew, kept and accepted by the backend', async (_n, damaged) => {
+    sim = await startApp({ storage: { userId: damaged } })
+    const id = sim.storage<string>('userId')
+    expect(id).toMatch(idForm)
+    await expect(request({ url: api.code })).resolves.toMatchObject({ status: 'ok' })
+    expect(sim.requests.map((r) => r.headers.userId)).toEqual(sim.requests.map(() => id))
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a line break inside', 'tok\n123', ''],
+    ['a carriage return at the end', 'tok123\r', ''],
+    ['a control character', 'tok\u0001123', ''],
+    ['a CJK character', '令牌tok123', ''],
+    ['a blank at the end', 'tok123 ', ''],
+    ['a number', 123456, ''],
+    ['a record', { openId: 'tok123' }, ''],
+    ['null', null, ''],
+    // Latin-1 can travel in a header: sent, and the backend answers it as unknown.
+    ['a Latin-1 letter', 'tök123', 'tök123'],
+  ])('a session with %s is sent as "Bearer %s" and left as %j', async (_n, damaged, kept) => {
+    sim = await startApp({ storage: { open_id: damaged } })
+    await expect(request({ url: api.code })).resolves.toMatchObject({ status: 'ok' })
+    for (const r of sim.requests) expect(r.headers.Authorization).toBe('Bearer ' + kept)
+    expect(sim.storage('open_id')).toBe(kept)
+    expect(sim.storage('userId')).toMatch(idForm)
+  })
+
+  it('a storage that throws on every read and write still lets calls go out with one device id', async () => {
+    sim = await startApp()
+    const h = sim.host
+    h.getStorageSync = () => {
+      throw new Error('getStorageSync:fail storage damaged')
+    }
+    h.setStorageSync = () => {
+      throw new Error('setStorageSync:fail storage damaged')
+    }
+    h.removeStorageSync = () => {
+      throw new Error('removeStorageSync:fail storage damaged')
+    }
+    sim.requests.splice(0)
+    await expect(Promise.all([request({ url: api.code }), request({ url: api.index_theme_list })])).resolves.toHaveLength(2)
+    const ids = new Set(sim.requests.map((r) => r.headers.userId))
+    expect(ids.size).toBe(1)
+    expect([...ids][0]).toMatch(idForm)
+    expect(sim.requests.every((r) => r.headers.Authorization === 'Bearer ')).toBe(true)
+  })
+})
+
 describe('answers', () => {
   it.each<[string, Answer, 'resolved' | 'rejected', unknown]>([
     ['code 200 with data', okBody({ a: 1 }), 'resolved', { a: 1 }],
@@ -197,51 +259,36 @@ describe('answers', () => {
 describe('code 50007', () => {
   const unbound: Answer = { body: { code: 50007, msg: '请先绑定手机号', data: null } }
 
-  it.each([
-    ['a page call', () => request({ url: api.stat, method: 'POST', data: { page: 'waterdetail', action: 'pv', params: { _id: 'w1' } } })],
-    ['the background statistics POST', () => (stat({ page: 'waterdetail', action: 'pv', params: { _id: 'w1' } }), new Promise<never>(() => {}))],
-  ])('on %s opens the binding page with url=1 and never settles', async (_n, call) => {
-    const s = await withAnswers({ '/stat': unbound })
-    const r = await outcome(call(), s, 120_000)
-    expect(r.state).toBe('pending')
+  it('opens the binding page with url=1 and rejects quietly, without a toast', async () => {
+    const s = await withAnswers({ '/index/set/detail': unbound })
+    const r = await outcome(request({ url: api.index_set_detail }), s)
+    expect(r.state).toBe('rejected')
+    expect(r.value).toBeInstanceOf(BindingRequired)
+    expect(isQuietRejection(r.value)).toBe(true)
     expect(s.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     expect(s.page().options).toEqual({ url: '1' })
+    expect(s.toasts).toEqual([])
   })
 
-  it('opens one binding page when several calls answer 50007 together', async () => {
+  it('opens one binding page for calls answered together, and every one of them settles', async () => {
     const s = await withAnswers({ '/index/set/detail': unbound, '/user/set/show': unbound })
     const before = s.stack().length
-    void request({ url: api.index_set_detail })
-    void request({ url: api.user_set_show_index })
+    const first = [outcome(request({ url: api.index_set_detail }), s), outcome(request({ url: api.user_set_show_index }), s)]
     await s.flush()
-    void request({ url: api.index_set_detail })
-    await s.flush()
+    // One more while the binding page is in front.
+    const later = outcome(request({ url: api.index_set_detail }), s)
+    const all = await Promise.all([...first, later])
+    expect(all.map((r) => r.value instanceof BindingRequired)).toEqual([true, true, true])
     expect(s.stack()).toHaveLength(before + 1)
     expect(s.stack().at(-1)).toBe('/pages/login/telphone/telphone')
+    expect(s.toasts).toEqual([])
   })
-})
 
-describe('sessionExpired', () => {
-  it('opens login with the encoded return path and forgets only the session', async () => {
-    const s = await withAnswers({}, { open_id: 'tok', user_img: 'https://x/a.png', user_name: '积木', userId: 'Kept234567', signTime: '2026-12-28' })
-    sessionExpired('/packageSub/index/set/setDetail/index?setNumberNew=10497-1')
+  it('on the background statistics POST opens the binding page and leaves no rejection behind', async () => {
+    const s = await withAnswers({ '/stat': unbound })
+    stat({ page: 'waterdetail', action: 'pv', params: { _id: 'w1' } })
     await s.flush()
-    expect(s.stack().at(-1)).toBe('/pages/login/login')
-    expect(s.page().options.url).toBe('%2FpackageSub%2Findex%2Fset%2FsetDetail%2Findex%3FsetNumberNew%3D10497-1')
-    for (const k of ['open_id', 'user_img', 'user_name']) expect(s.storage(k)).toBe('')
-    expect(s.storage('userId')).toBe('Kept234567')
-    expect(s.storage('signTime')).toBe('2026-12-28')
-  })
-
-  it.each([
-    [{ code: 50008 }, true],
-    [{ code: '50008' }, true],
-    [{ code: 50007 }, false],
-    ['50008', false],
-    [{ errMsg: 'request:fail' }, false],
-    [null, false],
-  ])('isSessionExpired(%j) is %s', (failure, expected) => {
-    expect(isSessionExpired(failure)).toBe(expected)
+    expect(s.stack().at(-1)).toBe('/pages/login/telphone/telphone')
   })
 })
 

@@ -1,28 +1,32 @@
 // Every backend call: the standard header set, the result codes, and the two raw calls that
 // pages make with copies of the same header recipe (picture upload, share report).
-import { getCurrentPages, host, isHostError, type HostError, type HttpMethod } from '../../platform'
+import { host, isHostError, type HostError, type HttpMethod } from '../../platform'
 import { makeCsrfToken, randomChars } from '../../wire/csrf'
-import type { ApiResponse } from '../../wire/types'
+import { CLIENT_VERSION } from '../../wire/defaults'
+import { ResultCode, type ApiResponse } from '../../wire/types'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
+import { BindingRequired, codeIs, openBindingPage, storedSession } from './session'
+import { isHeaderText, readStored, writeStored } from './storage'
+
+export { ResultCode } from '../../wire/types'
+// Pages still import the session steps from here.
+export {
+  BINDING_ROUTE,
+  BindingRequired,
+  codeIs,
+  isQuietRejection,
+  isSessionExpired,
+  LOGIN_ROUTE,
+  openBindingPage,
+  openLoginPage,
+  SESSION_KEYS,
+  sessionExpired,
+} from './session'
 
 /** The client version sent as `version`; also the key of the backend's feature switch. */
-export const global_version = 'v3.2.3'
+export const global_version = CLIENT_VERSION
 
-export const ResultCode = {
-  ok: 200,
-  phoneNotBound: 50007,
-  sessionExpired: 50008,
-  publishRefused: 1020,
-  goodsOffShelf: [1001, 1003, 1005],
-  stockShort: [1002, 1004, 1008],
-  paymentFailed: [1010, 1012],
-  /** HTTP status, not a result code */
-  maintenance: 502,
-} as const
-
-export const BINDING_ROUTE = '/pages/login/telphone/telphone'
-export const LOGIN_ROUTE = '/pages/login/login'
 export const MAINTENANCE_TEXT = '系统维护中，请稍后使用'
 
 export interface RequestParams {
@@ -33,16 +37,8 @@ export interface RequestParams {
   data?: Record<string, unknown> | unknown[]
 }
 
-/** What a rejected call carries: the answer body, or the platform's failure record. */
-export type RequestFailure = ApiResponse | string | HostError | unknown
-
-/** Loose comparison, so that the text "200" counts as 200. */
-export function codeIs(body: unknown, code: number): boolean {
-  if (body === null || typeof body !== 'object' || !('code' in body)) return false
-  const c = (body as { code: unknown }).code
-  if (typeof c === 'number') return c === code
-  return typeof c === 'string' && c.trim() !== '' && Number(c) === code
-}
+/** What a rejected call carries: the answer body, the platform's failure record, or a quiet rejection. */
+export type RequestFailure = ApiResponse | string | HostError | BindingRequired | unknown
 
 /** True when `body` carries one of `codes` (the mall's code groups). */
 export function codeIn(body: unknown, codes: readonly number[]): boolean {
@@ -61,25 +57,29 @@ export function makeToken(): Token {
   return { value: makeCsrfToken(Date.now(), noise, settings.csrfSalt), noise }
 }
 
+/** A device id as this app makes it: 10 characters of the token character set, sendable as a header. */
+export function isDeviceId(v: unknown): v is string {
+  return typeof v === 'string' && v.length === 10 && isHeaderText(v) && [...v].every((ch) => settings.tokenCharset.includes(ch))
+}
+
+/** An id made while storage refused to keep it: still one id for the whole run. */
+let unsavedDeviceId: string | null = null
+
 /**
  * The device id: made on first need, kept under `userId`, never changed. Read, made and
- * written synchronously, so calls started together share one id.
+ * written synchronously, so calls started together share one id. A stored id of another
+ * shape is made anew, since the backend would refuse it on every call.
  */
 export function deviceId(): string {
-  const stored = host.getStorageSync<string>('userId')
-  if (typeof stored === 'string' && stored) return stored
-  const id = randomChars(10, settings.tokenCharset)
-  host.setStorageSync('userId', id)
+  const stored = readStored('userId', isDeviceId)
+  if (stored) return stored
+  const id = unsavedDeviceId ?? randomChars(10, settings.tokenCharset)
+  unsavedDeviceId = writeStored('userId', id) ? null : id
   return id
 }
 
-function openId(): string {
-  const v = host.getStorageSync<string>('open_id')
-  return typeof v === 'string' ? v : ''
-}
-
 /** The standard header set; `content-type` only when the (upper-cased) method is POST. */
-export function standardHeaders(method: string, token: Token = makeToken(), device: string = deviceId(), session: string = openId()): Record<string, string> {
+export function standardHeaders(method: string, token: Token = makeToken(), device: string = deviceId(), session: string = storedSession()): Record<string, string> {
   const h: Record<string, string> = {
     Authorization: 'Bearer ' + session,
     Accept: 'application/json',
@@ -93,7 +93,7 @@ export function standardHeaders(method: string, token: Token = makeToken(), devi
 
 export function uploadHeaders(): Record<string, string> {
   return {
-    Authorization: 'Bearer ' + openId(),
+    Authorization: 'Bearer ' + storedSession(),
     Accept: 'application/json',
     'X-Csrf-Token': makeToken().value,
     userId: deviceId(),
@@ -105,30 +105,6 @@ export function shareReportHeaders(): Record<string, string> {
   return { Accept: 'application/json', 'X-Csrf-Token': makeToken().value, userId: deviceId() }
 }
 
-let bindingOpening = false
-
-/**
- * Several calls of one page may all answer 50007 at once: one binding page over it is enough.
- * The binding page's own calls (`send`, `bind`) answered 50007 still open another on top, or
- * that page would wait for good with nothing shown.
- */
-function openBindingPage(url: string): void {
-  const top = getCurrentPages().at(-1)
-  const own = url === api.send || url === api.bind
-  if (bindingOpening || (!own && top && '/' + top.route === BINDING_ROUTE)) return
-  bindingOpening = true
-  navigate(`${BINDING_ROUTE}?url=1`, '打开绑定页失败').finally(() => {
-    bindingOpening = false
-  })
-}
-
-/** Opens a page; a refusal (full stack, no runtime) is logged, never thrown. */
-function navigate(url: string, what: string): Promise<void> {
-  return Promise.resolve()
-    .then(() => host.navigateTo({ url }))
-    .catch((e) => console.error(what, e))
-}
-
 function failureRecord(failure: unknown): HostError {
   if (isHostError(failure)) return failure
   return { errMsg: failure instanceof Error ? failure.message : String(failure) }
@@ -137,11 +113,12 @@ function failureRecord(failure: unknown): HostError {
 /**
  * Sends one backend call. Resolves with `data` of a code-200 answer; rejects with the answer
  * body for any other code (or non-JSON text), or with the platform's failure record when no
- * answer came. On 50007 it opens the binding page and never settles.
+ * answer came. On 50007 it opens the binding page and rejects with a `BindingRequired`,
+ * which callers show nothing for.
  */
 export function request<T = unknown>(o: RequestParams): Promise<T> {
   console.log('请求url----', o.url)
-  const session = openId()
+  const session = storedSession()
   const token = makeToken()
   const device = deviceId()
   console.log('用户标识', device, token.noise)
@@ -152,43 +129,15 @@ export function request<T = unknown>(o: RequestParams): Promise<T> {
       (answer) => {
         const body = answer.data as unknown
         if (codeIs(body, ResultCode.ok)) resolve((body as ApiResponse<T>).data)
-        else if (codeIs(body, ResultCode.phoneNotBound)) openBindingPage(o.url)
-        else reject(body)
+        else if (codeIs(body, ResultCode.phoneNotBound)) {
+          openBindingPage(o.url)
+          reject(new BindingRequired())
+        } else reject(body)
         if (answer.statusCode === ResultCode.maintenance) host.showToast({ title: MAINTENANCE_TEXT, icon: 'none', duration: 5000 })
       },
       (failure: unknown) => reject(failureRecord(failure)),
     )
   })
-}
-
-/** The session keys, removed together on an expired login. */
-export const SESSION_KEYS = ['open_id', 'user_img', 'user_name'] as const
-
-/**
- * The step a page applies to a rejection with code 50008: open the login page with the
- * return path ("1" to come back here) and forget the session. The device id stays.
- */
-export function sessionExpired(returnPath: string): void {
-  void openLoginPage(returnPath)
-  for (const k of SESSION_KEYS) host.removeStorageSync(k)
-}
-
-let loginOpening: Promise<void> | null = null
-
-/** Opens the login page, once: a second gated tap or expired answer while it opens stacks no other. */
-export function openLoginPage(returnPath: string): Promise<void> {
-  if (loginOpening) return loginOpening
-  const top = getCurrentPages().at(-1)
-  if (top && '/' + top.route === LOGIN_ROUTE) return Promise.resolve()
-  loginOpening = navigate(`${LOGIN_ROUTE}?url=${encodeURIComponent(returnPath)}`, '打开登录页失败').finally(() => {
-    loginOpening = null
-  })
-  return loginOpening
-}
-
-/** True when a rejection is the expired-login answer. */
-export function isSessionExpired(failure: unknown): boolean {
-  return codeIs(failure, ResultCode.sessionExpired)
 }
 
 /**

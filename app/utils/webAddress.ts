@@ -13,3 +13,14 @@ export function addressOf(query: Record<string, string>, key: string): string {
   const rest = keys.slice(keys.indexOf(key) + 1)
   return [raw, ...rest.map((k) => `${k}=${query[k]}`)].join('&')
 }
+
+/** Web views load only http(s) addresses. */
+export function isWebAddress(src: string | undefined): boolean {
+  if (!src) return false
+  try {
+    const u = new URL(src)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}

@@ -1,8 +1,10 @@
 // Collectible series: each series with how many of its figures the user owns, its figure grid
 // (owned ones in full colour), and a small price card for a tapped figure. Reads only.
-import { definePage } from '../../../platform'
 import { api } from '../../config/api'
 import { formatImage } from '../../utils/formatImage'
+import { defineList, type LoadState } from '../../utils/kit/list'
+import { definePage } from '../../utils/kit/page'
+import { latest } from '../../utils/kit/ticket'
 import { request } from '../../utils/request'
 
 export interface ChouchouleHolding {
@@ -67,69 +69,72 @@ function fetchFigures(setNumberSort: string): Promise<ChouchouleFigure[]> {
   return request<unknown>({ url: api.chouchouleDetail, data: { setNumberSort } }).then(prepareFigures)
 }
 
-// Each show replaces the blocks; answers meant for the blocks of an earlier show are dropped.
-let generation = 0
+export const EMPTY_TEXT = '暂无系列'
 
-export default definePage({
-  data: {
-    list: [] as ChouchouleSeason[],
-    /** The price card, or null when closed. */
-    addChouData: null as PriceCard | null,
-    showAddChou: false,
-    /** Series whose figures are being fetched after a tap, by id. */
-    loadingSort: '',
-    loaded: false,
-    /** The series list failed with nothing to show: the empty face offers a retry. */
-    failed: false,
-  },
+function prepareSeasons(answer: unknown): ChouchouleSeason[] {
+  return (Array.isArray(answer) ? answer : []).filter((s): s is ChouchouleSeason => !!s && typeof s === 'object').map((s) => ({ ...s, list: [], show: false }))
+}
 
-  async onShow(): Promise<void> {
-    const gen = ++generation
-    // A tap still on its way belongs to the earlier show and will be dropped: its row is free again.
-    if (this.data.loadingSort) this.setData({ loadingSort: '' })
-    let seasons: ChouchouleSeason[]
-    try {
-      const answer = await request<unknown>({ url: api.chouchoule })
-      seasons = (Array.isArray(answer) ? answer : [])
-        .filter((s): s is ChouchouleSeason => !!s && typeof s === 'object')
-        .map((s) => ({ ...s, list: [], show: false }))
-    } catch (e) {
-      console.error('抽抽乐系列加载失败', e)
-      if (gen === generation) this.setData({ loaded: true, failed: this.data.list.length === 0 })
-      return
-    }
-    if (gen !== generation) return
-    this.setData({ list: seasons, loaded: true, failed: false, loadingSort: '' })
-    if (seasons.length === 0) return
-    const first = seasons[0]
+const data = {
+  list: [] as ChouchouleSeason[],
+  /** The price card, or null when closed. */
+  addChouData: null as PriceCard | null,
+  showAddChou: false,
+  /** Series whose figures are being fetched after a tap, by id. */
+  loadingSort: '',
+  load: 'loading' as LoadState,
+}
+
+// Each show replaces the blocks with one request; figures asked for the blocks of an earlier
+// show are dropped.
+const seasons = defineList<typeof data, ChouchouleSeason, unknown>({
+  ends: 'first',
+  log: '抽抽乐系列加载失败',
+  fetch: () => request<unknown>({ url: api.chouchoule }),
+  rows: prepareSeasons,
+  async shown(page, _answer, rows) {
+    page.setData({ loadingSort: '' })
+    const first = rows[0]
+    if (!first) return
+    const shown = latest(page, 'show').hold()
     try {
       const figures = await fetchFigures(first.setNumberSort)
-      if (gen !== generation) return
-      this.setData({ 'list[0].list': figures, 'list[0].show': true })
+      if (shown.current) page.setData({ 'list[0].list': figures, 'list[0].show': true })
     } catch (e) {
       console.error('抽抽乐人仔加载失败', first.setNumberSort, e)
     }
   },
+})
 
-  retry(): Promise<void> | void {
-    if (this.data.failed) return this.onShow()
+export default definePage({
+  data,
+
+  onShow(): Promise<void> {
+    latest(this, 'show').overtake()
+    // A tap still on its way belongs to the earlier show and will be dropped: its row is free again.
+    if (this.data.loadingSort) this.setData({ loadingSort: '' })
+    return seasons(this).load()
+  },
+
+  retry(): Promise<void> {
+    return seasons(this).retry()
   },
 
   /** Tapping a series row reloads its figures, then opens or closes it. */
   async showChouchoule(index: number) {
     const season = this.data.list[index]
     if (!season || this.data.loadingSort === season.setNumberSort) return
-    const gen = generation
+    const shown = latest(this, 'show').hold()
     this.setData({ loadingSort: season.setNumberSort })
     try {
       const figures = await fetchFigures(season.setNumberSort)
-      if (gen !== generation) return
+      if (!shown.current) return
       const now = this.data.list[index]
       if (!now || now.setNumberSort !== season.setNumberSort) return
       this.setData({ [`list[${index}].list`]: figures, [`list[${index}].show`]: !now.show, loadingSort: '' })
     } catch (e) {
       console.error('抽抽乐人仔加载失败', season.setNumberSort, e)
-      if (gen === generation) this.setData({ loadingSort: '' })
+      if (shown.current) this.setData({ loadingSort: '' })
     }
   },
 

@@ -1,5 +1,6 @@
 import { Image, Input, Popup, Text, View, type PageViewProps } from '../../../platform/view'
-import page, { emptyCells, figureName, figureNumber } from './chouchoule'
+import LoadFace from '../../components/loadFace/index.view'
+import page, { EMPTY_TEXT, emptyCells, figureName, figureNumber } from './chouchoule'
 import s from './chouchoule.module.css'
 
 export default function ChouchouleView({ page: p, data }: PageViewProps<typeof page>) {
@@ -36,16 +37,7 @@ export default function ChouchouleView({ page: p, data }: PageViewProps<typeof p
           )}
         </View>
       ))}
-      {!data.loaded && data.list.length === 0 && (
-        <View class={s.empty}>
-          <Text>加载中...</Text>
-        </View>
-      )}
-      {data.loaded && data.list.length === 0 && (
-        <View class={s.empty} onTap={() => p.retry()}>
-          <Text>{data.failed ? '加载失败，点击重试' : '暂无系列'}</Text>
-        </View>
-      )}
+      <LoadFace state={data.load} count={data.list.length} empty={EMPTY_TEXT} ended={null} top={260} onRetry={() => void p.retry()} />
 
       <Popup show={data.showAddChou && !!card} position="center" closeOnMask={false}>
         {card && (

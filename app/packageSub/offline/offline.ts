@@ -1,6 +1,7 @@
 // Tells the user that the network cannot be reached.
-import { definePage, getCurrentPages, host } from '../../../platform'
-import { HOME_ROUTE } from '../../utils/loginGate'
+import { getCurrentPages, host } from '../../../platform'
+import { ROUTES } from '../../utils/appRoutes'
+import { definePage } from '../../utils/kit/page'
 
 export const OFFLINE_PICTURE = '/static/img/offline.png'
 
@@ -16,7 +17,7 @@ export default definePage({
     try {
       // Opened on its own there is no page to go back to: start from the home tab.
       if (getCurrentPages().length > 1) await host.navigateBack({ delta: 1 })
-      else await host.switchTab({ url: HOME_ROUTE })
+      else await host.switchTab({ url: ROUTES.home })
     } catch (e) {
       console.error('重新加载失败', e)
     }

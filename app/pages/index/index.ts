@@ -1,12 +1,17 @@
 // The entry page: search bar, shortcuts, the specials strip, the cached theme grid, and the
 // feedback button with the privacy and feedback popups.
-import { definePage, host } from '../../../platform'
-import { appRouteOf, openAppRoute, SET_LIST_ROUTE, SPECIAL_DETAIL_ROUTE, SPECIALS_LIST_ROUTE, WEBVIEW_ROUTE } from '../../utils/appRoutes'
+import { host } from '../../../platform'
 import { api } from '../../config/api'
 import { settings } from '../../config/settings'
-import { defaultShareMessage, refreshUnreadDot } from '../../utils/conventions'
+import { fetchSpecials, type SpecialItem } from '../../services/catalogue'
+import { link, openOutsideRoute, openPage, ROUTES } from '../../utils/appRoutes'
 import { formatImage } from '../../utils/formatImage'
+import { definePage } from '../../utils/kit/page'
+import { defaultShareMessage } from '../../utils/kit/share'
+import { askAgainOnShow } from '../../utils/kit/showHooks'
 import { request } from '../../utils/request'
+import { arrayOf, readStored, writeStored } from '../../utils/storage'
+import { refreshUnreadDot } from '../../utils/unreadDot'
 
 export interface ThemeEntry {
   theme: string
@@ -16,20 +21,17 @@ export interface ThemeEntry {
   img?: string
 }
 
-export interface SpecialItem {
-  _id: string
-  pic: string
-}
+export type { SpecialItem }
 
 export const THEME_CACHE_KEY = 'index_themeList'
 export const PRIVACY_KEY = 'privacy_auth'
 export const TILE_PLACEHOLDER = '/static/img/home_page.jpg'
 
 export const SHORTCUTS = [
-  { key: 'set', pic: '/static/img/taozhuang.png', name: '套装', url: '/packageSub/index/searchClassify/index' },
-  { key: 'chouchoule', pic: '/static/img/index_chouchoule.png', name: '抽抽乐', url: '/packageSub/chouchoule/chouchoule' },
-  { key: 'parts', pic: '/static/img/lingjian.png', name: '零件', url: '/packageSub/index/searchParts/index?flag=0' },
-  { key: 'minifigs', pic: '/static/img/renzai.png', name: '人仔', url: '/packageSub/index/searchMinifigs/index?flag=1' },
+  { key: 'set', pic: '/static/img/taozhuang.png', name: '套装', url: ROUTES.searchClassify },
+  { key: 'chouchoule', pic: '/static/img/index_chouchoule.png', name: '抽抽乐', url: ROUTES.chouchoule },
+  { key: 'parts', pic: '/static/img/lingjian.png', name: '零件', url: link(ROUTES.searchParts, { flag: 0 }) },
+  { key: 'minifigs', pic: '/static/img/renzai.png', name: '人仔', url: link(ROUTES.searchMinifigs, { flag: 1 }) },
 ] as const
 
 const RESET_STRIP_MS = 500
@@ -41,18 +43,22 @@ export function tileName(t: ThemeEntry): string {
 
 /** The set list of a tile: by subtheme when the tile has one, else by theme. */
 export function tileUrl(t: ThemeEntry): string {
-  const name = encodeURIComponent(tileName(t))
-  if (t.subTheme) return `${SET_LIST_ROUTE}?subtheme=${encodeURIComponent(t.subTheme)}&theme_cn=${name}`
-  return `${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(t.theme ?? '')}&theme_cn=${name}`
+  const theme_cn = encodeURIComponent(tileName(t))
+  if (t.subTheme) return link(ROUTES.setList, { subtheme: encodeURIComponent(t.subTheme), theme_cn })
+  return link(ROUTES.setList, { theme_en: encodeURIComponent(t.theme ?? ''), theme_cn })
+}
+
+const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string'
+
+/** A grid entry the page can draw and link: texts (or nothing) in every field it reads. */
+export function isThemeEntry(v: unknown): v is ThemeEntry {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
+  const t = v as Record<string, unknown>
+  return ['theme', 'theme_cn', 'subTheme', 'subTheme_cn', 'img'].every((k) => optionalText(t[k])) && !!(t.theme || t.subTheme)
 }
 
 function cachedGrid(): ThemeEntry[] {
-  const v = host.getStorageSync<ThemeEntry[]>(THEME_CACHE_KEY)
-  return Array.isArray(v) ? v : []
-}
-
-function open(url: string): Promise<void> {
-  return host.navigateTo({ url }).catch((e) => console.error('打开页面失败', url, e))
+  return readStored(THEME_CACHE_KEY, arrayOf(isThemeEntry)) ?? []
 }
 
 // The timer belongs to the module: the entry page lives once at the bottom of the stack.
@@ -73,12 +79,7 @@ const page = definePage({
   },
 
   onLoad(query) {
-    if (query.toUrl) {
-      const target = appRouteOf(query.toUrl)
-      if (target) {
-        openAppRoute(target).catch((e) => console.error('打开分享页面失败', target.url, e))
-      } else console.error('分享链接不是本应用的页面，已忽略', query.toUrl)
-    }
+    if (query.toUrl) void openOutsideRoute(query.toUrl)
     const cached = cachedGrid()
     this.setData({ listData: cached, loading: cached.length === 0 })
     void this.getList()
@@ -113,50 +114,47 @@ const page = definePage({
 
   async getList() {
     try {
-      const [themes, specials] = await Promise.all([
-        request<{ themeList?: ThemeEntry[] }>({ url: api.index_theme_list }),
-        request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: 1, pageSize: 4 } }),
-      ])
+      const [themes, specials] = await Promise.all([request<{ themeList?: unknown[] }>({ url: api.index_theme_list }), fetchSpecials(1, 4)])
       // An answer without a grid is no new grid: the cached one stays.
       if (!Array.isArray(themes?.themeList)) throw new Error('index_theme_list answered no themeList')
-      const grid = themes.themeList.map((t) => (t.img ? { ...t, img: 'https:' + formatImage(t.img, 315) } : { ...t }))
-      const list = (Array.isArray(specials?.docs) ? specials.docs : []).slice(0, 4)
-      this.setData({ listData: grid, specialList: list, loading: false })
-      host.setStorageSync(THEME_CACHE_KEY, grid)
+      const grid = themes.themeList.filter(isThemeEntry).map((t) => (t.img ? { ...t, img: 'https:' + formatImage(t.img, 315) } : { ...t }))
+      this.setData({ listData: grid, specialList: specials.slice(0, 4), loading: false })
+      writeStored(THEME_CACHE_KEY, grid)
     } catch (e) {
-      console.error('首页数据加载失败', e)
       this.setData({ loading: false })
+      if (askAgainOnShow(this, 'home', e, () => this.getList())) return
+      console.error('首页数据加载失败', e)
     }
   },
 
   goSearch(): Promise<void> {
-    return open('/packageSub/index/search/index')
+    return openPage(ROUTES.search)
   },
 
   goShortcut(index: number): Promise<void> {
     const s = SHORTCUTS[index]
-    return s ? open(s.url) : Promise.resolve()
+    return s ? openPage(s.url) : Promise.resolve()
   },
 
   goSpecial(index: number): Promise<void> {
     const s = this.data.specialList[index]
-    return s ? open(`${SPECIAL_DETAIL_ROUTE}?id=${s._id}`) : Promise.resolve()
+    return s ? openPage(link(ROUTES.specialDetail, { id: s._id })) : Promise.resolve()
   },
 
   goAllSpecials(): Promise<void> {
-    return open(SPECIALS_LIST_ROUTE)
+    return openPage(ROUTES.specialsList)
   },
 
   /** The strip moved: the all-specials card coming into view opens the list, as a tap would. */
   swiperChange(current: number): Promise<void> {
     this.setData({ currentSwiper: current })
-    if (this.data.specialList.length > 0 && current === this.data.specialList.length) return open(SPECIALS_LIST_ROUTE)
+    if (this.data.specialList.length > 0 && current === this.data.specialList.length) return openPage(ROUTES.specialsList)
     return Promise.resolve()
   },
 
   goTheme(index: number): Promise<void> {
     const t = this.data.listData[index]
-    return t ? open(tileUrl(t)) : Promise.resolve()
+    return t ? openPage(tileUrl(t)) : Promise.resolve()
   },
 
   openFeedback() {
@@ -165,16 +163,16 @@ const page = definePage({
   },
 
   openPrivacyPolicy(): Promise<void> {
-    return open(`${WEBVIEW_ROUTE}?url=${settings.privacyUrl}`)
+    return openPage(link(ROUTES.webview, { url: settings.privacyUrl }))
   },
 
   agreePrivacy() {
-    host.setStorageSync(PRIVACY_KEY, true)
+    writeStored(PRIVACY_KEY, true)
     this.setData({ showPrivacy: false })
   },
 
   refusePrivacy() {
-    host.setStorageSync(PRIVACY_KEY, false)
+    writeStored(PRIVACY_KEY, false)
     this.setData({ showPrivacy: false })
     host.exitMiniProgram().catch((e) => console.error('退出失败', e))
   },
@@ -188,7 +186,8 @@ const page = definePage({
   },
 
   submitFeedback() {
-    if (!this.data.postForm.value.trim()) {
+    // Blanks are text too: only an empty field is refused.
+    if (!this.data.postForm.value) {
       host.showToast({ title: '请输入反馈内容', icon: 'none' })
       return
     }

@@ -11,7 +11,9 @@ type App = Awaited<ReturnType<typeof startApp>>
 let sim: App
 afterEach(() => sim?.stop())
 // Page modules load lazily, and a first load can outlast the simulator's flush.
-beforeAll(() => Promise.all(['/pages/newIndex/index', '/packageSub/offline/offline', '/pages/webview/webview', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.())))
+beforeAll(() => Promise.all(['/pages/newIndex/index', '/packageSub/offline/offline', '/pages/webview/webview', '/pages/login/telphone/telphone', DETAIL].map((r) => loaders[r]?.())))
+
+const DETAIL = '/packageSub/index/set/setDetail/index'
 
 /** The page that asks for a login: any page of ours that stays quiet on load. */
 const CALLER = '/pages/webview/webview?url=https://example.com/'
@@ -69,6 +71,24 @@ describe('after a login with a bound number', () => {
     await openLogin(url)
     await sim.call('quickLogin')
     expect(sim.stack()).toEqual(stack)
+  })
+
+  it('goes back to the set detail whose wish toggle found the session expired, which shows again', async () => {
+    const backend = createBackend({ log: () => {} })
+    await boundUser(backend, 'acct-1')
+    // A session the backend no longer knows: the toggle is answered 50008.
+    sim = await startApp({ backend, storage: { open_id: 'stale-token-1', setDetail_first: true }, prepare: (h) => void (h.account.sessionValid = true) })
+    const number = [...backend.store.sets.values()][0].setNumberNew
+    await sim.open(`${DETAIL}?setNumberNew=${number}`)
+    await sim.call('goMyWish')
+    expect(sim.stack()).toEqual(['/pages/index/index', DETAIL, '/pages/login/login'])
+    const reads = sim.sent('/index/set/detail').length
+    await sim.call('quickLogin')
+    expect(sim.stack()).toEqual(['/pages/index/index', DETAIL])
+    expect(sim.page().options).toEqual({ setNumberNew: number })
+    // Shown again, it reads the set anew with the new session.
+    expect(sim.sent('/index/set/detail')).toHaveLength(reads + 1)
+    expect(sim.lastSent('/index/set/detail')!.headers.Authorization).toBe('Bearer ' + sim.storage('open_id'))
   })
 
   it('goes to the home tab for "1" when nothing is below the login page', async () => {
@@ -173,6 +193,7 @@ describe('when the login does not go through, nothing happens and the page stays
   it.each([
     ['refused', { body: { code: 500, msg: '服务器内部错误', data: null } }],
     ['without a token', { body: { code: 200, msg: 'ok', data: { nickName: 'x', avatarUrl: '' } } }],
+    ['with a token that cannot travel as a header', { body: { code: 200, msg: 'ok', data: { openId: 'tok\n123', nickName: 'x', avatarUrl: '' } } }],
     ['lost', { fail: 'transport' as const }],
   ])('user_login %s: no session is stored', async (_n, answer) => {
     await start({ bound: true, answers: { '/user/login': answer } })
@@ -182,6 +203,18 @@ describe('when the login does not go through, nothing happens and the page stays
     expect(['open_id', 'user_img', 'user_name'].map((k) => sim.storage(k))).toEqual(['', '', ''])
     expect(sim.stack().at(-1)).toBe('/pages/login/login')
     expect(sim.toasts).toHaveLength(0)
+  })
+
+  it('a storage that refuses the session keeps the user on the login page, the button free', async () => {
+    await start({ bound: true })
+    await openLogin('1')
+    sim.host.setStorageSync = () => {
+      throw new Error('setStorageSync:fail exceed storage max size')
+    }
+    await sim.call('quickLogin')
+    expect(sim.sent('/user/sms/check')).toHaveLength(0)
+    expect(sim.stack().at(-1)).toBe('/pages/login/login')
+    expect(sim.data('busy')).toBe(false)
   })
 
   it('check failing keeps the new session and the page; a second tap goes on', async () => {
@@ -195,16 +228,15 @@ describe('when the login does not go through, nothing happens and the page stays
     expect(sim.stack()).toEqual(['/pages/index/index', '/pages/webview/webview'])
   })
 
-  it('check answered with 50007 opens the binding page for "1"; back on the login page the button works again', async () => {
+  it('check answered with 50007 opens the binding page for "1" and settles quietly, the button free again', async () => {
     await start({ answers: { '/user/sms/check': { body: { code: 50007, msg: '请先绑定手机号', data: null } } } })
     await openLogin('1')
-    // The answered call never settles: tap without waiting for it.
-    void (sim.page() as unknown as { quickLogin(): Promise<void> }).quickLogin()
-    await sim.flush()
+    const login = sim.page()
+    await sim.call('quickLogin')
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     expect(sim.page().options.url).toBe('1')
-    await sim.back()
-    expect(sim.data('busy')).toBe(false)
+    expect(login.data.busy).toBe(false)
+    expect(sim.toasts).toHaveLength(0)
   })
 })
 

@@ -6,7 +6,9 @@ import { api } from '../../config/api'
 import { isInFront } from '../../utils/appRoutes'
 import { defaultShareMessage } from '../../utils/conventions'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '../../utils/loginGate'
-import { BINDING_ROUTE, request } from '../../utils/request'
+import { request } from '../../utils/request'
+import { BINDING_ROUTE, isQuietRejection } from '../../utils/session'
+import { isHeaderText, writeStored } from '../../utils/storage'
 
 export const LOGIN_PICTURE = '/static/img/login_icon.png'
 export const PROFILE_REASON = '用于显示头像'
@@ -20,7 +22,8 @@ export interface LoginResult {
 
 function asLoginResult(x: unknown): LoginResult | null {
   const r = x as Partial<LoginResult> | null
-  if (!r || typeof r !== 'object' || typeof r.openId !== 'string' || !r.openId) return null
+  // The token travels as a header value on every later call.
+  if (!r || typeof r !== 'object' || !isHeaderText(r.openId)) return null
   return { openId: r.openId, avatarUrl: typeof r.avatarUrl === 'string' ? r.avatarUrl : '', nickName: typeof r.nickName === 'string' ? r.nickName : '' }
 }
 
@@ -35,11 +38,6 @@ export default definePage({
 
   onLoad(query) {
     this.setData({ toUrl: decodeReturnPath(query.url) })
-  },
-
-  onShow() {
-    // A call answered with 50007 never settles; coming back from the binding page frees the button.
-    if (this.data.busy) this.setData({ busy: false })
   },
 
   async quickLogin() {
@@ -84,7 +82,8 @@ export default definePage({
       const platform = getApp<AppState>().globalData.platform
       user = asLoginResult(await request({ url: api.user_login, data: { code, encryptedData: profile.encryptedData, iv: profile.iv, platform } }))
     } catch (e) {
-      console.log('登录失败', e)
+      // Answered 50007: the binding page is open over this one already.
+      if (!isQuietRejection(e)) console.log('登录失败', e)
       return
     }
     // An answer without a token would store an empty session as if logged in.
@@ -93,9 +92,10 @@ export default definePage({
       return
     }
     console.log('用户信息', user.nickName, maskToken(user.openId))
-    host.setStorageSync('open_id', user.openId)
-    host.setStorageSync('user_img', user.avatarUrl)
-    host.setStorageSync('user_name', user.nickName)
+    // Storage that refuses the session leaves the user logged out: stay here.
+    if (!writeStored('open_id', user.openId)) return
+    writeStored('user_img', user.avatarUrl)
+    writeStored('user_name', user.nickName)
     // Left (back button) or covered while the login was on its way: sending the user on
     // now would move whatever page is in front. The session stays stored.
     if (!isInFront(this)) return
@@ -104,7 +104,7 @@ export default definePage({
     try {
       bound = await request({ url: api.check })
     } catch (e) {
-      console.log('查询绑定状态失败', e)
+      if (!isQuietRejection(e)) console.log('查询绑定状态失败', e)
       return
     }
     if (!isInFront(this)) return

@@ -1,8 +1,7 @@
 // A web page inside the app (the privacy page). The address arrives unencoded and is shown as
 // it stands; only web addresses load.
-import { definePage } from '../../../platform'
-import { isWebAddress } from '../../../platform/view'
-import { addressOf } from '../../utils/webAddress'
+import { definePage } from '../../utils/kit/page'
+import { addressOf, isWebAddress } from '../../utils/webAddress'
 
 export default definePage({
   data: {

@@ -1,17 +1,9 @@
 // The web page behind a banner or the daily notice. Callers may or may not encode the address;
 // decoding leaves a plain address as it is, so both open.
-import { definePage } from '../../../../platform'
-import { isWebAddress } from '../../../../platform/view'
-import { addressOf } from '../../../utils/webAddress'
-import { defaultShareMessage } from '../../../utils/conventions'
-
-function decodeAddress(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+import { definePage } from '../../../utils/kit/page'
+import { decodeQueryValue } from '../../../utils/kit/query'
+import { defaultShareMessage } from '../../../utils/kit/share'
+import { addressOf, isWebAddress } from '../../../utils/webAddress'
 
 export default definePage({
   data: {
@@ -24,7 +16,7 @@ export default definePage({
     if (!('pageurl' in query)) return
     const raw = addressOf(query, 'pageurl')
     console.log('options.pageurl', raw)
-    const pageurl = decodeAddress(raw)
+    const pageurl = decodeQueryValue(raw)
     if (isWebAddress(pageurl)) this.setData({ pageurl })
     else {
       console.log('不是网页地址，不予打开', pageurl)

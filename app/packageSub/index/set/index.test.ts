@@ -104,13 +104,13 @@ describe('set list: load', () => {
 
   it('says "暂无套装" for an empty first page', async () => {
     await open(CITY, { backend: false, answers: byPage({}) })
-    expect(sim.data('flagTip')).toBe('暂无套装')
+    expect(sim.data('load')).toBe('empty')
   })
 
   it('offers a retry instead of loading for ever when the first page fails', async () => {
     let fail = true
     await open(CITY, { backend: false, answers: { [PATH]: () => (fail ? { fail: 'transport' } : ok({ setList: { docs: page(1, 20) } })) } })
-    expect(sim.data('flagTip')).toBe('加载失败，点击重试')
+    expect(sim.data('load')).toBe('failed')
     expect(sim.toasts).toEqual([])
     fail = false
     await sim.call('retry')
@@ -153,7 +153,7 @@ describe('set list: paging', () => {
     await open(CITY, { backend: false, answers: byPage({ 1: ok({ setList: { docs: page(1, 20) } }) }) })
     await sim.reachBottom()
     expect(numbers()).toHaveLength(20)
-    expect(sim.data('flagTip')).toBe('加载中...')
+    expect(sim.data('load')).toBe('ready')
     await sim.reachBottom()
     expect(sim.sent(PATH).map((r) => r.query.current)).toEqual(['1', '2', '3'])
   })
@@ -268,7 +268,7 @@ describe('set list: sort toggle', () => {
     await open(CITY, { backend: false, answers: byPage({ 'releaseDate:desc:1': ok({ setList: { docs: page(1, 20) } }) }) })
     await sim.call('changeSortkey', 'setNumberNew')
     expect(numbers()).toEqual([])
-    expect(sim.data('flagTip')).toBe('暂无套装')
+    expect(sim.data('load')).toBe('empty')
   })
 })
 

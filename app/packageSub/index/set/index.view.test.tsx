@@ -61,7 +61,7 @@ describe('set list view', () => {
   })
 
   it('shows the tip only while the list is empty', () => {
-    expect(text(html({ flagTip: '暂无套装' }))).toContain('暂无套装')
-    expect(text(html({ flagTip: '加载中...', suitList: [item({})] }))).not.toContain('加载中...')
+    expect(text(html({ load: 'empty' }))).toContain('暂无套装')
+    expect(text(html({ load: 'loading', suitList: [item({})] }))).not.toContain('加载中...')
   })
 })

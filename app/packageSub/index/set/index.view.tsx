@@ -1,7 +1,8 @@
 import { Image, Text, View, type PageViewProps } from '../../../../platform/view'
 import SetSummaryCard from '../../../components/setSummaryCard/index.view'
 import { sortArrows, SORT_TOGGLES, type SetListSortKey } from '../../../utils/set'
-import page, { TIP_FAILED } from './index'
+import LoadFace from '../../../components/loadFace/index.view'
+import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 
 const SORT_LABELS: Array<[SetListSortKey, string]> = [
@@ -43,11 +44,7 @@ export default function SetListView({ page: p, data }: PageViewProps<typeof page
         ))}
       </View>
 
-      {data.suitList.length === 0 && (
-        <View class={data.flagTip === TIP_FAILED ? `${s.tip} ${s.tipRetry}` : s.tip} onTap={() => p.retry()}>
-          <Text>{data.flagTip}</Text>
-        </View>
-      )}
+      <LoadFace state={data.load} count={data.suitList.length} empty={EMPTY_TEXT} ended={null} onRetry={() => void p.retry()} />
     </View>
   )
 }

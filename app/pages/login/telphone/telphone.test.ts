@@ -50,6 +50,21 @@ async function typeCode(text: string) {
   await sim.flush()
 }
 
+describe('the stored avatar and nick name', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'https://example.invalid/a.png', 'https://example.invalid/a.png'],
+    ['a number', 42, ''],
+    ['a record', { url: 'https://example.invalid/a.png' }, ''],
+    ['a list', ['积木迷'], ''],
+    ['null', null, ''],
+  ])('%s shows as %j and is kept only when it is text', async (_n, stored, shown) => {
+    sim = await startApp({ backend: false, storage: { user_img: stored, user_name: stored } })
+    await sim.open('/pages/login/telphone/telphone?url=1')
+    expect(sim.data()).toMatchObject({ user_img: shown, user_name: shown })
+    expect([sim.storage('user_img'), sim.storage('user_name')]).toEqual([shown, shown])
+  })
+})
+
 describe('the number', () => {
   it.each([
     ['empty', '', '请填写要绑定的手机号'],
@@ -88,15 +103,14 @@ describe('the number', () => {
     expect(sim.data()).toMatchObject({ tab: '1', error_show: true, error_value: text })
   })
 
-  it('a send answered with 50007 opens another binding page on top; back on this one "下一步" works again', async () => {
+  it('a send answered with 50007 opens another binding page on top and shows nothing here; back on this one "下一步" works again', async () => {
     let sends = 0
     await start({ answers: { '/user/sms/send': () => (sends++ === 0 ? { body: { code: 50007, msg: '请先绑定手机号', data: null } } : { body: { code: 200, msg: 'ok', data: true } }) } })
-    await sim.call('inputPhone', NUMBER)
-    // The answered call never settles: tap without waiting for it.
-    void (sim.page() as unknown as { sendCode(): Promise<void> }).sendCode()
-    await sim.flush()
+    const first = sim.page()
+    await typeNumber(NUMBER)
     expect(sim.stack().slice(-2)).toEqual(['/pages/login/telphone/telphone', '/pages/login/telphone/telphone'])
     expect(sim.page().options).toEqual({ url: '1' })
+    expect(first.data).toMatchObject({ tab: '1', error_show: false })
     await sim.back()
     await sim.call('sendCode')
     expect(sim.sent('/user/sms/send')).toHaveLength(2)
@@ -127,6 +141,16 @@ describe('the number', () => {
 })
 
 describe('the code', () => {
+  it('a bind answered with 50007 opens another binding page, shows no error here and empties the boxes', async () => {
+    await start({ answers: { '/user/sms/bind': { body: { code: 50007, msg: '请先绑定手机号', data: null } } } })
+    await typeNumber(NUMBER)
+    const first = sim.page()
+    await typeCode('1234')
+    expect(sim.stack().slice(-2)).toEqual(['/pages/login/telphone/telphone', '/pages/login/telphone/telphone'])
+    expect(first.data).toMatchObject({ tab: '2', error_show: false })
+    expect(first.selectComponent<VerifyCode>('verifycode').data).toMatchObject({ codes: ['', '', '', ''], inputValue: '' })
+  })
+
   it('six pasted digits bind with the first four', async () => {
     const { code } = await start()
     await typeNumber(NUMBER)

@@ -1,10 +1,12 @@
 // The binding page: a mobile number, a 4-digit SMS code, done; then on by the return path.
-import { definePage, host } from '../../../../platform'
+import { definePage } from '../../../../platform'
 import { verifycodeDef, type VerifyCode } from '../../../components/verifycode/index'
 import { api } from '../../../config/api'
 import { instanceState } from '../../../utils/instanceState'
 import { decodeReturnPath, leaveByReturnPath } from '../../../utils/loginGate'
 import { request } from '../../../utils/request'
+import { isQuietRejection } from '../../../utils/session'
+import { isText, readStored } from '../../../utils/storage'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const RESEND_SECONDS = 60
@@ -33,8 +35,7 @@ function refusalText(failure: unknown, fallback: string): string {
 }
 
 function storedText(key: string): string {
-  const v = host.getStorageSync<string>(key)
-  return typeof v === 'string' ? v : ''
+  return readStored(key, isText) ?? ''
 }
 
 export default definePage({
@@ -59,13 +60,6 @@ export default definePage({
   onLoad(query) {
     this.setData({ user_img: storedText('user_img'), user_name: storedText('user_name') })
     if ('url' in query) this.setData({ toUrl: decodeReturnPath(query.url) })
-  },
-
-  onShow() {
-    // A call answered with 50007 opens another binding page and never settles: free the buttons.
-    const w = workOf(this)
-    w.sending = false
-    w.binding = false
   },
 
   onUnload() {
@@ -119,6 +113,8 @@ export default definePage({
       await request({ url: api.send, method: 'POST', data: { telphone: this.data.telphone } })
       return true
     } catch (e) {
+      // Answered 50007: another binding page is open over this one, which says enough.
+      if (isQuietRejection(e)) return false
       console.log('发送验证码失败', e)
       if (!w.gone) this.showError(refusalText(e, SEND_FAILED_TEXT))
       return false
@@ -134,9 +130,11 @@ export default definePage({
     try {
       await request({ url: api.bind, method: 'POST', data: { telphone: this.data.telphone, code: this.data.code } })
     } catch (e) {
-      console.log('绑定手机号失败', e)
+      const quiet = isQuietRejection(e)
+      if (!quiet) console.log('绑定手机号失败', e)
       if (!w.gone) {
-        this.showError(refusalText(e, BIND_FAILED_TEXT))
+        if (!quiet) this.showError(refusalText(e, BIND_FAILED_TEXT))
+        // Typed again once the user is back here.
         this.selectComponent<VerifyCode>('verifycode').resetCode()
       }
       return

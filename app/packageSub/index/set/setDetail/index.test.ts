@@ -77,7 +77,7 @@ describe('set detail: reading the set', () => {
     expect(data().imgList.length).toBe(1 + Math.min(4, set.moreImage_update.length))
     expect(sim.host.navTitles.at(-1)).toBe(set.setName_cn)
     expect(data().isWish).toBe(false)
-    expect(data().loadState).toBe('ready')
+    expect(data().load).toBe('ready')
   })
 
   it.each([
@@ -149,7 +149,7 @@ describe('set detail: reading the set', () => {
     let fail = true
     await start({ answers: { [PATH]: () => (fail ? { fail: 'transport' } : ok({ setNumberNew: '7', setName: 'Seven' })) } })
     await openSet('7')
-    expect(data().loadState).toBe('failed')
+    expect(data().load).toBe('failed')
     expect(sim.toasts).toEqual([])
     fail = false
     await sim.call('getDetail')
@@ -158,7 +158,7 @@ describe('set detail: reading the set', () => {
     await sim.open('/packageSub/offline/offline')
     await sim.back()
     expect(sim.sent(PATH)).toHaveLength(3)
-    expect(data()).toMatchObject({ loadState: 'ready', info: { setName: 'Seven' } })
+    expect(data()).toMatchObject({ load: 'ready', info: { setName: 'Seven' } })
   })
 
   it('applies only the latest answer when two reads overlap', async () => {
@@ -287,8 +287,8 @@ describe('set detail: wish toggle', () => {
     await openSet(set.setNumberNew)
     await sim.call('goMyWish')
     await sim.call('quickLogin')
-    // The login page gave its place to the set detail.
-    expect(sim.stack()).toEqual(['/pages/index/index', DETAIL, DETAIL])
+    // Back to the set detail below the login page, not to a second copy of it.
+    expect(sim.stack()).toEqual(['/pages/index/index', DETAIL])
     expect(sim.page().options).toEqual({ setNumberNew: set.setNumberNew })
     await sim.call('goMyWish')
     expect(data().isWish).toBe(true)
@@ -362,12 +362,16 @@ describe('set detail: links', () => {
     expect(sim.data<unknown[]>('suitList').length).toBeGreaterThan(0)
   })
 
-  it('lists nothing before the set is read', async () => {
-    await start({ answers: { [PATH]: { fail: 'transport' } } })
+  it.each([
+    ['goThemeList', `?theme_en=&theme_cn=${encodeURIComponent(THEME)}&showBg=0`],
+    ['goSubThemeList', `?theme_en=&theme_cn=${encodeURIComponent(SUB)}&showBg=0`],
+  ])('%s opens the list of a set without a theme too', async (method, query) => {
+    await start({ answers: { [PATH]: ok({ setNumberNew: '10' }) } })
     await openSet('10')
-    await sim.call('goThemeList')
-    await sim.call('goSubThemeList')
-    expect(sim.stack().at(-1)).toBe(DETAIL)
+    await sim.call(method)
+    expect(sim.stack().at(-1)).toBe('/packageSub/index/set/index')
+    const opened = sim.pages().at(-1)!
+    expect('?' + Object.entries(opened.options).map(([k, v]) => `${k}=${v}`).join('&')).toBe(query)
   })
 
   it.each([

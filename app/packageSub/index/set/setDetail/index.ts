@@ -1,14 +1,17 @@
 // One set in full: pictures, names, sale state, prices and sizes, with the wish toggle, the
 // cabinet entry and a share card drawn from the set's picture.
-import { definePage, host, type AnimationData, type PageInstance, type ShareMessage } from '../../../../../platform'
+import { host, type AnimationData, type PageInstance, type ShareMessage } from '../../../../../platform'
 import { APP_NAME } from '../../../../app.config'
 import { api } from '../../../../config/api'
 import { settings } from '../../../../config/settings'
-import { CABINET_ROUTE, SET_DETAIL_ROUTE, SET_LIST_ROUTE, SET_SUB_ROUTE } from '../../../../utils/appRoutes'
-import { shareLandingPath } from '../../../../utils/conventions'
-import { instanceState } from '../../../../utils/instanceState'
-import { loginGate } from '../../../../utils/loginGate'
-import { isSessionExpired, request, sessionExpired } from '../../../../utils/request'
+import { link, openPage, ROUTES } from '../../../../utils/appRoutes'
+import { withLogin } from '../../../../utils/kit/gate'
+import type { LoadState } from '../../../../utils/kit/list'
+import { once } from '../../../../utils/kit/once'
+import { definePage } from '../../../../utils/kit/page'
+import { landingMessage } from '../../../../utils/kit/share'
+import { latest } from '../../../../utils/kit/ticket'
+import { request } from '../../../../utils/request'
 import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '../../../../utils/set'
 import { CARD_FONTS, drawShareCard } from '../../../../utils/setShareCard'
 
@@ -88,18 +91,6 @@ export function picturesOf(d: SetDetail): { imgList: string[]; previewList: stri
   return { imgList, previewList }
 }
 
-/** Per page instance: which detail answer, share card and measurement are the latest, and a wish call in flight. */
-interface Pending {
-  detail: number
-  card: number
-  scroll: number
-  wishing: boolean
-  /** wish toggles that have landed; a read asked before the latest one holds an older wish state */
-  wished: number
-}
-
-const pendingOf = instanceState<Pending>(() => ({ detail: 0, card: 0, scroll: 0, wishing: false, wished: 0 }))
-
 function headerAnimation(top: boolean): AnimationData {
   return host.createAnimation({ duration: 400, timingFunction: 'ease' }).backgroundColor(top ? BRAND : '#fff').step().export()
 }
@@ -121,7 +112,7 @@ const page = definePage({
     isTop: false,
     headerAnimation: null as AnimationData | null,
     /** "loading" until the first answer, "failed" when the first read failed */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    load: 'loading' as LoadState,
   },
 
   onLoad(query) {
@@ -131,25 +122,22 @@ const page = definePage({
   // Read again on every show, so that coming back from the login page or the cabinet editor
   // shows the current wish and cabinet states.
   onShow(): void {
-    // A wish call answered 50007 opened the binding page and never settles; coming back
-    // from there must not leave the toggle locked.
-    pendingOf(this).wishing = false
     void this.getDetail()
   },
 
   async getDetail(): Promise<void> {
-    const p = pendingOf(this)
-    const seq = ++p.detail
-    const wished = p.wished
+    const read = latest(this, 'detail').take()
+    // A wish toggle that lands while this read is on its way is newer than the read's answer.
+    const wish = latest(this, 'wish').take()
     let d: SetDetail
     try {
       d = (await request<SetDetail>({ url: api.index_set_detail, method: 'GET', data: { setNumberNew: this.data.setNumberNew } })) ?? ({} as SetDetail)
     } catch (e) {
       console.log('套装详情加载失败', e)
-      if (seq === p.detail && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' })
+      if (read.current && this.data.load !== 'ready') this.setData({ load: 'failed' })
       return
     }
-    if (seq !== p.detail) return
+    if (!read.current) return
 
     const { imgList, previewList } = picturesOf(d)
     const main = textOf(d.setImg_update)
@@ -160,18 +148,16 @@ const page = definePage({
       soldOutDate_status: soldOutStatus(d.isSoldOut),
       imgList,
       previewList,
-      // A toggle that landed while this read was on its way is newer than the read's answer.
-      isWish: wished === p.wished ? d.isWish === true : this.data.isWish,
+      isWish: wish.current ? d.isWish === true : this.data.isWish,
       isUserSet: d.isUserSet === true,
-      loadState: 'ready',
+      load: 'ready',
     })
     this.showWishTip()
     host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || APP_NAME })
   },
 
   async drawCard(picture: string, displayPicture: string, d: SetDetail): Promise<void> {
-    const p = pendingOf(this)
-    const seq = ++p.card
+    const card = latest(this, 'card').take()
     try {
       const path = await drawShareCard({
         picture,
@@ -180,7 +166,7 @@ const page = definePage({
         name: textOf(d.setName),
         fonts: CARD_FONTS.set,
       })
-      if (seq === p.card) this.setData({ imagePath: path })
+      if (card.current) this.setData({ imagePath: path })
     } catch (e) {
       console.log('分享图绘制失败', e)
     }
@@ -198,67 +184,57 @@ const page = definePage({
   // The set number as this page received it: the login page encodes the whole path and decodes
   // it once, so encoding the number here as well would bring the user back to another number.
   returnPath(): string {
-    return `${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`
+    return link(ROUTES.setDetail, { setNumberNew: this.data.setNumberNew })
   },
 
   /** The wish toggle: on or off the wish list, after the login gate. */
-  async goMyWish(): Promise<void> {
-    const p = pendingOf(this)
+  goMyWish(): Promise<void> {
     // A toggle sent twice before its answer would send the same change twice.
-    if (p.wishing) return
-    p.wishing = true
-    try {
-      if (!(await loginGate(this.returnPath()))) return
-      const setNumberNew = this.data.setNumberNew
-      if (this.data.isWish) {
-        await request({ url: api.wish_del, method: 'GET', data: { setNumberNew } })
-        p.wished++
-        host.showToast({ title: '从愿望单中移除', icon: 'success', duration: 2000 })
-        this.setData({ isWish: false })
-      } else {
-        await request({ url: api.wish_add, method: 'POST', data: { setNumberNew } })
-        p.wished++
-        host.showToast({ title: '添加成功', icon: 'success', duration: 2000 })
-        this.setData({ isWish: true })
+    return once(this, 'wish', async () => {
+      try {
+        await withLogin(this.returnPath(), async () => {
+          const setNumberNew = this.data.setNumberNew
+          const adding = !this.data.isWish
+          if (adding) await request({ url: api.wish_add, method: 'POST', data: { setNumberNew } })
+          else await request({ url: api.wish_del, method: 'GET', data: { setNumberNew } })
+          latest(this, 'wish').overtake()
+          host.showToast({ title: adding ? '添加成功' : '从愿望单中移除', icon: 'success', duration: 2000 })
+          this.setData({ isWish: adding })
+        })
+      } catch (e) {
+        console.log('愿望单操作失败', e)
       }
-    } catch (e) {
-      console.log('愿望单操作失败', e)
-      // A stored login the backend no longer knows would fail every later tap too.
-      if (isSessionExpired(e)) sessionExpired(this.returnPath())
-    } finally {
-      p.wishing = false
-    }
+    }).then(() => undefined)
   },
 
   /** "展览柜": the set's purchase rows in the collection, added or edited. */
-  async goMySetAdd(): Promise<void> {
-    if (!(await loginGate(this.returnPath()))) return
-    const url = `${CABINET_ROUTE}?setNumberNew=${this.data.setNumberNew}` + (this.data.isUserSet ? '&type=edit' : '')
-    await this.open(url)
+  goMySetAdd(): Promise<void> {
+    return withLogin(this.returnPath(), () =>
+      openPage(link(ROUTES.cabinetEditor, { setNumberNew: this.data.setNumberNew, type: this.data.isUserSet ? 'edit' : undefined })),
+    ).then(() => undefined)
   },
 
+  // Both blocks open a list even before the set is read: the titles name what it lists.
   goThemeList(): Promise<void> {
-    const { theme } = this.data.info
-    // Before the set is read there is no theme to list.
-    if (!theme) return Promise.resolve()
-    return this.open(`${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(theme)}&theme_cn=${encodeURIComponent('所属主系列')}&showBg=0`)
+    return openPage(link(ROUTES.setList, { theme_en: encodeURIComponent(this.data.info.theme), theme_cn: encodeURIComponent('所属主系列'), showBg: 0 }))
   },
 
   goSubThemeList(): Promise<void> {
     const { theme, subTheme } = this.data.info
-    if (!theme && !subTheme) return Promise.resolve()
-    const title = encodeURIComponent('所属副系列')
-    return this.open(
-      subTheme
-        ? `${SET_LIST_ROUTE}?subtheme=${encodeURIComponent(subTheme)}&theme_en=${encodeURIComponent(theme)}&theme_cn=${title}&showBg=0`
-        : `${SET_LIST_ROUTE}?theme_en=${encodeURIComponent(theme)}&theme_cn=${title}&showBg=0`,
+    return openPage(
+      link(ROUTES.setList, {
+        subtheme: subTheme ? encodeURIComponent(subTheme) : undefined,
+        theme_en: encodeURIComponent(theme),
+        theme_cn: encodeURIComponent('所属副系列'),
+        showBg: 0,
+      }),
     )
   },
 
   /** "零件" 1, "人仔" 2, "图纸" 3; "资料" is the page itself. */
-  async goSubDetail(type: number): Promise<void> {
-    if (type !== 1 && type !== 2 && type !== 3) return
-    return this.open(`${SET_SUB_ROUTE}?type=${type}&setNumberNew=${this.data.setNumberNew}`)
+  goSubDetail(type: number): Promise<void> {
+    if (type !== 1 && type !== 2 && type !== 3) return Promise.resolve()
+    return openPage(link(ROUTES.setSub, { type, setNumberNew: this.data.setNumberNew }))
   },
 
   previewImage(index: number): void {
@@ -267,30 +243,17 @@ const page = definePage({
     host.previewImage({ urls, current: urls[Math.max(0, Math.min(index, urls.length - 1))] })
   },
 
-  async open(url: string): Promise<void> {
-    try {
-      await host.navigateTo({ url })
-    } catch (e) {
-      console.error('打开页面失败', url, e)
-    }
-  },
-
   async onPageScroll(): Promise<void> {
-    const p = pendingOf(this)
-    const seq = ++p.scroll
+    const scroll = latest(this, 'scroll').take()
     const rect = await host.measure('#setInfoBlock')
-    if (!rect || seq !== p.scroll) return
+    if (!rect || !scroll.current) return
     const top = rect.top <= 0
     if (top === this.data.isTop) return
     this.setData({ isTop: top, headerAnimation: headerAnimation(top) })
   },
 
   onShareAppMessage(): ShareMessage {
-    return {
-      title: SHARE_TITLE,
-      path: shareLandingPath(`${SET_DETAIL_ROUTE}?setNumberNew=${this.data.setNumberNew}`),
-      imageUrl: this.data.imagePath || settings.setShareImageUrl,
-    }
+    return landingMessage(this.returnPath(), { title: SHARE_TITLE, imageUrl: this.data.imagePath || settings.setShareImageUrl })
   },
 })
 

@@ -10,7 +10,7 @@ type Change = Partial<Omit<Page['data'], 'info'>> & { info?: Partial<Page['data'
 
 function html(change: Change): string {
   const base = structuredClone(pageDef.data)
-  const data = { ...base, loadState: 'ready' as const, ...change, info: { ...base.info, ...change.info } }
+  const data = { ...base, load: 'ready' as const, ...change, info: { ...base.info, ...change.info } }
   return render(<SetDetailView page={{ data } as unknown as Page} data={data} />)
 }
 
@@ -79,11 +79,11 @@ describe('set detail view', () => {
   })
 
   it('claims no sale state before the set is read', () => {
-    expect(text(html({ loadState: 'loading' }))).toContain(' 发售状态 官网售价 ')
-    expect(row(html({ loadState: 'ready' }), '发售状态')).toBe('未绝版')
+    expect(text(html({ load: 'loading' }))).toContain(' 发售状态 官网售价 ')
+    expect(row(html({ load: 'ready' }), '发售状态')).toBe('未绝版')
   })
 
   it('offers a retry when the first read failed', () => {
-    expect(text(html({ loadState: 'failed' }))).toContain('加载失败，点击重试')
+    expect(text(html({ load: 'failed' }))).toContain('加载失败，点击重试')
   })
 })

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact'
 import type { AnimationData } from '../../../../../platform'
 import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '../../../../../platform/view'
+import LoadFace from '../../../../components/loadFace/index.view'
 import { priceText, soldOutColor, soldOutYear } from '../../../../utils/set'
 import page from './index'
 import s from './index.module.css'
@@ -30,12 +31,10 @@ function Row({ label, children }: { label: string; children: ComponentChildren }
 
 export default function SetDetailView({ page: p, data }: PageViewProps<typeof page>) {
   const info = data.info
-  if (data.loadState === 'failed') {
+  if (data.load === 'failed') {
     return (
       <View class={s.page}>
-        <View class={s.failed} onTap={() => void p.getDetail()}>
-          <Text>加载失败，点击重试</Text>
-        </View>
+        <LoadFace state="failed" count={0} empty="" top={240} onRetry={() => void p.getDetail()} />
       </View>
     )
   }
@@ -84,7 +83,7 @@ export default function SetDetailView({ page: p, data }: PageViewProps<typeof pa
           <Row label="发售日期">{info.releaseDate || info.yearRel}</Row>
           <Row label="发售状态">
             {/* Before the set is read its state is unknown, not "on sale". */}
-            {data.loadState === 'ready' && <Text style={{ color: soldOutColor(data.soldOutDate_status) }}>{data.soldOutDate_status}</Text>}
+            {data.load === 'ready' && <Text style={{ color: soldOutColor(data.soldOutDate_status) }}>{data.soldOutDate_status}</Text>}
             {year && <Text>/{year}</Text>}
           </Row>
           <Row label="官网售价">{priceText(info, 'rrpFirst')}</Row>

@@ -80,6 +80,15 @@ describe('loading a special', () => {
     expect(list[0].soldOutDate_status).toBe('未绝版')
   })
 
+  it.each<[string, Partial<SpecialDetail>, string]>([
+    ['an empty title', { title: '' }, ''],
+    ['no title', { title: undefined }, ''],
+    ['a numeric title', { title: 2024 as unknown as string }, '2024'],
+  ])('sets the title for %s too, so the shell’s default does not stay', async (_n, over, title) => {
+    await open(answers(detail(over)))
+    expect(sim.host.navTitles.at(-1)).toBe(title)
+  })
+
   it('does not list a set without setNumberNew, and shows a missing picture as the placeholder', async () => {
     await open(answers(detail({ news: [set(1, { setImg_update: '' }), { setName: 'promo' } as SetSummary, set(3)] })))
     expect(sim.data<Data['list']>('list').map((s) => s.setNumberNew)).toEqual(['10001', '10003'])
@@ -170,7 +179,7 @@ describe('more sets', () => {
     expect(sim.data<Data['list']>('list').map((s) => s.setNumberNew)).toEqual(['10001', '10002', '10003'])
     expect(sim.lastSent('/special/detail')?.query).toEqual({ _id: 'abc', current: '2', pageSize: '20' })
     await sim.reachBottom()
-    expect(sim.data('hasMore')).toBe(false)
+    expect(sim.data('load')).toBe('ended')
     expect(sim.slot).toMatchObject({ kind: 'toast', title: '没有更多~', icon: 'none', mask: true })
     await sim.reachBottom()
     expect(sim.sent('/special/detail')).toHaveLength(3)

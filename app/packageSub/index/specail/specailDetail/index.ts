@@ -1,12 +1,13 @@
 // One special: its banner, introduction and sets, 20 a page, and the special poster that goes
 // with its share message.
-import { definePage, host, type ShareMessage } from '../../../../../platform'
+import { host, type ShareMessage } from '../../../../../platform'
 import { api } from '../../../../config/api'
-import { isInFront, SET_DETAIL_ROUTE, SPECIAL_DETAIL_ROUTE } from '../../../../utils/appRoutes'
+import { isInFront, link, openPage, ROUTES } from '../../../../utils/appRoutes'
 import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '../../../../utils/canvas'
-import { shareLandingPath } from '../../../../utils/conventions'
 import { formatImage } from '../../../../utils/formatImage'
-import { appendNextPage, pagedList } from '../../../../utils/pagedList'
+import { defineList, type ListPage, type LoadState } from '../../../../utils/kit/list'
+import { definePage } from '../../../../utils/kit/page'
+import { landingMessage } from '../../../../utils/kit/share'
 import { request } from '../../../../utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '../../../../utils/set'
 
@@ -21,6 +22,7 @@ export interface SpecialDetail {
 }
 
 export const PAGE_SIZE = 20
+export const EMPTY_TEXT = '暂无套装'
 export const OFFLINE_TEXT = '专题已下线，看看其他内容吧'
 const OFFLINE_MS = 2000
 
@@ -53,78 +55,70 @@ export function isOffline(d: SpecialDetail | null | undefined): boolean {
   return d?.status !== undefined && Number(d.status) === -1
 }
 
-export default definePage({
-  data: {
-    id: '',
-    headData: null as SpecialDetail | null,
-    list: [] as PreparedSetSummary[],
-    current: 1,
-    hasMore: true,
-    imagePath: '',
-    canvas_img: '',
-    canvas_sw: 0,
-    canvas_sh: 0,
-    /** For the empty face only: "loading" until the first page is in. */
-    state: 'loading' as 'loading' | 'ready' | 'failed' | 'offline',
-    busy: false,
+const data = {
+  id: '',
+  headData: null as SpecialDetail | null,
+  list: [] as PreparedSetSummary[],
+  current: 1,
+  load: 'loading' as LoadState,
+  /** the special was taken offline: the page shows nothing and goes back */
+  offline: false,
+  imagePath: '',
+  canvas_img: '',
+  canvas_sw: 0,
+  canvas_sh: 0,
+}
+
+type Page = ListPage<typeof data> & { drawPoster(pic: string, introduce: string): Promise<void> }
+
+const sets = defineList<typeof data, PreparedSetSummary, SpecialDetail>({
+  ends: 'empty',
+  endToast: true,
+  log: '专题详情加载失败',
+  more: { loading: '加载更多...', failed: '加载失败' },
+  fetch: (d, current) => request<SpecialDetail>({ url: api.special_detail, data: { _id: d.id, current, pageSize: PAGE_SIZE } }).then((a) => a ?? {}),
+  rows: (answer) => (isOffline(answer) ? [] : prepareSummaries<SetSummary>(Array.isArray(answer.news) ? answer.news : [])),
+  shown(list, answer) {
+    const page = list as Page
+    console.log('详情', answer)
+    host.setNavigationBarTitle({ title: answer.title === undefined || answer.title === null ? '' : String(answer.title) })
+    void page.drawPoster(answer.pic ?? '', answer.introduce ?? '')
+    if (!isOffline(answer)) {
+      page.setData({ headData: answer })
+      return
+    }
+    page.setData({ offline: true })
+    host.showToast({ title: OFFLINE_TEXT, icon: 'none', mask: true, duration: OFFLINE_MS })
+    setTimeout(() => {
+      // Only when the user is still here: going back from elsewhere would close another page.
+      if (isInFront(page)) host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
+    }, OFFLINE_MS)
   },
+})
+
+export default definePage({
+  data,
 
   onLoad(query) {
     this.setData({ id: query.id ?? '' })
   },
 
-  onReady(): void {
-    void this.getDetail()
+  onReady(): Promise<void> {
+    return sets(this).load()
   },
 
   /** A tap on the failure face asks for the special again. */
-  retry(): Promise<void> | void {
-    if (this.data.state !== 'failed') return
-    this.setData({ state: 'loading' })
-    return this.getDetail()
-  },
-
-  async getDetail(): Promise<void> {
-    const paging = pagedList(this)
-    const t = paging.first()
-    let answer: SpecialDetail
-    try {
-      answer = (await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: t.page, pageSize: PAGE_SIZE } })) ?? {}
-    } catch (e) {
-      console.error('专题详情加载失败', e)
-      if (paging.failed(t)) this.setData({ state: 'failed' })
-      return
-    }
-    if (!paging.isCurrent(t)) return
-    console.log('详情', answer)
-    if (answer.title) host.setNavigationBarTitle({ title: answer.title })
-    void this.drawPoster(answer.pic ?? '', answer.introduce ?? '')
-    if (isOffline(answer)) {
-      this.setData({ state: 'offline', hasMore: false })
-      host.showToast({ title: OFFLINE_TEXT, icon: 'none', mask: true, duration: OFFLINE_MS })
-      setTimeout(() => {
-        // Only when the user is still here: going back from elsewhere would close another page.
-        if (isInFront(this)) host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
-      }, OFFLINE_MS)
-      return
-    }
-    const list = prepareSummaries<SetSummary>(answer.news)
-    paging.arrived(t, list.length)
-    this.setData({ headData: answer, list, state: 'ready' })
+  retry(): Promise<void> {
+    return sets(this).retry()
   },
 
   onReachBottom(): Promise<void> {
-    return appendNextPage(this, { loading: '加载更多...', failed: '加载失败', failedLog: '专题详情加载更多失败' }, async (page) => {
-      const answer = await request<SpecialDetail>({ url: api.special_detail, data: { _id: this.data.id, current: page, pageSize: PAGE_SIZE } })
-      console.log('详情-更多', answer)
-      return prepareSummaries<SetSummary>(Array.isArray(answer?.news) ? answer.news : [])
-    })
+    return this.data.offline ? Promise.resolve() : sets(this).next()
   },
 
-
-  goSet(index: number): void {
+  goSet(index: number): Promise<void> {
     const s = this.data.list[index]
-    if (s) host.navigateTo({ url: `${SET_DETAIL_ROUTE}?setNumberNew=${s.setNumberNew}` }).catch((e) => console.error('打开套装失败', e))
+    return s ? openPage(link(ROUTES.setDetail, { setNumberNew: s.setNumberNew })) : Promise.resolve()
   },
 
   /** The special poster: banner on top in a rounded box, the introduction below, on the frame picture. */
@@ -183,6 +177,6 @@ export default definePage({
   },
 
   onShareAppMessage(): ShareMessage {
-    return { path: shareLandingPath(`${SPECIAL_DETAIL_ROUTE}?id=${this.data.id}`), imageUrl: this.data.imagePath }
+    return landingMessage(link(ROUTES.specialDetail, { id: this.data.id }), { imageUrl: this.data.imagePath })
   },
 })

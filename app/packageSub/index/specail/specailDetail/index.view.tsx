@@ -1,7 +1,7 @@
 import { Image, View, type PageViewProps } from '../../../../../platform/view'
-import ListFoot from '../../../../components/listFoot/index.view'
+import LoadFace from '../../../../components/loadFace/index.view'
 import SetSummaryCard from '../../../../components/setSummaryCard/index.view'
-import page from './index'
+import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 
 export default function SpecialDetailView({ page: p, data }: PageViewProps<typeof page>) {
@@ -17,13 +17,11 @@ export default function SpecialDetailView({ page: p, data }: PageViewProps<typeo
 
       <View class={s.list}>
         {data.list.map((set, i) => (
-          <SetSummaryCard key={`${set.setNumberNew}-${i}`} set={set} statusLabel="绝版：" onTap={() => p.goSet(i)} />
+          <SetSummaryCard key={`${set.setNumberNew}-${i}`} set={set} statusLabel="绝版：" onTap={() => void p.goSet(i)} />
         ))}
       </View>
 
-      {data.state !== 'offline' && (
-        <ListFoot count={data.list.length} state={data.state} hasMore={data.hasMore} emptyText="暂无套装" emptyTop={200} onRetry={() => p.retry()} />
-      )}
+      {!data.offline && <LoadFace state={data.load} count={data.list.length} empty={EMPTY_TEXT} top={200} onRetry={() => void p.retry()} />}
     </View>
   )
 }

@@ -57,10 +57,10 @@ describe('the specials list', () => {
   it('a short page does not end the list; only an empty page does, and after it nothing is asked', async () => {
     await open({ '/special/list': paged([items(1, 5), items(6, 2), []]) })
     await sim.reachBottom()
-    expect(sim.data('hasMore')).toBe(true)
+    expect(sim.data('load')).toBe('ready')
     expect(sim.slot).toBeNull()
     await sim.reachBottom()
-    expect(sim.data('hasMore')).toBe(false)
+    expect(sim.data('load')).toBe('ended')
     expect(sim.slot).toMatchObject({ kind: 'toast', title: '没有更多~', icon: 'none', mask: true })
     await sim.advance(2000)
     await sim.reachBottom()
@@ -112,7 +112,7 @@ describe('the specials list', () => {
     let fail = true
     await open({ '/special/list': (req) => (fail ? { fail: 'transport' } : paged([items(1, 3), items(4, 3)])(req)) })
     expect(sim.data('list')).toEqual([])
-    expect(sim.data('state')).toBe('failed')
+    expect(sim.data('load')).toBe('failed')
     expect(sim.toasts).toEqual([])
     expect(render(h(ListView, { page: sim.page() as never, data: sim.data<Data>() }))).toContain('加载失败，点击重试')
     fail = false

@@ -1,67 +1,47 @@
 // Every special, 20 a page, each a card with its banner.
-import { definePage, host } from '../../../../../platform'
-import { api } from '../../../../config/api'
-import { SPECIAL_DETAIL_ROUTE } from '../../../../utils/appRoutes'
-import { formatImage } from '../../../../utils/formatImage'
-import { appendNextPage, pagedList } from '../../../../utils/pagedList'
-import { request } from '../../../../utils/request'
+import { fetchSpecials, specialCardPicture, type SpecialItem } from '../../../../services/catalogue'
+import { link, openPage, ROUTES } from '../../../../utils/appRoutes'
+import { defineList, type LoadState } from '../../../../utils/kit/list'
+import { definePage } from '../../../../utils/kit/page'
 
-export interface SpecialItem {
-  _id: string
-  pic: string
-}
+export type { SpecialItem }
 
 export const PAGE_SIZE = 20
+export const EMPTY_TEXT = '暂无专题'
 
-function docsOf(answer: { docs?: SpecialItem[] } | null | undefined): SpecialItem[] {
-  return Array.isArray(answer?.docs) ? answer.docs : []
+const data = {
+  list: [] as SpecialItem[],
+  current: 1,
+  load: 'loading' as LoadState,
 }
 
+const specials = defineList<typeof data, SpecialItem, SpecialItem[]>({
+  ends: 'empty',
+  endToast: true,
+  log: '专题列表加载失败',
+  more: { loading: '加载更多', failed: '加载失败~' },
+  fetch: (_d, current) => fetchSpecials(current, PAGE_SIZE),
+  // Page 1 shows the banners as received; later pages resized for the card.
+  rows: (docs, n) => (n === 1 ? docs : docs.map((d) => specialCardPicture(d, 710))),
+})
+
 export default definePage({
-  data: {
-    list: [] as SpecialItem[],
-    current: 1,
-    hasMore: true,
-    /** "loading" until the first page is in, then "ready" or "failed"; only the empty face reads it. */
-    state: 'loading' as 'loading' | 'ready' | 'failed',
-    /** A later page is being fetched. */
-    busy: false,
-  },
+  data,
 
   onLoad(): Promise<void> {
-    return this.getFirstPage()
+    return specials(this).load()
   },
 
-  /** The first page; asked again by a tap on the failure face. */
-  async getFirstPage(): Promise<void> {
-    const paging = pagedList(this)
-    const t = paging.first()
-    this.setData({ state: 'loading' })
-    try {
-      const answer = await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: t.page, pageSize: PAGE_SIZE } })
-      const list = docsOf(answer)
-      if (!paging.arrived(t, list.length)) return
-      this.setData({ list, state: 'ready' })
-    } catch (e) {
-      console.error('专题列表加载失败', e)
-      if (paging.failed(t)) this.setData({ state: 'failed' })
-    }
-  },
-
-  retry(): Promise<void> | void {
-    if (this.data.state === 'failed') return this.getFirstPage()
+  retry(): Promise<void> {
+    return specials(this).retry()
   },
 
   onReachBottom(): Promise<void> {
-    return appendNextPage(this, { loading: '加载更多', failed: '加载失败~', failedLog: '专题列表加载更多失败' }, async (page) => {
-      const docs = docsOf(await request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current: page, pageSize: PAGE_SIZE } }))
-      return docs.map((d) => ({ ...d, pic: d.pic ? 'https:' + formatImage(d.pic, 710) : d.pic }))
-    })
+    return specials(this).next()
   },
 
-
-  goDetail(index: number) {
+  goDetail(index: number): Promise<void> {
     const s = this.data.list[index]
-    if (s) host.navigateTo({ url: `${SPECIAL_DETAIL_ROUTE}?id=${s._id}` }).catch((e) => console.error('打开专题失败', e))
+    return s ? openPage(link(ROUTES.specialDetail, { id: s._id })) : Promise.resolve()
   },
 })

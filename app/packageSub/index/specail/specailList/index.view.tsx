@@ -1,17 +1,17 @@
 import { Image, View, type PageViewProps } from '../../../../../platform/view'
-import ListFoot from '../../../../components/listFoot/index.view'
-import page from './index'
+import LoadFace from '../../../../components/loadFace/index.view'
+import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 
 export default function SpecialListView({ page: p, data }: PageViewProps<typeof page>) {
   return (
     <View class={s.page}>
       {data.list.map((sp, i) => (
-        <View class={s.card} key={`${sp._id}-${i}`} onTap={() => p.goDetail(i)}>
+        <View class={s.card} key={`${sp._id}-${i}`} onTap={() => void p.goDetail(i)}>
           <Image class={s.pic} src={sp.pic} mode="aspectFill" lazyLoad />
         </View>
       ))}
-      <ListFoot count={data.list.length} state={data.state} hasMore={data.hasMore} emptyText="暂无专题" emptyTop={260} onRetry={() => p.retry()} />
+      <LoadFace state={data.load} count={data.list.length} empty={EMPTY_TEXT} top={260} onRetry={() => void p.retry()} />
     </View>
   )
 }

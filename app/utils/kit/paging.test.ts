@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PagedList, pagedList, type PageTicket } from './pagedList'
+import { PagedList, type PageTicket } from './paging'
 
 /** A list whose page 1 has landed and whose later pages 2..n arrived with `counts` items. */
 function pagedTo(counts: number[] = []): PagedList {
@@ -9,7 +9,7 @@ function pagedTo(counts: number[] = []): PagedList {
   return l
 }
 
-describe('pagedList: generations', () => {
+describe('paging: generations', () => {
   it.each<[string, (l: PagedList) => PageTicket, (l: PagedList, old: PageTicket) => boolean]>([
     ['page 1 arriving', (l) => l.first(), (l, old) => l.arrived(old, 20)],
     ['a next page arriving', (l) => l.next() as PageTicket, (l, old) => l.arrived(old, 20)],
@@ -40,17 +40,9 @@ describe('pagedList: generations', () => {
     expect(l.next()).toBeNull()
   })
 
-  it('keeps one state per owner', () => {
-    const a = {}
-    const b = {}
-    pagedList(a).arrived(pagedList(a).first(), 20)
-    expect(pagedList(a)).toBe(pagedList(a))
-    expect(pagedList(a).next()).toMatchObject({ page: 2 })
-    expect(pagedList(b).next()).toBeNull()
-  })
 })
 
-describe('pagedList: next pages', () => {
+describe('paging: next pages', () => {
   it.each<[string, (l: PagedList) => void]>([
     ['nothing has been asked', () => {}],
     ['page 1 is on its way', (l) => void l.first()],
@@ -96,7 +88,7 @@ describe('pagedList: next pages', () => {
   })
 })
 
-describe('pagedList: end of the list', () => {
+describe('paging: end of the list', () => {
   it.each<[string, number[], boolean]>([
     ['an empty first page', [], false],
     ['a short later page', [3], false],
@@ -116,7 +108,7 @@ describe('pagedList: end of the list', () => {
   })
 })
 
-describe('pagedList: back to the list shown', () => {
+describe('paging: back to the list shown', () => {
   it('after a failed page 1 of a new order, pages on from the shown list’s counter', () => {
     const l = pagedTo([20])
     const t = l.first()

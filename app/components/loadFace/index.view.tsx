@@ -1,0 +1,39 @@
+// The face of a list or a page that loads: what it waits for while nothing is shown, the
+// failure with its retry, the empty text, and "没有更多~" under a list that has ended.
+import { Text, View } from '../../../platform/view'
+import type { LoadState } from '../../utils/kit/list'
+import s from './index.module.css'
+
+export const LOADING_TEXT = '加载中...'
+export const FAILED_TEXT = '加载失败，点击重试'
+export const ENDED_TEXT = '没有更多~'
+
+export interface LoadFaceProps {
+  state: LoadState
+  /** rows (or records) shown; the waiting, failure and empty faces need none */
+  count: number
+  /** the text once the first page brought nothing */
+  empty: string
+  /** under a list that has ended; null for none */
+  ended?: string | null
+  /** room above the face, in rpx */
+  top?: number
+  onRetry?: () => void
+}
+
+export default function LoadFace({ state, count, empty, ended = ENDED_TEXT, top, onRetry }: LoadFaceProps) {
+  if (count > 0) {
+    return state === 'ended' && ended ? (
+      <View class={s.end}>
+        <Text>{ended}</Text>
+      </View>
+    ) : null
+  }
+  const failed = state === 'failed'
+  const style = top === undefined ? undefined : { '--face-top': String(top) }
+  return (
+    <View class={failed ? `${s.face} ${s.retry}` : s.face} style={style} onTap={failed ? onRetry : undefined}>
+      <Text>{state === 'loading' ? LOADING_TEXT : failed ? FAILED_TEXT : empty}</Text>
+    </View>
+  )
+}

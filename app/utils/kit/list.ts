@@ -1,0 +1,194 @@
+// A list page's rows, the one way: the first page, retry, next pages, a reset on a new sort,
+// filter or keyword, pull-down refresh, and where the list ends. A failed page does not move
+// the counter on; an answer that a newer page 1 overtook is dropped; a first page cut off by a
+// binding page is asked again when the page shows. The page names its request, how rows are
+// made from an answer, and its texts.
+import { host, type SetDataPatch } from '../../../platform'
+import { instanceState } from '../instanceState'
+import { isQuietRejection } from '../session'
+import { PagedList, type PageTicket } from './paging'
+import { onNextShow } from './showHooks'
+
+/**
+ * What a list face shows: `loading` (page 1 on its way), `ready`, `empty` (page 1 brought
+ * nothing), `failed` (page 1 failed; a tap retries), `ended` (no later page to ask).
+ */
+export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'ended'
+
+/**
+ * Where a list ends: at its first empty page, at a page shorter than `pageSize`, never (every
+ * arrival at the bottom asks the next page), or after its first page (a list of one request).
+ */
+export type EndRule = 'empty' | 'short' | 'never' | 'first'
+
+/** The part of a page that the list reads and writes. */
+export interface ListPage<D> {
+  data: D
+  setData(patch: SetDataPatch<D>): void
+}
+
+export interface ListSpec<D, Row, A> {
+  /** The data field of the rows; `current` and `load` are kept beside it. Default "list". */
+  field?: string
+  /** Asks page `n` with what `data` holds now (sort, filter, keyword). */
+  fetch(data: D, n: number): Promise<A>
+  /** The rows of an answer, ready to show. */
+  rows(answer: A, n: number): Row[]
+  ends: EndRule
+  /** For `ends: 'short'`. */
+  pageSize?: number
+  /** A next page's rows into the shown ones; appended by default. */
+  merge?(shown: Row[], more: Row[]): Row[]
+  /** Every answer of a page 1, one that a newer page 1 overtook too (a header the same whatever the order). */
+  firstAnswer?(page: ListPage<D>, answer: A): void
+  /** A page 1 has landed and its rows are shown. */
+  shown?(page: ListPage<D>, answer: A, rows: Row[]): void
+  /** The log line of a failed page. */
+  log: string
+  /** Next pages behind a blocking indicator and a toast when one failed; quiet when absent. */
+  more?: { loading: string; failed: string }
+  /** "没有更多~" as a toast when the end is reached, and on each arrival at the bottom after it. */
+  endToast?: boolean
+}
+
+export interface ListController {
+  /** Page 1 anew; the rows shown stay until it lands. */
+  load(): Promise<void>
+  /**
+   * A new sort, filter or keyword: `patch` is applied and page 1 asked. Should it fail while
+   * rows of the earlier one are shown, the fields go back to what those rows were asked with,
+   * and next pages follow them again.
+   */
+  reset(patch: Record<string, unknown>): Promise<void>
+  /** Page 1 again, when it failed. */
+  retry(): Promise<void>
+  /** The user reached the bottom. */
+  next(): Promise<void>
+  /** Pull-down refresh: page 1 anew, then the refresh indicator stops. */
+  refresh(): Promise<void>
+}
+
+export const NO_MORE_TEXT = '没有更多~'
+
+interface ListState {
+  paging: PagedList
+  ended: boolean
+  /** fields that resets changed, as the rows shown were asked with */
+  shownWith: Record<string, unknown>
+}
+
+const listStates = instanceState(() => new Map<string, ListState>())
+
+function stateOf(owner: object, field: string): ListState {
+  const m = listStates(owner)
+  let s = m.get(field)
+  if (!s) m.set(field, (s = { paging: new PagedList(), ended: false, shownWith: {} }))
+  return s
+}
+
+function endsAfter(rule: EndRule, count: number, pageSize: number | undefined): boolean {
+  switch (rule) {
+    case 'first':
+      return true
+    case 'short':
+      return count < (pageSize ?? 0)
+    case 'empty':
+      return count === 0
+    case 'never':
+      return false
+  }
+}
+
+/** The rows of a list page by its spec; `rowsOf(this)` gives the controller of one instance. */
+export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>): (page: ListPage<D>) => ListController {
+  const field = spec.field ?? 'list'
+  const read = (page: ListPage<D>): Row[] => {
+    const v = (page.data as Record<string, unknown>)[field]
+    return Array.isArray(v) ? (v as Row[]) : []
+  }
+  const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
+  const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>).load
+
+  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<void> {
+    const st = stateOf(page, field)
+    const t = st.paging.first()
+    st.ended = false
+    if (read(page).length === 0) write(page, { load: 'loading' })
+    let answer: A
+    try {
+      answer = await spec.fetch(page.data, 1)
+    } catch (e) {
+      if (!st.paging.failed(t)) return
+      if (isQuietRejection(e)) {
+        // A binding page opened over this one: ask again when the user comes back, once.
+        if (!o.fromShow) onNextShow(page, 'list:' + field, () => first(page, { fromShow: true }))
+        if (read(page).length === 0) write(page, { load: 'failed' })
+        return
+      }
+      console.error(spec.log, e)
+      const keys = Object.keys(st.shownWith)
+      if (keys.length && st.paging.resume(t)) {
+        write(page, { ...structuredClone(st.shownWith), current: st.paging.current })
+      } else if (read(page).length === 0) write(page, { load: 'failed' })
+      return
+    }
+    spec.firstAnswer?.(page, answer)
+    if (!st.paging.isCurrent(t)) return
+    const rows = spec.rows(answer, 1)
+    st.paging.arrived(t, rows.length)
+    st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
+    for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
+    write(page, { [field]: rows, current: 1, load: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
+    spec.shown?.(page, answer, rows)
+  }
+
+  async function next(page: ListPage<D>): Promise<void> {
+    const st = stateOf(page, field)
+    if (st.ended) {
+      if (spec.endToast && read(page).length > 0) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+      return
+    }
+    const t: PageTicket | null = st.paging.next()
+    if (!t) return
+    if (spec.more) host.showLoading({ title: spec.more.loading, mask: true })
+    let answer: A
+    try {
+      answer = await spec.fetch(page.data, t.page)
+    } catch (e) {
+      if (spec.more) host.hideLoading()
+      if (!st.paging.failed(t) || isQuietRejection(e)) return
+      console.error(spec.log, e)
+      if (spec.more) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
+      return
+    }
+    if (spec.more) host.hideLoading()
+    const rows = spec.rows(answer, t.page)
+    if (!st.paging.arrived(t, rows.length)) return
+    st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
+    const patch: Record<string, unknown> = { current: t.page, load: st.ended ? 'ended' : 'ready' }
+    if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
+    write(page, patch)
+    if (st.ended && spec.endToast) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+  }
+
+  return (page) => ({
+    load: () => first(page),
+    reset(patch) {
+      const st = stateOf(page, field)
+      for (const k of Object.keys(patch)) {
+        if (!(k in st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
+      }
+      write(page, { ...patch, current: 1 })
+      return first(page)
+    },
+    retry: () => (loadState(page) === 'failed' ? first(page) : Promise.resolve()),
+    next: () => next(page),
+    async refresh() {
+      try {
+        await first(page)
+      } finally {
+        host.stopPullDownRefresh()
+      }
+    },
+  })
+}

@@ -1,0 +1,40 @@
+// One-at-a-time actions: a second tap while the first is on its way does nothing. The flag is
+// released when the action settles, and on the page's next show (an action cut off by a page
+// opened over this one may never settle).
+import { instanceState } from '../instanceState'
+import { releaseOnShow } from './showHooks'
+
+/** Per instance: which run holds each action's flag. */
+const holders = instanceState(() => new Map<string, object>())
+const watched = new WeakSet<object>()
+
+function flagsOf(owner: object): Map<string, object> {
+  const f = holders(owner)
+  if (!watched.has(owner)) {
+    watched.add(owner)
+    releaseOnShow(owner, () => f.clear())
+  }
+  return f
+}
+
+/** True while the action `name` of `owner` is in flight. */
+export function isBusy(owner: object, name: string): boolean {
+  return flagsOf(owner).has(name)
+}
+
+/**
+ * Runs `action` as `name` of `owner` unless one is in flight (then resolves undefined at once).
+ * Its result or rejection passes through.
+ */
+export async function once<T>(owner: object, name: string, action: () => Promise<T> | T): Promise<T | undefined> {
+  const f = flagsOf(owner)
+  if (f.has(name)) return undefined
+  const run = {}
+  f.set(name, run)
+  try {
+    return await action()
+  } finally {
+    // A show in between released the flag and a newer run may hold it now: that one stays.
+    if (f.get(name) === run) f.delete(name)
+  }
+}
