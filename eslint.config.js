@@ -10,11 +10,24 @@ export default tseslint.config(
     },
   },
   {
-    // The app reaches the host only through platform/.
+    // The app reaches the host only through platform's public face; views also draw with
+    // platform/view.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch'],
-      'no-restricted-imports': ['error', { patterns: ['**/backend/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '**/platform/*'], message: 'import from @platform' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.view.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '!@platform/view', '**/platform/*'], message: 'views import @platform and @platform/view' }] },
+      ],
     },
   },
   {
@@ -24,6 +37,6 @@ export default tseslint.config(
   {
     // The browser entry finds its mount point; nothing else of the app touches the DOM.
     files: ['app/main.web.tsx'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
 )

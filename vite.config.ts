@@ -37,9 +37,19 @@ function appStatic(): Plugin {
 
 // The browser build: the shell in platform/web boots the app's route table.
 // Each packageSub page is imported lazily, so it lands in a chunk of its own.
+/** Import aliases, the same as tsconfig.json's paths. */
+export const aliases = [
+  { find: /^@platform$/, replacement: resolve('platform/index.ts') },
+  { find: /^@platform\//, replacement: resolve('platform') + '/' },
+  { find: /^@app\//, replacement: resolve('app') + '/' },
+  { find: /^@wire\//, replacement: resolve('wire') + '/' },
+  { find: /^@backend\//, replacement: resolve('backend') + '/' },
+]
+
 export default defineConfig(({ mode }) => ({
   root: '.',
   publicDir: false,
+  resolve: { alias: aliases },
   plugins: [preact(), appStatic()],
   define: {
     __TOVIMAR_ENV__: JSON.stringify(process.env.TOVIMAR_ENV ?? (mode === 'production' ? 'prod' : 'self')),

@@ -1,6 +1,6 @@
 // The app configuration: routes in order (the first is the entry page), window defaults,
 // time-outs and the tab bar.
-import type { AppConfig, RouteConfig, WindowOptions } from '../platform'
+import type { AppConfig, RouteConfig, WindowOptions } from '@platform'
 
 export const APP_NAME = 'Tovimar'
 export const PACKAGE_VERSION = '1.0.3'

@@ -1,7 +1,7 @@
 // The app object: launch steps, the show step and the app-wide state.
-import { defineApp, host, type UpdateManager } from '../platform'
+import { defineApp, host, type UpdateManager } from '@platform'
 import { api } from './config/api'
-import type { RemoteConfig } from './utils/conventions'
+import type { RemoteConfig } from './utils/featureSwitch'
 import { global_version, request } from './utils/request'
 
 export type PlatformName = 'wechat' | 'qqmini'

@@ -1,7 +1,8 @@
 // The browser entry: boots the app in the phone-sized shell with its route table, its page
 // views and, in the `self` environment, picture addresses pointed at the stand-in backend.
 import type { ComponentType } from 'preact'
-import { bootWeb } from '../platform/web/boot'
+import { bootWeb } from '@platform/web/boot'
+import './styles/tokens.css'
 import app from './app'
 import { appConfig, routes } from './app.config'
 import { rewriteUrl } from './config/images'

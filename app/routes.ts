@@ -1,6 +1,6 @@
 // Route → lazily imported page logic. A route of the table without a module opens the
 // shell's "not available yet" page.
-import type { PageLoaders } from '../platform'
+import type { PageLoaders } from '@platform'
 import { routes } from './app.config'
 // The entry page ships with the entry chunk, so the first render waits for no second load.
 import entryPage from './pages/index/index'

@@ -1,9 +1,9 @@
 // Starts the whole app on the Node host against the stand-in backend in process (or a table
 // of answers), for page tests.
 import { afterEach } from 'vitest'
-import { createBackend } from '../backend/app'
-import type { Answer } from '../platform/sim/host'
-import { startSim, type SimOptions } from '../platform/sim/kit'
+import { createBackend } from '@backend/app'
+import type { Answer } from '@platform/sim/host'
+import { startSim, type SimOptions } from '@platform/sim/kit'
 import app from './app'
 import { appConfig } from './app.config'
 import { loaders } from './routes'

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { makeCsrfToken, md5Hex } from '../wire/csrf'
+import { CSRF_WINDOW_MS, makeCsrfToken, md5Hex } from '../wire/csrf'
 import { DEFAULT_CSRF_SALT } from '../wire/defaults'
+import { endpointKeys, endpoints } from '../wire/endpoints'
 import { CSRF_REFUSED } from '../wire/types'
-import { createBackend } from './app'
+import { MAX_JSON_BODY_BYTES, createBackend } from './app'
 import { BASE, call, headersFor, loginAs } from './testing'
 
 const backend = createBackend()
@@ -34,11 +35,19 @@ describe('anti-forgery token', () => {
     expect(body).toMatchObject({ code: CSRF_REFUSED, msg: '非法请求' })
   })
 
-  it('a well-formed token of the shared salt passes, whatever its time', async () => {
-    const headers = { ...headersFor(), 'X-Csrf-Token': `${time}_ABCDE${goodDigest}` }
-    const { res, body } = await send('/db/setConfig', headers)
-    expect(res.status).toBe(200)
-    expect(body.code).toBe(200)
+  it.each([
+    ['made now', 200, 0],
+    ['a day old', 200, -CSRF_WINDOW_MS],
+    ['a day ahead', 200, CSRF_WINDOW_MS],
+    ['older than a day by 1 ms', 403, -CSRF_WINDOW_MS - 1],
+    ['ahead by a day and 1 ms', 403, CSRF_WINDOW_MS + 1],
+  ])('a token %s by the backend’s clock is answered %i', async (_name, status, offset) => {
+    const clock = 1_750_000_000_000
+    const b = createBackend({ now: () => clock })
+    const token = makeCsrfToken(clock + offset, 'ABCDE', DEFAULT_CSRF_SALT)
+    const res = await b.fetch(new Request(BASE + '/db/setConfig', { headers: { ...headersFor(), 'X-Csrf-Token': token } }))
+    expect(res.status).toBe(status)
+    expect((await res.json()).code).toBe(status === 200 ? 200 : CSRF_REFUSED)
   })
 
   it('is required on unknown paths too, so they tell nothing without one', async () => {
@@ -137,6 +146,71 @@ describe('bodies', () => {
     const token = await loginAs(backend, 'sample-03')
     const res = await backend.fetch(new Request(BASE + '/wish/add', { method: 'POST', headers: headersFor({ token, json: true }), body: '{oops' }))
     expect(await res.json()).toMatchObject({ code: 400, msg: '请求数据格式错误' })
+  })
+
+  /** A statistics event padded to `size` bytes of JSON. */
+  const statOf = (size: number) => {
+    const bare = JSON.stringify({ page: 'newsdetail', action: 'pv', params: { _id: 'n1' }, pad: '' })
+    return bare.replace('"pad":""', `"pad":"${'x'.repeat(size - bare.length)}"`)
+  }
+
+  /** Sent as a stream, so that no length is declared and the limit must count the bytes. */
+  const streamed = (text: string) =>
+    new ReadableStream({
+      start(ctl) {
+        const bytes = new TextEncoder().encode(text)
+        for (let i = 0; i < bytes.length; i += 64 * 1024) ctl.enqueue(bytes.subarray(i, i + 64 * 1024))
+        ctl.close()
+      },
+    })
+
+  it.each([
+    ['declared by its length', '/stat', true],
+    ['streamed without a length', '/stat', false],
+    ['to a path nothing answers', '/no/such/path', false],
+  ])('a JSON body over 1 MB %s is answered 413', async (_name, path, declared) => {
+    const text = statOf(MAX_JSON_BODY_BYTES + 1)
+    const headers: Record<string, string> = headersFor({ json: true })
+    if (declared) headers['content-length'] = String(text.length)
+    const body = declared ? text : streamed(text)
+    const res = await backend.fetch(new Request(BASE + path, { method: 'POST', headers, body, duplex: 'half' } as RequestInit))
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大', data: null })
+  })
+
+  it.each([
+    ['declared', true],
+    ['streamed', false],
+  ])('a JSON body of exactly 1 MB (%s) reaches its endpoint', async (_name, declared) => {
+    const b = createBackend()
+    const text = statOf(MAX_JSON_BODY_BYTES)
+    const headers: Record<string, string> = headersFor({ json: true })
+    if (declared) headers['content-length'] = String(text.length)
+    const res = await b.fetch(new Request(BASE + '/stat', { method: 'POST', headers, body: declared ? text : streamed(text), duplex: 'half' } as RequestInit))
+    expect(await res.json()).toMatchObject({ code: 200 })
+    expect(b.store.statCounts.get('newsdetail.pv')).toBe(1)
+  })
+})
+
+describe('endpoint contract', () => {
+  const answered = [...new Set(backend.app.routes.filter((r) => r.method === 'GET' || r.method === 'POST').map((r) => `${r.method} ${r.path}`))]
+
+  it('every endpoint the backend answers is one of the contract, under its method', () => {
+    const contract = new Set(endpointKeys.map((k) => `${endpoints[k].method} ${endpoints[k].path}`))
+    // Pictures, uploads served back and the web-view pages are addresses, not endpoints.
+    const api = answered.filter((r) => !/^GET \/(img|uploads|site)\//.test(r))
+    expect(api.length).toBeGreaterThan(15)
+    expect(api.filter((r) => !contract.has(r))).toEqual([])
+  })
+
+  it('the other method of an answered endpoint finds nothing', async () => {
+    const token = await loginAs(backend, 'sample-01')
+    for (const key of endpointKeys) {
+      const { method, path } = endpoints[key]
+      if (!answered.includes(`${method} ${path}`)) continue
+      const other = method === 'GET' ? 'POST' : 'GET'
+      expect(await call(backend, other, path, {}, { token }), `${other} ${path}`).toMatchObject({ status: 404, code: 404 })
+    }
   })
 })
 

@@ -1,7 +1,9 @@
 // The stand-in backend: a Hono app over an in-memory store of deterministic sample data.
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { checkCsrfToken } from '../wire/csrf'
+import { endpointKeys, endpoints, type HeaderSet } from '../wire/endpoints'
 import { CSRF_REFUSED } from '../wire/types'
 import { AREAS } from './areas'
 import type { RouteContext } from './context'
@@ -16,7 +18,7 @@ export interface BackendOptions {
   log?: (line: string) => void
   uploadDir?: string
   publicOrigin?: string
-  /** clock for the time-bound rules (SMS codes); Date.now by default */
+  /** clock for the time-bound rules (anti-forgery tokens, SMS codes); Date.now by default */
   now?: () => number
   /** settings to use instead of the environment's */
   settings?: Partial<Settings>
@@ -40,8 +42,15 @@ function isPublicPath(path: string): boolean {
   return isPicturePath(path) || isSitePath(path)
 }
 
+const pathsWith = (headers: HeaderSet) => new Set(endpointKeys.filter((k) => endpoints[k].headers === headers).map((k) => endpoints[k].path))
+
 /** Calls that carry the share-report or upload header set, which has no `version`. */
-const WITHOUT_VERSION = new Set(['/upload', '/share'])
+const WITHOUT_VERSION = new Set([...pathsWith('upload'), ...pathsWith('shareReport')])
+/** Uploads have a limit of their own; every other body is JSON. */
+const UPLOAD_PATHS = pathsWith('upload')
+
+export const MAX_JSON_BODY_BYTES = 1024 * 1024
+export const BODY_TOO_LARGE = 413
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
@@ -80,7 +89,7 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     const path = c.req.path
     if (isPublicPath(path) || c.req.method === 'OPTIONS') return next()
     const csrf = c.req.header('X-Csrf-Token') ?? ''
-    if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset)) {
+    if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset, { now: now() })) {
       c.set('resultCode', CSRF_REFUSED)
       return c.json({ code: CSRF_REFUSED, msg: '非法请求', data: null }, 403)
     }
@@ -100,6 +109,17 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     c.set('user', (token && store.users.get(token)) || null)
     return next()
   })
+
+  // Bodies are read whole before they are parsed: a size limit keeps one request from
+  // filling the memory. Unknown paths get it too, so nothing reads a body without one.
+  const jsonLimit = bodyLimit({
+    maxSize: MAX_JSON_BODY_BYTES,
+    onError: (c) => {
+      c.set('resultCode', BODY_TOO_LARGE)
+      return c.json({ code: BODY_TOO_LARGE, msg: '请求内容过大', data: null }, BODY_TOO_LARGE)
+    },
+  })
+  app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? next() : jsonLimit(c, next)))
 
   const ctx: RouteContext = { app, store, settings, log, now, uploadDir: opts.uploadDir, publicOrigin: opts.publicOrigin }
   for (const area of AREAS) area.register?.(ctx)

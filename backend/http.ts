@@ -1,5 +1,6 @@
 // Helpers shared by every route file.
-import type { Context } from 'hono'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { endpoints, type AnswerOf, type EndpointKey } from '../wire/endpoints'
 import { ResultCode } from '../wire/types'
 import type { User } from './store'
 
@@ -25,6 +26,23 @@ export function ok<T>(c: Ctx, data: T): Response {
 export function fail(c: Ctx, code: number, msg: string, data?: unknown): Response {
   c.set('resultCode', code)
   return c.json({ code, msg, data: data ?? null })
+}
+
+/** What an endpoint's handler gives: the `data` of its code-200 answer, or an answer of its own. */
+export type EndpointHandler<K extends EndpointKey> = (c: Ctx) => AnswerOf<K> | Response | Promise<AnswerOf<K> | Response>
+
+/**
+ * Registers an endpoint under the path and method of the contract. A handler that gives
+ * data is answered with code 200 and that data, which must be the contract's answer type.
+ * `before` runs ahead of the handler (a body limit of its own, say).
+ */
+export function on<K extends EndpointKey>(app: Hono<AppEnv>, key: K, handler: EndpointHandler<NoInfer<K>>, ...before: MiddlewareHandler<AppEnv>[]): void {
+  const { method, path } = endpoints[key]
+  const answer: MiddlewareHandler<AppEnv> = async (c) => {
+    const out = await handler(c)
+    return out instanceof Response ? out : ok(c, out)
+  }
+  app.on(method, [path], ...before, answer)
 }
 
 /** The session's user, or the expired-login answer to return at once. */

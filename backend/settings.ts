@@ -12,6 +12,3 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     tokenCharset: env.TOVIMAR_TOKEN_CHARSET || DEFAULT_TOKEN_CHARSET,
   }
 }
-
-/** The client version whose feature switch is on in the sample configuration. */
-export const CLIENT_VERSION = 'v3.2.3'

@@ -1,17 +1,13 @@
 // The in-memory store. Its core holds what every area shares (users, sessions, settings of
 // the remote configuration, statistics); a feature area adds its own collections by
-// augmenting `Store` from its seed file:
+// augmenting `Store` from its model file:
 //
 //   declare module '../store' { interface Store { posts: Post[] } }
 //
 // and filling them in its seed function.
 import { randomInt } from 'node:crypto'
-import { CLIENT_VERSION } from './settings'
-
-export interface RemoteConfig {
-  force_update: boolean
-  version: Record<string, boolean>
-}
+import { CLIENT_VERSION } from '../wire/defaults'
+import type { RemoteConfig, StatAction, StatEventName, StatPage } from '../wire/records'
 
 export interface User {
   /** login token and public user id */
@@ -38,9 +34,10 @@ export interface SmsCode {
 }
 
 export interface StatRecord {
-  page: string
-  action: string
-  params: unknown
+  page: StatPage
+  action: StatAction
+  /** the item the event is about, when it named one of a plausible form */
+  params: { _id: string } | null
   openId: string | null
   deviceId: string
   at: number
@@ -69,8 +66,11 @@ export interface Store {
   accounts: Map<string, string>
   /** pending SMS codes by number */
   smsCodes: Map<string, SmsCode>
+  /** accepted statistics events by name */
+  statCounts: Map<StatEventName, number>
+  /** the latest accepted statistics events, oldest first; a bounded log, not the totals */
   stats: StatRecord[]
-  /** share counts by "type:_id" */
+  /** share counts by "type:_id", of a bounded number of items */
   shares: Map<string, number>
   /** uploaded pictures by file name */
   uploads: Map<string, StoredPicture>
@@ -85,6 +85,7 @@ export function createCoreStore(seed: number): Store {
     users: new Map(),
     accounts: new Map(),
     smsCodes: new Map(),
+    statCounts: new Map(),
     stats: [],
     shares: new Map(),
     uploads: new Map(),

@@ -1,7 +1,8 @@
 // Helpers for tests that talk to the stand-in backend in process.
 import { encodeLoginCode, encodeProfile } from '../wire/account'
 import { makeCsrfToken, randomChars } from '../wire/csrf'
-import { readSettings, CLIENT_VERSION } from './settings'
+import { CLIENT_VERSION } from '../wire/defaults'
+import { readSettings } from './settings'
 import type { Backend } from './app'
 
 export const TEST_DEVICE_ID = 'Tkm2345678'

@@ -31,10 +31,25 @@ export function parseCsrfToken(token: string): CsrfParts | null {
   return m ? { time: m[1], noise: m[2], digest: m[3] } : null
 }
 
-/** True when the token has the right form, its noise comes from `charset` and its digest matches. */
-export function checkCsrfToken(token: string, salt: string, charset: string): boolean {
+/**
+ * How far a token's time may lie from the checker's clock, either way. Phones' clocks drift
+ * and are set by hand, so the window is wide; it still keeps a token from living for ever.
+ */
+export const CSRF_WINDOW_MS = 24 * 60 * 60 * 1000
+
+export interface CsrfClock {
+  now: number
+  windowMs?: number
+}
+
+/**
+ * True when the token has the right form, its noise comes from `charset` and its digest
+ * matches; given a clock, its time must also lie within the window around `now` (edges in).
+ */
+export function checkCsrfToken(token: string, salt: string, charset: string, clock?: CsrfClock): boolean {
   const p = parseCsrfToken(token)
   if (!p) return false
   for (const ch of p.noise) if (!charset.includes(ch)) return false
+  if (clock && Math.abs(Number(p.time) - clock.now) > (clock.windowMs ?? CSRF_WINDOW_MS)) return false
   return md5Hex(p.time + salt).slice(0, 10) === p.digest
 }

@@ -2,6 +2,9 @@
 // Real deployments override them through build-time variables (app) and environment
 // variables (backend); no real secret lives here.
 
+/** The client version the app sends as `version`; the sample configuration switches it on. */
+export const CLIENT_VERSION = 'v3.2.3'
+
 /** The 48 letters and digits from which token noise and device ids are drawn. */
 export const DEFAULT_TOKEN_CHARSET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
 

@@ -9,6 +9,12 @@ describe('endpoint table', () => {
     for (const path of Object.values(endpointPaths)) expect(path).toMatch(/^\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/)
   })
 
+  it('gives no two keys one path, so each key names one backend operation', () => {
+    const byPath = new Map<string, string[]>()
+    for (const [key, path] of Object.entries(endpointPaths)) byPath.set(path, [...(byPath.get(path) ?? []), key])
+    expect([...byPath.values()].filter((keys) => keys.length > 1)).toEqual([])
+  })
+
   it('keeps the backend’s spelling of the unread count', () => {
     expect(api.post_unread.endsWith('/messge/unread')).toBe(true)
   })

@@ -1,6 +1,6 @@
 // Build settings. Every value may be set by a build-time variable (VITE_TOVIMAR_*); the
 // defaults are local stand-ins under which the stand-in backend answers. No real secret here.
-import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '../../wire/defaults'
+import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '@wire/defaults'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 

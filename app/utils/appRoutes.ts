@@ -1,7 +1,7 @@
 // The app's own routes by name, links built from them, opening a page the one way, and routes
 // taken from outside (a shared link's `toUrl`, a banner, a notice): only routes of the table
 // open, tab roots by a tab switch.
-import { getCurrentPages, host } from '../../platform'
+import { getCurrentPages, host } from '@platform'
 import { routes, tabBar, type AppRoute } from '../app.config'
 
 export type { AppRoute }

@@ -1,5 +1,5 @@
 // Drawing helpers for the posters and share cards made on an off-screen canvas.
-import type { Canvas2D } from '../../platform'
+import type { Canvas2D } from '@platform'
 
 /** Something that measures text in the current font. */
 export interface Measurer {

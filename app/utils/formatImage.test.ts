@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBackend } from '../../backend/app'
+import { createBackend } from '@backend/app'
 import { makeImageRewriter, imageHosts } from '../config/images'
 import { settings } from '../config/settings'
 import { formatImage, formatImageWith, type ImageHosts } from './formatImage'

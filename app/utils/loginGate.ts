@@ -1,6 +1,6 @@
 // The login gate before personal actions, and the return-path rules that the login page and
 // the binding page share when they send the user on.
-import { getCurrentPages, host } from '../../platform'
+import { getCurrentPages, host } from '@platform'
 import { isAppRoute, isTabRootRoute } from './appRoutes'
 import { BINDING_ROUTE, LOGIN_ROUTE, openLoginPage, storedSession } from './session'
 

@@ -1,15 +1,15 @@
 // Every backend call: the standard header set, the result codes, and the two raw calls that
 // pages make with copies of the same header recipe (picture upload, share report).
-import { host, isHostError, type HostError, type HttpMethod } from '../../platform'
-import { makeCsrfToken, randomChars } from '../../wire/csrf'
-import { CLIENT_VERSION } from '../../wire/defaults'
-import { ResultCode, type ApiResponse } from '../../wire/types'
+import { host, isHostError, type HostError, type HttpMethod } from '@platform'
+import { makeCsrfToken, randomChars } from '@wire/csrf'
+import { CLIENT_VERSION } from '@wire/defaults'
+import { ResultCode, type ApiResponse } from '@wire/types'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
 import { BindingRequired, codeIs, openBindingPage, storedSession } from './session'
 import { isHeaderText, readStored, writeStored } from './storage'
 
-export { ResultCode } from '../../wire/types'
+export { ResultCode } from '@wire/types'
 // Pages still import the session steps from here.
 export {
   BINDING_ROUTE,

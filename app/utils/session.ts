@@ -1,7 +1,7 @@
 // The session and the two pages that make one: the stored login, the expired-login step, the
 // login page and the binding page that calls answered 50007 or 50008 lead to.
-import { getCurrentPages, host } from '../../platform'
-import { ResultCode } from '../../wire/types'
+import { getCurrentPages, host } from '@platform'
+import { ResultCode } from '@wire/types'
 import { api } from '../config/api'
 import { dropStored, isHeaderText, readStored } from './storage'
 

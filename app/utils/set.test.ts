@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LOCAL_IMAGE } from '../../wire/defaults'
+import { LOCAL_IMAGE } from '@wire/defaults'
 import {
   initialSort,
   prepareSummaries,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installHost } from '../../platform'
-import type { RecordedCanvas } from '../../platform/sim/canvas'
-import { SimHost } from '../../platform/sim/host'
-import { LOCAL_IMAGE } from '../../wire/defaults'
+import { installHost } from '@platform'
+import type { RecordedCanvas } from '@platform/sim/canvas'
+import { SimHost } from '@platform/sim/host'
+import { LOCAL_IMAGE } from '@wire/defaults'
 import { formatImage } from './formatImage'
 import { CARD_BACKGROUND, CARD_FONTS, cardName, drawShareCard, EXPORT_DELAY_MS, type CardFonts } from './setShareCard'
 

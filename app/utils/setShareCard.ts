@@ -1,7 +1,7 @@
 // The share card of a set, part or element design: the item's picture centred in a square
 // over the card background, its number and name below, exported as a JPEG for the share
 // message. One drawing routine for every page that shares an item.
-import { host, type Canvas2D } from '../../platform'
+import { host, type Canvas2D } from '@platform'
 import { formatImage } from './formatImage'
 
 export const CARD_WIDTH = 375

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installHost } from '../../platform'
-import { SimHost } from '../../platform/sim/host'
+import { installHost } from '@platform'
+import { SimHost } from '@platform/sim/host'
 import { getSignInStatus } from './index'
 
 let host: SimHost

@@ -1,5 +1,5 @@
 // Once a day: true the first time it is asked on a calendar day of the device.
-import { host } from '../../platform'
+import { host } from '@platform'
 
 export const SIGN_TIME_KEY = 'signTime'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installHost } from '../../platform'
-import { SimHost } from '../../platform/sim/host'
+import { installHost } from '@platform'
+import { SimHost } from '@platform/sim/host'
 import { arrayOf, isBool, isHeaderText, isNonEmptyText, isText, readStored, writeStored, type Guard } from './storage'
 
 let h: SimHost

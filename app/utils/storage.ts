@@ -1,7 +1,7 @@
 // Reading and writing stored values without trusting them. Storage outlives every version of
 // the app and can be damaged by hand or by the host: a value of the wrong shape is dropped
 // rather than crashing a page or blocking the requests that carry it.
-import { host } from '../../platform'
+import { host } from '@platform'
 
 export type Guard<T> = (v: unknown) => v is T
 

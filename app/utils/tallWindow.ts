@@ -1,5 +1,5 @@
 // The bottom padding of fixed bottom bars, larger on tall windows.
-import { host } from '../../platform'
+import { host } from '@platform'
 
 /** Windows taller than this many px get the larger bottom padding. */
 export const TALL_WINDOW_PX = 720

@@ -1,5 +1,5 @@
 // The unread-messages dot on the tab bar.
-import { host } from '../../platform'
+import { host } from '@platform'
 import { api } from '../config/api'
 import { Latest } from './kit/ticket'
 import { request } from './request'

@@ -9,7 +9,8 @@ export interface Size {
 
 export type PictureFormat = 'png' | 'jpeg'
 
-export const MAX_SIDE = 4000
+/** Drawn pictures are at most this wide and high: a larger ask is drawn at this bound. */
+export const MAX_SIDE = 2000
 
 /** The size a picture has before any resize; told by the kind of path. */
 export function naturalSize(path: string): Size {
@@ -29,7 +30,10 @@ export function naturalSize(path: string): Size {
   return shapes[hashText(path) % shapes.length]
 }
 
-/** Width alone or height alone keeps the proportions; both fit the picture inside the box. */
+/**
+ * Width alone or height alone keeps the proportions; both fit the picture inside the box.
+ * A result over `MAX_SIDE` shrinks to it, still in proportion.
+ */
 export function fitSize(natural: Size, width?: number, height?: number): Size {
   let w = natural.width
   let h = natural.height
@@ -44,8 +48,13 @@ export function fitSize(natural: Size, width?: number, height?: number): Size {
     h = height
     w = (natural.width * height) / natural.height
   }
-  const clamp = (v: number) => Math.min(MAX_SIDE, Math.max(1, Math.round(v)))
-  return { width: clamp(w), height: clamp(h) }
+  const over = Math.max(w, h) / MAX_SIDE
+  if (over > 1) {
+    w /= over
+    h /= over
+  }
+  const whole = (v: number) => Math.min(MAX_SIDE, Math.max(1, Math.round(v)))
+  return { width: whole(w), height: whole(h) }
 }
 
 export interface ResizeRequest {
@@ -54,7 +63,8 @@ export interface ResizeRequest {
   quality?: number
 }
 
-const sideOk = (n: number) => Number.isInteger(n) && n >= 1 && n <= MAX_SIDE
+/** A side as asked, brought into 1..MAX_SIDE (digits only reach here, so it is a whole number). */
+const side = (digits: string) => Math.min(MAX_SIDE, Math.max(1, Number(digits)))
 const qualityOk = (n: number) => Number.isInteger(n) && n >= 1 && n <= 100
 
 /**
@@ -72,9 +82,8 @@ export function parseMogr(rawQuery: string): ResizeRequest | null {
     if (op === 'thumbnail') {
       const m = /^(\d*)x(\d*)[!<>]?$/.exec(val)
       if (!m || (!m[1] && !m[2])) return null
-      if (m[1]) out.width = Number(m[1])
-      if (m[2]) out.height = Number(m[2])
-      if ((out.width !== undefined && !sideOk(out.width)) || (out.height !== undefined && !sideOk(out.height))) return null
+      if (m[1]) out.width = side(m[1])
+      if (m[2]) out.height = side(m[2])
     } else if (op === 'quality') {
       const q = Number(val)
       if (!qualityOk(q)) return null
@@ -91,15 +100,12 @@ export function parseResizeSpec(spec: string): ResizeRequest | null {
   for (const part of spec.split('_')) {
     const m = /^([whq])(\d+)$/.exec(part)
     if (!m) return null
-    const n = Number(m[2])
     if (m[1] === 'q') {
-      if (!qualityOk(n)) return null
-      out.quality = n
-    } else {
-      if (!sideOk(n)) return null
-      if (m[1] === 'w') out.width = n
-      else out.height = n
-    }
+      const q = Number(m[2])
+      if (!qualityOk(q)) return null
+      out.quality = q
+    } else if (m[1] === 'w') out.width = side(m[2])
+    else out.height = side(m[2])
   }
   return out
 }

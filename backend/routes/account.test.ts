@@ -6,7 +6,8 @@ import { CODE_LIFETIME_MS, CODE_VOID_TEXT, MAX_WRONG_TRIES, RESEND_AFTER_MS } fr
 
 function setup() {
   const lines: string[] = []
-  let clock = 1_700_000_000_000
+  // The backend's clock also bounds the anti-forgery tokens, which are made from the real one.
+  let clock = Date.now()
   const backend = createBackend({ log: (l) => lines.push(l), now: () => clock })
   const smsCode = (telphone: string) => {
     const line = lines.filter((l) => l.startsWith(`短信验证码 ${telphone}: `)).pop()

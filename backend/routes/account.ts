@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { decodeLoginCode, decodeProfile } from '../../wire/account'
 import type { RouteContext } from '../context'
-import { fail, input, maskToken, ok, requireUser, text } from '../http'
+import { fail, input, maskToken, on, requireUser, text } from '../http'
 import { addUser, newOpenId, userByAccount } from '../store'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -13,7 +13,7 @@ export const MAX_WRONG_TRIES = 5
 export const CODE_VOID_TEXT = '验证码已失效，请重新发送'
 
 export function register({ app, store, settings, log, now }: RouteContext): void {
-  app.get('/user/login', (c) => {
+  on(app, 'user_login', (c) => {
     const q = c.req.query()
     const account = decodeLoginCode(text(q, 'code'))
     if (!account) return fail(c, 400, '登录凭证无效，请重新登录')
@@ -37,16 +37,16 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     }
     c.set('token', user.openId)
     log(`登录 账号 ${account.accountId} 平台 ${text(q, 'platform') || '-'} 用户 ${maskToken(user.openId)}`)
-    return ok(c, { openId: user.openId, avatarUrl: user.avatarUrl, nickName: user.nickName })
+    return { openId: user.openId, avatarUrl: user.avatarUrl, nickName: user.nickName }
   })
 
-  app.get('/user/sms/check', (c) => {
+  on(app, 'check', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    return ok(c, user.telphone !== '')
+    return user.telphone !== ''
   })
 
-  app.post('/user/sms/send', async (c) => {
+  on(app, 'send', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const telphone = text(await input(c), 'telphone')
@@ -63,10 +63,10 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     const code = String(randomInt(10_000)).padStart(4, '0')
     store.smsCodes.set(telphone, { telphone, code, openId: user.openId, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, wrongTries: 0 })
     log(`短信验证码 ${telphone}: ${code}`)
-    return ok(c, true)
+    return true
   })
 
-  app.post('/user/sms/bind', async (c) => {
+  on(app, 'bind', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const body = await input(c)
@@ -86,6 +86,6 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     // Used once: a second bind with the same code must not pass.
     store.smsCodes.delete(telphone)
     user.telphone = telphone
-    return ok(c, true)
+    return true
   })
 }

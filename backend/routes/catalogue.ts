@@ -1,22 +1,24 @@
 // The set catalogue: themes, set lists, set detail, specials and collectible series.
+import type { SetDetail, SetSortKey, SetSummary, ThemeEntry, UnnumberedItem } from '../../wire/records'
+import { SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, ok, optionalUser, pageOf, paging, text, type Ctx } from '../http'
-import { figureKey, type SetRecord, type ThemeRecord } from '../seed/catalogue'
+import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
+import { figureKey, type SetRecord, type ThemeRecord } from '../model/catalogue'
 import { ownsSet, type Store } from '../store'
 
 const SUMMARY_FIELDS = [
   'setNumberNew', 'setName', 'setName_cn', 'setImg_update', 'releaseDate', 'yearRel', 'isSoldOut',
   'soldOutDate', 'pieces', 'minifigs', 'chofficialPrice', 'rrp',
-] as const
+] as const satisfies readonly (keyof SetSummary & keyof SetRecord)[]
 
 /** The list form of a set; fields the record lacks stay out of the answer. */
-export function toSummary(set: SetRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+export function toSummary(set: SetRecord): SetSummary {
+  const out: Partial<Record<keyof SetSummary, unknown>> = {}
   for (const key of SUMMARY_FIELDS) if (set[key] !== undefined) out[key] = set[key]
-  return out
+  return out as SetSummary
 }
 
-export function toDetail(store: Store, set: SetRecord, openId: string | null): Record<string, unknown> {
+export function toDetail(store: Store, set: SetRecord, openId: string | null): SetDetail {
   return {
     ...toSummary(set),
     theme: set.theme,
@@ -45,8 +47,8 @@ function decodeCode(code: string): string {
   }
 }
 
-export const SORT_KEYS = ['releaseDate', 'rrp_us', 'setNumberNew'] as const
-type SortKey = (typeof SORT_KEYS)[number]
+export const SORT_KEYS = SET_SORT_KEYS
+type SortKey = SetSortKey
 
 const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
 
@@ -67,8 +69,8 @@ export function sortSets(sets: SetRecord[], key: SortKey, ascending: boolean): S
   })
 }
 
-function themeEntries(themes: ThemeRecord[]) {
-  const list: Record<string, string>[] = []
+function themeEntries(themes: ThemeRecord[]): ThemeEntry[] {
+  const list: ThemeEntry[] = []
   for (const t of themes) {
     list.push({ theme: t.theme, theme_cn: t.theme_cn, subTheme: '', subTheme_cn: '', img: t.img })
     for (const s of t.subThemes) {
@@ -84,9 +86,9 @@ function setNumberOf(c: Ctx): string | Response {
 }
 
 export function register({ app, store }: RouteContext): void {
-  app.get('/index/theme/list', (c) => ok(c, { themeList: themeEntries(store.themes) }))
+  on(app, 'index_theme_list', () => ({ themeList: themeEntries(store.themes) }))
 
-  app.get('/index/set/list', (c) => {
+  on(app, 'index_set_list', (c) => {
     const q = c.req.query()
     const sortKey = (text(q, 'sortKey') || 'releaseDate') as SortKey
     if (!SORT_KEYS.includes(sortKey)) return fail(c, 400, '不支持的排序方式')
@@ -109,66 +111,60 @@ export function register({ app, store }: RouteContext): void {
     }
     const sorted = sortSets(sets, sortKey, order !== 'desc')
     const page = pageOf(sorted, paging(q))
-    return ok(c, { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } })
+    return { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } }
   })
 
-  app.get('/index/set/detail', (c) => {
+  on(app, 'index_set_detail', (c) => {
     const num = setNumberOf(c)
     if (num instanceof Response) return num
     const set = store.sets.get(num)
     if (!set) return fail(c, 404, '套装不存在')
-    return ok(c, toDetail(store, set, optionalUser(c)?.openId ?? null))
+    return toDetail(store, set, optionalUser(c)?.openId ?? null)
   })
 
-  app.get('/special/list', (c) => {
+  on(app, 'special_list', (c) => {
     const page = pageOf(store.specials, paging(c.req.query()))
-    return ok(c, { docs: page.docs.map((s) => ({ _id: s._id, pic: s.pic })), total: page.total })
+    return { docs: page.docs.map((s) => ({ _id: s._id, pic: s.pic })), total: page.total }
   })
 
-  app.get('/special/detail', (c) => {
+  on(app, 'special_detail', (c) => {
     const q = c.req.query()
     const id = text(q, '_id')
     if (!id) return fail(c, 400, '缺少专题编号')
     const special = store.specials.find((s) => s._id === id)
     if (!special) return fail(c, 404, '专题不存在')
     const head = { _id: special._id, title: special.title, pic: special.pic, introduce: special.introduce, status: special.status }
-    if (special.status === -1) return ok(c, { ...head, news: [], total: 0 })
-    const items: Record<string, unknown>[] = special.sets.flatMap((n) => {
+    if (special.status === -1) return { ...head, news: [], total: 0 }
+    const items: Array<SetSummary | UnnumberedItem> = special.sets.flatMap((n) => {
       const set = store.sets.get(n)
       return set ? [toSummary(set)] : []
     })
     if (special.brokenItem) items.splice(1, 0, { setName: 'Unnumbered promotional item', setName_cn: '无编号赠品', pieces: 12 })
     const page = pageOf(items, paging(q))
-    return ok(c, { ...head, news: page.docs, total: page.total })
+    return { ...head, news: page.docs, total: page.total }
   })
 
-  app.get('/chouchoule/list', (c) => {
+  on(app, 'chouchoule', (c) => {
     const user = optionalUser(c)
     const holdings = user ? store.figureHoldings.get(user.openId) : undefined
-    return ok(
-      c,
-      store.series.map((s) => ({
-        season: s.season,
-        setNumberSort: s.setNumberSort,
-        count: s.figures.length,
-        // Without a session nobody owns anything; the field stays out, as for a new series.
-        ...(user ? { get: s.figures.filter((_, i) => holdings?.has(figureKey(s.setNumberSort, i))).length } : {}),
-      })),
-    )
+    return store.series.map((s) => ({
+      season: s.season,
+      setNumberSort: s.setNumberSort,
+      count: s.figures.length,
+      // Without a session nobody owns anything; the field stays out, as for a new series.
+      ...(user ? { get: s.figures.filter((_, i) => holdings?.has(figureKey(s.setNumberSort, i))).length } : {}),
+    }))
   })
 
-  app.get('/chouchoule/detail', (c) => {
+  on(app, 'chouchouleDetail', (c) => {
     const sort = text(c.req.query(), 'setNumberSort')
     if (!sort) return fail(c, 400, '缺少系列编号')
     const series = store.series.find((s) => s.setNumberSort === sort)
     if (!series) return fail(c, 404, '系列不存在')
     const holdings = store.figureHoldings.get(optionalUser(c)?.openId ?? '')
-    return ok(
-      c,
-      series.figures.map((f, i) => {
-        const h = holdings?.get(figureKey(sort, i))
-        return { ...f, userChouChouLe: h ? { getNumber: h.getNumber, getPrice: h.getPrice } : null }
-      }),
-    )
+    return series.figures.map((f, i) => {
+      const h = holdings?.get(figureKey(sort, i))
+      return { ...f, userChouChouLe: h ? { getNumber: h.getNumber, getPrice: h.getPrice } : null }
+    })
   })
 }

@@ -1,43 +1,67 @@
 // App-wide calls: remote configuration, the foreground ping, statistics, share reports and
 // the unread-message count.
+import { SHARE_TYPES, STAT_ACTIONS, STAT_PAGES, type ShareType, type StatAction, type StatPage } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, ok, optionalUser, requireUser, text } from '../http'
+import { fail, input, on, optionalUser, requireUser, text } from '../http'
+
+/** How many recent statistics events the store keeps beside the counts. */
+export const STAT_LOG_LIMIT = 100
+/** How many shared items the store counts. */
+export const SHARE_KEY_LIMIT = 10_000
+/** Item ids as this backend makes them, with room for other forms; nothing long or odd is kept. */
+const ITEM_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+const oneOf = <T extends string>(list: readonly T[], v: string): v is T => (list as readonly string[]).includes(v)
 
 export function register({ app, store, now }: RouteContext): void {
-  app.get('/db/setConfig', (c) => ok(c, structuredClone(store.config)))
+  on(app, 'global_setConfig', () => structuredClone(store.config))
 
-  app.get('/code', (c) => ok(c, { status: 'ok', time: now() }))
+  on(app, 'code', () => ({ status: 'ok' as const, time: now() }))
 
-  app.post('/stat', async (c) => {
+  // Anyone may send statistics, so only the known events are counted, and the log of recent
+  // ones keeps a bounded number of them with the item id alone, never the body as sent.
+  on(app, 'stat', async (c) => {
     const body = await input(c)
     const page = text(body, 'page')
     const action = text(body, 'action')
     if (!page || !action) return fail(c, 400, '统计参数不完整')
+    if (!oneOf<StatPage>(STAT_PAGES, page) || !oneOf<StatAction>(STAT_ACTIONS, action)) return fail(c, 400, '未知的统计事件')
+    const name = `${page}.${action}` as const
+    store.statCounts.set(name, (store.statCounts.get(name) ?? 0) + 1)
+    const params = body.params && typeof body.params === 'object' ? (body.params as Record<string, unknown>) : {}
+    const id = text(params, '_id')
     store.stats.push({
       page,
       action,
-      params: body.params ?? null,
+      params: ITEM_ID.test(id) ? { _id: id } : null,
       openId: optionalUser(c)?.openId ?? null,
       deviceId: c.get('deviceId'),
       at: now(),
     })
-    return ok(c, true)
+    if (store.stats.length > STAT_LOG_LIMIT) store.stats.splice(0, store.stats.length - STAT_LOG_LIMIT)
+    return true
   })
 
-  app.get('/share', (c) => {
+  // Share reports come without a session. No area keeps articles or pictures yet, so their
+  // ids cannot be checked against the store; the ids' form and the number of items counted
+  // are bounded instead, and once the table is full only items already in it count on.
+  on(app, 'share', (c) => {
     const q = c.req.query()
     const type = text(q, 'type')
     const id = text(q, '_id')
     if (!type || !id) return fail(c, 400, '分享参数不完整')
+    if (!oneOf<ShareType>(SHARE_TYPES, type)) return fail(c, 400, '不支持的分享类型')
+    if (!ITEM_ID.test(id)) return fail(c, 400, '分享内容编号无效')
     const key = `${type}:${id}`
-    const count = (store.shares.get(key) ?? 0) + 1
-    store.shares.set(key, count)
-    return ok(c, count)
+    const held = store.shares.get(key)
+    if (held === undefined && store.shares.size >= SHARE_KEY_LIMIT) return fail(c, 429, '分享记录已满')
+    store.shares.set(key, (held ?? 0) + 1)
+    return (held ?? 0) + 1
   })
 
-  app.get('/messge/unread', (c) => {
+  on(app, 'post_unread', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    return ok(c, user.unread)
+    return user.unread
   })
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_CDN_HOSTS, LOCAL_IMAGE } from '../../wire/defaults'
 import { createBackend } from '../app'
 import { BASE } from '../testing'
-import { naturalSize } from '../images/render'
+import { MAX_SIDE, naturalSize } from '../images/render'
 
 const backend = createBackend()
 const IMG = LOCAL_IMAGE.host
@@ -55,6 +55,33 @@ describe('picture resizing', () => {
     expect(got).toEqual({ width: Math.round(n.width * scale), height: Math.round(n.height * scale) })
   })
 
+  const fig = naturalSize('/minifigs/71029-1.png')
+  const bounded = (w: number, h: number) => {
+    const over = Math.max(w, h) / MAX_SIDE
+    return over > 1 ? { width: Math.round(w / over), height: Math.round(h / over) } : { width: Math.round(w), height: Math.round(h) }
+  }
+
+  it.each([
+    ['a width past the bound', `/img/${IMG}${landscape}?imageMogr2/thumbnail/99999x/quality/70`, bounded(MAX_SIDE, (nat.height * MAX_SIDE) / nat.width)],
+    ['a height whose width would pass the bound', `/img/${IMG}${landscape}?imageMogr2/thumbnail/x${MAX_SIDE}`, bounded((nat.width * MAX_SIDE) / nat.height, MAX_SIDE)],
+    ['a box past the bound', `/img/${IMG}${landscape}?imageMogr2/thumbnail/5000x5000`, bounded(MAX_SIDE, (nat.height * MAX_SIDE) / nat.width)],
+    ['a width of 0', `/img/${IMG}${landscape}?imageMogr2/thumbnail/0x`, { width: 1, height: 1 }],
+    ['a resize-host width past the bound', `/img/${RESIZE}/w${'9'.repeat(30)}/${CDN}/minifigs/71029-1.png`, bounded(MAX_SIDE, (fig.height * MAX_SIDE) / fig.width)],
+  ])('%s is drawn within 1..MAX_SIDE, in proportion', async (_name, path, expected) => {
+    const { res, bytes } = await picture(path)
+    expect(res.status).toBe(200)
+    const got = await sizeOf(bytes)
+    expect(got).toEqual(expected)
+    expect(Math.max(got.width, got.height)).toBeLessThanOrEqual(MAX_SIDE)
+  })
+
+  it('a size past the bound gives the very picture of the bound', async () => {
+    const b = createBackend()
+    const past = await b.fetch(new Request(`${BASE}/img/${IMG}${landscape}?imageMogr2/thumbnail/99999x/quality/70`))
+    const at = await b.fetch(new Request(`${BASE}/img/${IMG}${landscape}?imageMogr2/thumbnail/${MAX_SIDE}x/quality/70`))
+    expect(Buffer.from(await past.arrayBuffer()).equals(Buffer.from(await at.arrayBuffer()))).toBe(true)
+  })
+
   it('quality changes the JPEG that comes out', async () => {
     const low = await picture(`/img/${IMG}${landscape}?imageMogr2/thumbnail/400x/quality/10`)
     const high = await picture(`/img/${IMG}${landscape}?imageMogr2/thumbnail/400x/quality/95`)
@@ -84,7 +111,6 @@ describe('picture resizing', () => {
     ['the resize host over a host that is not a CDN host', `/img/${RESIZE}/w315_q70/example.com/a.png`, 404],
     ['an unsupported extension', `/img/${IMG}/a.gif`, 404],
     ['a malformed size text', `/img/${RESIZE}/w315_z9/${CDN}/a.png`, 400],
-    ['a size over the limit', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/99999x/quality/70`, 400],
     ['a quality out of range', `/img/${IMG}/a.jpg?imageMogr2/thumbnail/100x/quality/0`, 400],
   ])('%s is refused', async (_name, path, status) => {
     expect((await picture(path)).res.status).toBe(status)

@@ -3,6 +3,7 @@
 import { LOCAL_CDN_HOSTS, LOCAL_IMAGE } from '../../wire/defaults'
 import type { RouteContext } from '../context'
 import type { Ctx } from '../http'
+import { PictureCache } from '../images/cache'
 import {
   fitSize,
   labelOf,
@@ -15,7 +16,8 @@ import {
 } from '../images/render'
 
 const CDN = new Set<string>(LOCAL_CDN_HOSTS)
-const CACHE_LIMIT = 400
+/** About a day's browsing of lists; a 2000 × 2000 PNG is a few megabytes. */
+export const CACHE_BOUNDS = { entries: 400, bytes: 128 * 1024 * 1024 }
 
 const PICTURE_HEADERS = {
   'Cache-Control': 'public, max-age=86400',
@@ -54,7 +56,7 @@ function resolve(host: string, path: string, rawQuery: string): Resolved | 'bad'
 }
 
 export function register({ app }: RouteContext): void {
-  const cache = new Map<string, Promise<Buffer>>()
+  const cache = new PictureCache(CACHE_BOUNDS)
 
   const notFound = (c: Ctx) => c.text('not found', 404, PICTURE_HEADERS)
 
@@ -73,15 +75,10 @@ export function register({ app }: RouteContext): void {
     const size = fitSize(naturalSize(found.sourcePath), found.resize.width, found.resize.height)
     const quality = format === 'jpeg' ? (found.resize.quality ?? 90) : undefined
     const sceneKey = found.sourceHost + found.sourcePath
+    // Keyed by what is drawn, not by how it was asked: the former host, a size past the bound
+    // and a box that fits to the same size all share one drawing.
     const cacheKey = `${sceneKey}|${size.width}x${size.height}|${format}|${quality ?? ''}`
-    let pending = cache.get(cacheKey)
-    if (!pending) {
-      pending = renderPicture({ key: sceneKey, label: labelOf(found.sourcePath), size, format, quality })
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
-      cache.set(cacheKey, pending)
-      pending.catch(() => cache.delete(cacheKey))
-    }
-    const body = await pending
+    const body = await cache.get(cacheKey, () => renderPicture({ key: sceneKey, label: labelOf(found.sourcePath), size, format, quality }))
     return c.body(new Uint8Array(body), 200, {
       ...PICTURE_HEADERS,
       'Content-Type': format === 'png' ? 'image/png' : 'image/jpeg',

@@ -4,7 +4,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { bodyLimit } from 'hono/body-limit'
 import type { RouteContext } from '../context'
-import { fail, ok, requireUser } from '../http'
+import { fail, on, requireUser } from '../http'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -28,10 +28,9 @@ const TYPE_OF_EXT: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg
 const TOO_BIG = '图片不能超过10MB'
 
 export function register({ app, store, log, now, uploadDir, publicOrigin }: RouteContext): void {
-  app.post(
-    '/upload',
-    // Multipart framing adds a little to the file itself; the file's own size is checked below.
-    bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => fail(c, 400, TOO_BIG) }),
+  on(
+    app,
+    'community_upload',
     async (c) => {
       const user = requireUser(c)
       if (user instanceof Response) return user
@@ -55,8 +54,10 @@ export function register({ app, store, log, now, uploadDir, publicOrigin }: Rout
       }
       log(`上传 ${name} ${bytes.length} 字节`)
       const origin = publicOrigin ?? new URL(c.req.url).origin
-      return ok(c, { url: `${origin}/uploads/${name}` })
+      return { url: `${origin}/uploads/${name}` }
     },
+    // Multipart framing adds a little to the file itself; the file's own size is checked below.
+    bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => fail(c, 400, TOO_BIG) }),
   )
 
   app.get('/uploads/:name', async (c) => {

@@ -1,7 +1,8 @@
 // The wish list of the session's user.
 import { randomBytes } from 'node:crypto'
 import type { RouteContext } from '../context'
-import { fail, input, ok, requireBoundUser, text } from '../http'
+import { fail, input, on, requireBoundUser, text } from '../http'
+import type { WishRecord } from '../model/wish'
 
 export function register({ app, store, now }: RouteContext): void {
   const listOf = (openId: string) => {
@@ -10,7 +11,7 @@ export function register({ app, store, now }: RouteContext): void {
     return list
   }
 
-  app.post('/wish/add', async (c) => {
+  on(app, 'wish_add', async (c) => {
     const user = requireBoundUser(c)
     if (user instanceof Response) return user
     const num = text(await input(c), 'setNumberNew')
@@ -19,13 +20,13 @@ export function register({ app, store, now }: RouteContext): void {
     const list = listOf(user.openId)
     // A second tap while the first was in flight must not list the set twice.
     const held = list.find((w) => w.setNumberNew === num)
-    if (held) return ok(c, { _id: held._id })
-    const record = { _id: randomBytes(12).toString('hex'), openId: user.openId, setNumberNew: num, createdAt: now() }
+    if (held) return { _id: held._id }
+    const record: WishRecord = { _id: randomBytes(12).toString('hex'), openId: user.openId, setNumberNew: num, createdAt: now() }
     list.unshift(record)
-    return ok(c, { _id: record._id })
+    return { _id: record._id }
   })
 
-  app.get('/wish/del', (c) => {
+  on(app, 'wish_del', (c) => {
     const user = requireBoundUser(c)
     if (user instanceof Response) return user
     const q = c.req.query()
@@ -37,7 +38,7 @@ export function register({ app, store, now }: RouteContext): void {
       if (owner.openId !== user.openId) return fail(c, 403, '无权操作')
       const list = listOf(user.openId)
       list.splice(list.indexOf(owner), 1)
-      return ok(c, true)
+      return true
     }
     if (!num) return fail(c, 400, '缺少套装编号')
     // Only the session user's own list is touched; removing a set that is not on it
@@ -45,10 +46,10 @@ export function register({ app, store, now }: RouteContext): void {
     const list = listOf(user.openId)
     const at = list.findIndex((w) => w.setNumberNew === num)
     if (at >= 0) list.splice(at, 1)
-    return ok(c, at >= 0)
+    return at >= 0
   })
 
-  app.get('/wish/list', (c) => {
+  on(app, 'wish_list', (c) => {
     const user = requireBoundUser(c)
     if (user instanceof Response) return user
     const entries = listOf(user.openId).flatMap((w) => {
@@ -57,6 +58,6 @@ export function register({ app, store, now }: RouteContext): void {
         ? [{ _id: w._id, setNumberNew: set.setNumberNew, setName: set.setName, setName_cn: set.setName_cn, setImg_update: set.setImg_update }]
         : []
     })
-    return ok(c, entries)
+    return entries
   })
 }

@@ -1,7 +1,7 @@
 // The face of a list or a page that loads: what it waits for while nothing is shown, the
 // failure with its retry, the empty text, and "没有更多~" under a list that has ended.
-import { Text, View } from '../../../platform/view'
-import type { LoadState } from '../../utils/kit/list'
+import { Text, View } from '@platform/view'
+import type { LoadState } from '@app/utils/kit/list'
 import s from './index.module.css'
 
 export const LOADING_TEXT = '加载中...'

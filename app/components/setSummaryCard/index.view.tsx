@@ -1,7 +1,7 @@
 // A set as the catalogue lists show it: picture, number and name, release date and sale
 // state, part and minifigure counts, and the official price.
-import { Image, Text, View } from '../../../platform/view'
-import { countText, displayName, priceText, SET_PICTURE_PLACEHOLDER, soldOutColor, type PreparedSetSummary } from '../../utils/set'
+import { Image, Text, View } from '@platform/view'
+import { countText, displayName, priceText, SET_PICTURE_PLACEHOLDER, soldOutColor, type PreparedSetSummary } from '@app/utils/set'
 import s from './index.module.css'
 
 export interface SetSummaryCardProps {

@@ -1,6 +1,6 @@
 // The four-box code input: a hidden numeric field whose first four characters fill the boxes.
 // The holder page opens it with `showView` and hears of four typed digits through its callback.
-import { defineComponent, type ComponentDef, type ComponentInstance } from '../../../platform'
+import { defineComponent, type ComponentDef, type ComponentInstance } from '@platform'
 
 export const CODE_LENGTH = 4
 

@@ -1,5 +1,5 @@
 // The boxes of the code input; the real field sits out of sight above the screen.
-import { cx, Input, View } from '../../../platform/view'
+import { cx, Input, View } from '@platform/view'
 import type { VerifyCode } from './index'
 import s from './index.module.css'
 

@@ -1,11 +1,11 @@
 // Collectible series: each series with how many of its figures the user owns, its figure grid
 // (owned ones in full colour), and a small price card for a tapped figure. Reads only.
-import { api } from '../../config/api'
-import { formatImage } from '../../utils/formatImage'
-import { defineList, type LoadState } from '../../utils/kit/list'
-import { definePage } from '../../utils/kit/page'
-import { latest } from '../../utils/kit/ticket'
-import { request } from '../../utils/request'
+import { api } from '@app/config/api'
+import { formatImage } from '@app/utils/formatImage'
+import { defineList, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
+import { latest } from '@app/utils/kit/ticket'
+import { request } from '@app/utils/request'
 
 export interface ChouchouleHolding {
   getNumber: number

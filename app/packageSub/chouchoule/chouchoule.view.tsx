@@ -1,5 +1,5 @@
-import { Image, Input, Popup, Text, View, type PageViewProps } from '../../../platform/view'
-import LoadFace from '../../components/loadFace/index.view'
+import { Image, Input, Popup, Text, View, type PageViewProps } from '@platform/view'
+import LoadFace from '@app/components/loadFace/index.view'
 import page, { EMPTY_TEXT, emptyCells, figureName, figureNumber } from './chouchoule'
 import s from './chouchoule.module.css'
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { startApp } from '../../testing'
+import { startApp } from '@app/testing'
 
 let sim: Awaited<ReturnType<typeof startApp>>
 afterEach(() => {

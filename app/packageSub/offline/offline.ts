@@ -1,7 +1,7 @@
 // Tells the user that the network cannot be reached.
-import { getCurrentPages, host } from '../../../platform'
-import { ROUTES } from '../../utils/appRoutes'
-import { definePage } from '../../utils/kit/page'
+import { getCurrentPages, host } from '@platform'
+import { ROUTES } from '@app/utils/appRoutes'
+import { definePage } from '@app/utils/kit/page'
 
 export const OFFLINE_PICTURE = '/static/img/offline.png'
 

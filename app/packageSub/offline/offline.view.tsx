@@ -1,4 +1,4 @@
-import { Button, Image, Text, View, type PageViewProps } from '../../../platform/view'
+import { Button, Image, Text, View, type PageViewProps } from '@platform/view'
 import type pageDef from './offline'
 import s from './offline.module.css'
 

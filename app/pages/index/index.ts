@@ -1,17 +1,17 @@
 // The entry page: search bar, shortcuts, the specials strip, the cached theme grid, and the
 // feedback button with the privacy and feedback popups.
-import { host } from '../../../platform'
-import { api } from '../../config/api'
-import { settings } from '../../config/settings'
-import { fetchSpecials, type SpecialItem } from '../../services/catalogue'
-import { link, openOutsideRoute, openPage, ROUTES } from '../../utils/appRoutes'
-import { formatImage } from '../../utils/formatImage'
-import { definePage } from '../../utils/kit/page'
-import { defaultShareMessage } from '../../utils/kit/share'
-import { askAgainOnShow } from '../../utils/kit/showHooks'
-import { request } from '../../utils/request'
-import { arrayOf, readStored, writeStored } from '../../utils/storage'
-import { refreshUnreadDot } from '../../utils/unreadDot'
+import { host } from '@platform'
+import { api } from '@app/config/api'
+import { settings } from '@app/config/settings'
+import { fetchSpecials, type SpecialItem } from '@app/services/catalogue'
+import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
+import { formatImage } from '@app/utils/formatImage'
+import { definePage } from '@app/utils/kit/page'
+import { defaultShareMessage } from '@app/utils/kit/share'
+import { askAgainOnShow } from '@app/utils/kit/showHooks'
+import { request } from '@app/utils/request'
+import { arrayOf, readStored, writeStored } from '@app/utils/storage'
+import { refreshUnreadDot } from '@app/utils/unreadDot'
 
 export interface ThemeEntry {
   theme: string

@@ -1,4 +1,4 @@
-import { Button, Image, Popup, Swiper, SwiperItem, Text, Textarea, View, type PageViewProps } from '../../../platform/view'
+import { Button, Image, Popup, Swiper, SwiperItem, Text, Textarea, View, type PageViewProps } from '@platform/view'
 import page, { TILE_PLACEHOLDER, tileName } from './index'
 import s from './index.module.css'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createBackend } from '../../../backend/app'
-import { userByAccount } from '../../../backend/store'
-import type { AnswerTable } from '../../../platform/sim/host'
-import { boundUser } from '../../../backend/testing'
-import { loaders } from '../../routes'
-import { startApp } from '../../testing'
+import { createBackend } from '@backend/app'
+import { userByAccount } from '@backend/store'
+import type { AnswerTable } from '@platform/sim/host'
+import { boundUser } from '@backend/testing'
+import { loaders } from '@app/routes'
+import { startApp } from '@app/testing'
 
 type App = Awaited<ReturnType<typeof startApp>>
 

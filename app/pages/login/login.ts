@@ -1,14 +1,14 @@
 // The login page: the host account's profile and login code become a session of the backend,
 // then the user goes on by the return path, or to the binding page when no number is bound.
-import { definePage, getApp, host, type UserProfile } from '../../../platform'
-import type { AppState } from '../../app'
-import { api } from '../../config/api'
-import { isInFront } from '../../utils/appRoutes'
-import { defaultShareMessage } from '../../utils/conventions'
-import { decodeReturnPath, leaveByReturnPath, maskToken } from '../../utils/loginGate'
-import { request } from '../../utils/request'
-import { BINDING_ROUTE, isQuietRejection } from '../../utils/session'
-import { isHeaderText, writeStored } from '../../utils/storage'
+import { definePage, getApp, host, type UserProfile } from '@platform'
+import type { AppState } from '@app/app'
+import { api } from '@app/config/api'
+import { isInFront } from '@app/utils/appRoutes'
+import { defaultShareMessage } from '@app/utils/kit/share'
+import { decodeReturnPath, leaveByReturnPath, maskToken } from '@app/utils/loginGate'
+import { request } from '@app/utils/request'
+import { BINDING_ROUTE, isQuietRejection } from '@app/utils/session'
+import { isHeaderText, writeStored } from '@app/utils/storage'
 
 export const LOGIN_PICTURE = '/static/img/login_icon.png'
 export const PROFILE_REASON = '用于显示头像'

@@ -1,4 +1,4 @@
-import { Button, Image, View, type PageViewProps } from '../../../platform/view'
+import { Button, Image, View, type PageViewProps } from '@platform/view'
 import type pageDef from './login'
 import s from './login.module.css'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '../../config/settings'
-import { startApp } from '../../testing'
+import { settings } from '@app/config/settings'
+import { startApp } from '@app/testing'
 
 let sim: Awaited<ReturnType<typeof startApp>>
 afterEach(() => sim?.stop())

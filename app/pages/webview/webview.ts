@@ -1,7 +1,7 @@
 // A web page inside the app (the privacy page). The address arrives unencoded and is shown as
 // it stands; only web addresses load.
-import { definePage } from '../../utils/kit/page'
-import { addressOf, isWebAddress } from '../../utils/webAddress'
+import { definePage } from '@app/utils/kit/page'
+import { addressOf, isWebAddress } from '@app/utils/webAddress'
 
 export default definePage({
   data: {

@@ -1,4 +1,4 @@
-import { WebView, type PageViewProps } from '../../../platform/view'
+import { WebView, type PageViewProps } from '@platform/view'
 import type pageDef from './webview'
 import s from './webview.module.css'
 

@@ -1,5 +1,5 @@
 // Personal actions behind the login gate, and the one way an expired login is handled.
-import type { Query } from '../../../platform'
+import type { Query } from '@platform'
 import { loginGate } from '../loginGate'
 import { isQuietRejection, isSessionExpired, sessionExpired } from '../session'
 

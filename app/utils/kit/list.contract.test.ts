@@ -1,8 +1,8 @@
 // Every list page keeps the same list rules: each joins this table with one row saying where
 // its list comes from and how it ends.
 import { describe, expect, it } from 'vitest'
-import type { Answer, AnswerTable, SentRequest } from '../../../platform/sim/host'
-import { ok, refuse, useApp } from '../../testing'
+import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
+import { ok, refuse, useApp } from '@app/testing'
 import type { EndRule } from './list'
 
 interface ListRow {

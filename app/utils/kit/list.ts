@@ -3,7 +3,7 @@
 // the counter on; an answer that a newer page 1 overtook is dropped; a first page cut off by a
 // binding page is asked again when the page shows. The page names its request, how rows are
 // made from an answer, and its texts.
-import { host, type SetDataPatch } from '../../../platform'
+import { host, type SetDataPatch } from '@platform'
 import { instanceState } from '../instanceState'
 import { isQuietRejection } from '../session'
 import { PagedList, type PageTicket } from './paging'

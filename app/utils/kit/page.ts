@@ -1,6 +1,6 @@
 // Pages are defined through the kit: the platform's definePage with the kit's show step in
 // front of the page's own `onShow`.
-import { definePage as platformDefinePage } from '../../../platform'
+import { definePage as platformDefinePage } from '@platform'
 import { kitShow } from './showHooks'
 
 export const definePage: typeof platformDefinePage = (def) => {

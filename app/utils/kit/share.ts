@@ -1,7 +1,7 @@
 // Share messages: the default one, and the landing path of an item's message, which opens the
 // feed page and from there the item's page (`toUrl`).
-import type { ShareMessage } from '../../../platform'
-import { settings } from '../../config/settings'
+import type { ShareMessage } from '@platform'
+import { settings } from '@app/config/settings'
 import { ROUTES } from '../appRoutes'
 
 export const DEFAULT_SHARE_TITLE = '最专业的乐高信息查询工具'

@@ -10,25 +10,23 @@ export interface Stamp {
 export class Latest {
   private n = 0
 
-  take(): Stamp {
-    const mine = ++this.n
-    const self = this
+  private stampOf(mine: number): Stamp {
+    const now = () => this.n
     return {
       get current() {
-        return mine === self.n
+        return mine === now()
       },
     }
   }
 
+  /** A stamp for a read about to ask; every earlier stamp ends. */
+  take(): Stamp {
+    return this.stampOf(++this.n)
+  }
+
   /** A stamp of what is current now, overtaking nothing: the next take or overtake ends it. */
   hold(): Stamp {
-    const mine = this.n
-    const self = this
-    return {
-      get current() {
-        return mine === self.n
-      },
-    }
+    return this.stampOf(this.n)
   }
 
   /** Something newer than every stamp taken so far happened (a user action landed). */

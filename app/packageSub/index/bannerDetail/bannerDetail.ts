@@ -1,9 +1,9 @@
 // The web page behind a banner or the daily notice. Callers may or may not encode the address;
 // decoding leaves a plain address as it is, so both open.
-import { definePage } from '../../../utils/kit/page'
-import { decodeQueryValue } from '../../../utils/kit/query'
-import { defaultShareMessage } from '../../../utils/kit/share'
-import { addressOf, isWebAddress } from '../../../utils/webAddress'
+import { definePage } from '@app/utils/kit/page'
+import { decodeQueryValue } from '@app/utils/kit/query'
+import { defaultShareMessage } from '@app/utils/kit/share'
+import { addressOf, isWebAddress } from '@app/utils/webAddress'
 
 export default definePage({
   data: {

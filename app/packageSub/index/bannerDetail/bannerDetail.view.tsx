@@ -1,4 +1,4 @@
-import { WebView, type PageViewProps } from '../../../../platform/view'
+import { WebView, type PageViewProps } from '@platform/view'
 import type pageDef from './bannerDetail'
 import s from './bannerDetail.module.css'
 

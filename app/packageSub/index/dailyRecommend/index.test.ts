@@ -1,7 +1,7 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startApp } from '../../../testing'
+import { startApp } from '@app/testing'
 import page from './index'
 import View from './index.view'
 

@@ -1,6 +1,6 @@
 // A fixed mock-up of a set's recommendation: every text is fixed and nothing is asked.
-import { definePage } from '../../../utils/kit/page'
-import { settings } from '../../../config/settings'
+import { definePage } from '@app/utils/kit/page'
+import { settings } from '@app/config/settings'
 
 export const INFO_LABELS = ['发售日期', '发售状态', '所属系列', '官网售价', '零件数', '人仔数'] as const
 

@@ -1,4 +1,4 @@
-import { Image, Text, View, type PageViewProps } from '../../../../platform/view'
+import { Image, Text, View, type PageViewProps } from '@platform/view'
 import page, { INFO_LABELS } from './index'
 import s from './index.module.css'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Answer, AnswerTable, SentRequest } from '../../../../platform/sim/host'
-import { LOCAL_IMAGE } from '../../../../wire/defaults'
-import { startApp } from '../../../testing'
+import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
+import { LOCAL_IMAGE } from '@wire/defaults'
+import { startApp } from '@app/testing'
 import type { SetListPage } from './index'
 
 type App = Awaited<ReturnType<typeof startApp>>

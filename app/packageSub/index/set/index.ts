@@ -1,12 +1,12 @@
 // The sets of one theme or subtheme, 20 a page, sorted by release date, price or number.
-import { host, type PageInstance, type ShareMessage } from '../../../../platform'
-import { settings } from '../../../config/settings'
-import { fetchSetList, type SetListAnswer, type ThemeHead } from '../../../services/catalogue'
-import { link, openPage, ROUTES } from '../../../utils/appRoutes'
-import { decodeQueryValue } from '../../../utils/kit/query'
-import { defineList, type LoadState } from '../../../utils/kit/list'
-import { definePage } from '../../../utils/kit/page'
-import { landingMessage } from '../../../utils/kit/share'
+import { host, type PageInstance, type ShareMessage } from '@platform'
+import { settings } from '@app/config/settings'
+import { fetchSetList, type SetListAnswer, type ThemeHead } from '@app/services/catalogue'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { decodeQueryValue } from '@app/utils/kit/query'
+import { defineList, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
+import { landingMessage } from '@app/utils/kit/share'
 import {
   initialSort,
   prepareSummaries,
@@ -16,7 +16,7 @@ import {
   type SetListSortKey,
   type SetSummary,
   type SortOrder,
-} from '../../../utils/set'
+} from '@app/utils/set'
 
 export type { ThemeHead }
 

@@ -1,7 +1,7 @@
-import { Image, Text, View, type PageViewProps } from '../../../../platform/view'
-import SetSummaryCard from '../../../components/setSummaryCard/index.view'
-import { sortArrows, SORT_TOGGLES, type SetListSortKey } from '../../../utils/set'
-import LoadFace from '../../../components/loadFace/index.view'
+import { Image, Text, View, type PageViewProps } from '@platform/view'
+import SetSummaryCard from '@app/components/setSummaryCard/index.view'
+import { sortArrows, SORT_TOGGLES, type SetListSortKey } from '@app/utils/set'
+import LoadFace from '@app/components/loadFace/index.view'
 import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createBackend } from '../../../../backend/app'
-import { loginAs } from '../../../../backend/testing'
-import type { AnswerTable } from '../../../../platform/sim/host'
-import type { VerifyCode } from '../../../components/verifycode/index'
-import { loaders } from '../../../routes'
-import { startApp } from '../../../testing'
+import { createBackend } from '@backend/app'
+import { loginAs } from '@backend/testing'
+import type { AnswerTable } from '@platform/sim/host'
+import type { VerifyCode } from '@app/components/verifycode/index'
+import { loaders } from '@app/routes'
+import { startApp } from '@app/testing'
 
 type App = Awaited<ReturnType<typeof startApp>>
 

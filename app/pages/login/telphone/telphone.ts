@@ -1,12 +1,12 @@
 // The binding page: a mobile number, a 4-digit SMS code, done; then on by the return path.
-import { definePage } from '../../../../platform'
-import { verifycodeDef, type VerifyCode } from '../../../components/verifycode/index'
-import { api } from '../../../config/api'
-import { instanceState } from '../../../utils/instanceState'
-import { decodeReturnPath, leaveByReturnPath } from '../../../utils/loginGate'
-import { request } from '../../../utils/request'
-import { isQuietRejection } from '../../../utils/session'
-import { isText, readStored } from '../../../utils/storage'
+import { definePage } from '@platform'
+import { verifycodeDef, type VerifyCode } from '@app/components/verifycode/index'
+import { api } from '@app/config/api'
+import { instanceState } from '@app/utils/instanceState'
+import { decodeReturnPath, leaveByReturnPath } from '@app/utils/loginGate'
+import { request } from '@app/utils/request'
+import { isQuietRejection } from '@app/utils/session'
+import { isText, readStored } from '@app/utils/storage'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const RESEND_SECONDS = 60

@@ -1,6 +1,6 @@
 import { render } from 'preact-render-to-string'
 import { describe, expect, it } from 'vitest'
-import type { PageOf } from '../../../../platform'
+import type { PageOf } from '@platform'
 import type pageDef from './telphone'
 import TelphoneView from './telphone.view'
 

@@ -1,6 +1,6 @@
-import { Button, cx, Image, Input, Popup, Text, View, type PageViewProps } from '../../../../platform/view'
-import VerifyCodeView from '../../../components/verifycode/index.view'
-import type { VerifyCode } from '../../../components/verifycode/index'
+import { Button, cx, Image, Input, Popup, Text, View, type PageViewProps } from '@platform/view'
+import VerifyCodeView from '@app/components/verifycode/index.view'
+import type { VerifyCode } from '@app/components/verifycode/index'
 import type pageDef from './telphone'
 import s from './telphone.module.css'
 

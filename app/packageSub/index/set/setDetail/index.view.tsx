@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact'
-import type { AnimationData } from '../../../../../platform'
-import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '../../../../../platform/view'
-import LoadFace from '../../../../components/loadFace/index.view'
-import { priceText, soldOutColor, soldOutYear } from '../../../../utils/set'
+import type { AnimationData } from '@platform'
+import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
+import LoadFace from '@app/components/loadFace/index.view'
+import { priceText, soldOutColor, soldOutYear } from '@app/utils/set'
 import page from './index'
 import s from './index.module.css'
 

@@ -1,15 +1,15 @@
 // One special: its banner, introduction and sets, 20 a page, and the special poster that goes
 // with its share message.
-import { host, type ShareMessage } from '../../../../../platform'
-import { api } from '../../../../config/api'
-import { isInFront, link, openPage, ROUTES } from '../../../../utils/appRoutes'
-import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '../../../../utils/canvas'
-import { formatImage } from '../../../../utils/formatImage'
-import { defineList, type ListPage, type LoadState } from '../../../../utils/kit/list'
-import { definePage } from '../../../../utils/kit/page'
-import { landingMessage } from '../../../../utils/kit/share'
-import { request } from '../../../../utils/request'
-import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '../../../../utils/set'
+import { host, type ShareMessage } from '@platform'
+import { api } from '@app/config/api'
+import { isInFront, link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '@app/utils/canvas'
+import { formatImage } from '@app/utils/formatImage'
+import { defineList, type ListPage, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
+import { landingMessage } from '@app/utils/kit/share'
+import { request } from '@app/utils/request'
+import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 
 export interface SpecialDetail {
   _id?: string

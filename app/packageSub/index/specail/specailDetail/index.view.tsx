@@ -1,6 +1,6 @@
-import { Image, View, type PageViewProps } from '../../../../../platform/view'
-import LoadFace from '../../../../components/loadFace/index.view'
-import SetSummaryCard from '../../../../components/setSummaryCard/index.view'
+import { Image, View, type PageViewProps } from '@platform/view'
+import LoadFace from '@app/components/loadFace/index.view'
+import SetSummaryCard from '@app/components/setSummaryCard/index.view'
 import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 

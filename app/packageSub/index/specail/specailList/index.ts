@@ -1,8 +1,8 @@
 // Every special, 20 a page, each a card with its banner.
-import { fetchSpecials, specialCardPicture, type SpecialItem } from '../../../../services/catalogue'
-import { link, openPage, ROUTES } from '../../../../utils/appRoutes'
-import { defineList, type LoadState } from '../../../../utils/kit/list'
-import { definePage } from '../../../../utils/kit/page'
+import { fetchSpecials, specialCardPicture, type SpecialItem } from '@app/services/catalogue'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { defineList, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
 
 export type { SpecialItem }
 

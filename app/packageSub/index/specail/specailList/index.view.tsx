@@ -1,5 +1,5 @@
-import { Image, View, type PageViewProps } from '../../../../../platform/view'
-import LoadFace from '../../../../components/loadFace/index.view'
+import { Image, View, type PageViewProps } from '@platform/view'
+import LoadFace from '@app/components/loadFace/index.view'
 import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
 

@@ -1,0 +1,217 @@
+// The endpoint contract: every backend operation by key, with its path (sent exactly as the
+// backend names it, misspellings included), its method, the header set it goes with, and the
+// types of its fields and answer. Endpoints not built yet carry `unknown` until they are.
+import type {
+  ChouchouleFigure,
+  ChouchouleSeason,
+  LoginAnswer,
+  LoginQuery,
+  NoFields,
+  Page,
+  PageQuery,
+  RemoteConfig,
+  ServerStatus,
+  SetDetail,
+  SetListAnswer,
+  SetListQuery,
+  SetNumberQuery,
+  ShareReport,
+  SmsBindBody,
+  SmsSendBody,
+  SpecialDetail,
+  SpecialDetailQuery,
+  SpecialItem,
+  StatEvent,
+  ThemeListAnswer,
+  UploadAnswer,
+  UploadForm,
+  WishAnswer,
+  WishDelQuery,
+  WishEntry,
+} from './records'
+
+export type HttpMethod = 'GET' | 'POST'
+
+/**
+ * The headers a call goes with: `standard` (session, token, device id, version; JSON body on
+ * POST), `upload` (multipart body, no version), `shareReport` (token and device id only).
+ */
+export type HeaderSet = 'standard' | 'upload' | 'shareReport'
+
+export interface Endpoint<M extends HttpMethod = HttpMethod, Req = unknown, Ans = unknown> {
+  readonly path: string
+  readonly method: M
+  readonly headers: HeaderSet
+  /** Never present at run time: it only carries the field and answer types. */
+  readonly types?: { request: Req; answer: Ans }
+}
+
+// A GET sends its fields as the query, a POST as the JSON body (multipart for an upload).
+function GET<Req = unknown, Ans = unknown>(path: string, headers: HeaderSet = 'standard'): Endpoint<'GET', Req, Ans> {
+  return Object.freeze({ path, method: 'GET', headers })
+}
+
+function POST<Req = unknown, Ans = unknown>(path: string, headers: HeaderSet = 'standard'): Endpoint<'POST', Req, Ans> {
+  return Object.freeze({ path, method: 'POST', headers })
+}
+
+export const endpoints = Object.freeze({
+  global_setConfig: GET<NoFields, RemoteConfig>('/db/setConfig'),
+  index_search_set: GET('/search/set/parts'),
+  index_search_part: GET('/search/parts/list'),
+  index_search_post: GET('/search/post'),
+  index_search_news: GET('/search/news'),
+  index_search_parts_category: GET('/search/parts/category'),
+  index_search_minifigis_category: GET('/search/minifig/category'),
+  index_search_super_parts: GET('/search/super/parts'),
+  index_search_color: GET('/parts/color/list'),
+  index_search: GET('/index/search'),
+  index_search_classify: GET('/index/super/search'),
+  index_theme_list: GET<NoFields, ThemeListAnswer>('/index/theme/list'),
+  index_set_list: GET<SetListQuery, SetListAnswer>('/index/set/list'),
+  index_set_pic: GET('/set/pic'),
+  index_set_pic_list: GET('/set/pic/list'),
+  index_set_pic_detail: GET('/set/pic/detail'),
+  index_set_detail: GET<SetNumberQuery, SetDetail>('/index/set/detail'),
+  index_set_shop_price: GET('/shop/price'),
+  index_set_price: GET('/shop/set/price'),
+  index_shop_list: GET('/shop/list'),
+  index_recommend_list: GET('/shop/recommend/list'),
+  index_parts_list_new: GET('/index/parts/query'),
+  index_parts_detail: GET('/index/parts/detail'),
+  index_parts_list: GET('/index/parts/setList'),
+  user_index: GET('/user/index'),
+  user_index_post: GET('/user/post'),
+  user_attention_fans: GET('/user/attention/fans'),
+  user_index_merge: GET('/user/index/merge'),
+  user_set_show_index: GET('/user/set/show'),
+  user_login: GET<LoginQuery, LoginAnswer>('/user/login'),
+  user_set_list: GET('/user/set/list'),
+  user_set_add: GET('/user/set/add'),
+  user_set_update: GET('/user/set/update'),
+  user_set_del: GET('/user/set/del'),
+  user_set_addMarketPrice: GET('/user/set/addMarketPrice'),
+  user_set_list_new: GET('/user/set/list2'),
+  user_set_update_new: GET('/user/set/update/all'),
+  user_set_detail: GET('/user/set/detail'),
+  user_set_del_new: GET('/user/set/del/all'),
+  user_info: GET('/user/info'),
+  user_search: GET('/user/set/parts/search'),
+  user_set_parts_list: GET('/user/set/parts/list'),
+  user_parts_list: GET('/user/parts/list'),
+  user_parts_add: GET('/user/parts/add'),
+  user_parts_edit: GET('/user/parts/edit'),
+  user_parts_del: GET('/user/parts/del'),
+  user_paper: GET('/user/paper'),
+  user_update: GET('/user/update'),
+  user_collect: GET('/user/collect'),
+  user_collect_new: GET('/user/article/collect'),
+  user_collect_all: GET('/user/collect/all'),
+  user_post_collect: GET('/user/post/collect'),
+  user_water_collect: GET('/user/water/collect'),
+  user_news_list: GET('/user/news'),
+  user_message: GET('/user/message'),
+  user_artical_list: GET('/article/user/list'),
+  user_msg_read: GET('/user/message/read'),
+  user_post_send: GET('/post/user/list'),
+  user_post_comment: GET('/post/user/comment'),
+  wish_del: GET<WishDelQuery, boolean>('/wish/del'),
+  wish_add: POST<SetNumberQuery, WishAnswer>('/wish/add'),
+  wish_list: GET<NoFields, WishEntry[]>('/wish/list'),
+  user_history: GET('/user/history'),
+  news_tab: GET('/new/category_big/list'),
+  news_list: GET('/news/list'),
+  news_detail: GET('/news/detail'),
+  news_collect: GET('/news/collect'),
+  news_comment: GET('/news/comment'),
+  news_comment_child: GET('/news/comment/child'),
+  news_comment_add: GET('/news/comment/add'),
+  set_news: GET('/set/news'),
+  map_store: GET('/store/list'),
+  banner_list: GET('/banner/list'),
+  share: GET<ShareReport, number>('/share', 'shareReport'),
+  community_category: GET('/post/category'),
+  community_add: GET('/post/add'),
+  community_upload: POST<UploadForm, UploadAnswer>('/upload', 'upload'),
+  community_list: GET('/post/list'),
+  community_detail: GET('/post/detail'),
+  community_comment_list: GET('/post/comment'),
+  community_comment_add: GET('/post/comment/add'),
+  community_comment_child: GET('/post/comment/child'),
+  community_collect: GET('/post/collect'),
+  comment_report: GET('/comment/report'),
+  del_post: GET('/post/del'),
+  user_attention: GET('/user/attention'),
+  post_report: GET('/post/report'),
+  post_unread: GET<NoFields, number>('/messge/unread'),
+  like: GET('/like'),
+  special_list: GET<PageQuery, Page<SpecialItem>>('/special/list'),
+  special_detail: GET<SpecialDetailQuery, SpecialDetail>('/special/detail'),
+  eleDesign_parts_list: GET('/eleDesign/parts/list'),
+  my_shop: GET('/index/self/mall'),
+  address_list: GET('/mall/address/list'),
+  add_address: GET('/mall/address/add'),
+  update_address: GET('/mall/address/update'),
+  del_address: GET('/mall/address/del'),
+  goods_list: GET('/mall/goods/list'),
+  goods_detail: GET('/mall/goods/detail'),
+  goods_cart: GET('/mall/cart/check'),
+  goods_cart_check: GET('/mall/order/check'),
+  order_list: GET('/mall/order/list'),
+  order_add: GET('/mall/order/add'),
+  order_del: GET('/mall/order/del'),
+  order_cancel: GET('/mall/order/cancel'),
+  order_complete: GET('/mall/order/complete'),
+  order_detail: GET('/mall/order/detail'),
+  order_pay: GET('/mall/order/pay'),
+  order_rate: GET('/mall/order/rate'),
+  order_rate_list: GET('/mall/goods/rate'),
+  order_rate_noTips: GET('/mall/order/rate/confirm'),
+  order_payment: GET('/notifyUrl'),
+  code: GET<NoFields, ServerStatus>('/code'),
+  water_list: GET('/water/list'),
+  water_detail: GET('/water/detail'),
+  water_add: GET('/water/add'),
+  water_del: GET('/water/del'),
+  water_comment_list: GET('/water/comment'),
+  water_comment_add: GET('/water/comment/add'),
+  water_comment_child: GET('/water/comment/child'),
+  water_report: GET('/water/report'),
+  water_search: GET('/search/water'),
+  water_user_list: GET('/water/user/list'),
+  water_collect: GET('/water/collect'),
+  water_admin_del: GET('/news/admin/delete'),
+  stat: POST<StatEvent, true>('/stat'),
+  check: GET<NoFields, boolean>('/user/sms/check'),
+  send: POST<SmsSendBody, true>('/user/sms/send'),
+  bind: POST<SmsBindBody, true>('/user/sms/bind'),
+  picList: GET('/picture/list'),
+  picDetail: GET('/picture/detail'),
+  picFocus: GET('/picture/focus'),
+  picRate: GET('/picture/rate'),
+  picCollection: GET('/picture/collect'),
+  picSet: GET('/picture/set'),
+  userSet: GET('/stat/userSet'),
+  solOut: GET('/set/soldout/list'),
+  chouchoule: GET<NoFields, ChouchouleSeason[]>('/chouchoule/list'),
+  chouchouleAdd: GET('/chouchoule/add'),
+  chouchouleDetail: GET<{ setNumberSort: string }, ChouchouleFigure[]>('/chouchoule/detail'),
+  chouchouleRemove: GET('/chouchoule/remove'),
+  chouchouleRemoveAll: GET('/chouchoule/removeAll'),
+  chouchouleAddOneSet: GET('/chouchoule/addOneSet'),
+  chouchouleAddOneBox: GET('/chouchoule/addOneBox'),
+  getTags: GET('/article/tags'),
+  addArticle: GET('/article/add'),
+  getIndexList: GET('/article/list'),
+})
+
+export type Endpoints = typeof endpoints
+export type EndpointKey = keyof Endpoints
+
+export type MethodOf<K extends EndpointKey> = Endpoints[K]['method']
+/** The query (GET) or body (POST) fields of an endpoint. */
+export type RequestOf<K extends EndpointKey> = Endpoints[K] extends { types?: { request: infer R } } ? R : never
+/** The `data` of an endpoint's code-200 answer. */
+export type AnswerOf<K extends EndpointKey> = Endpoints[K] extends { types?: { answer: infer A } } ? A : never
+
+export const endpointKeys = Object.freeze(Object.keys(endpoints) as EndpointKey[])
