@@ -6,7 +6,7 @@ import type { Answer } from '@platform/sim/host'
 import type { AppState } from './app'
 import { appConfig, routes, tabBar } from './app.config'
 import { loaders } from './routes'
-import { startApp } from './testing'
+import { startApp, useApp } from './testing'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
@@ -16,9 +16,8 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
-  sim = undefined
   vi.restoreAllMocks()
 })
 
@@ -27,7 +26,7 @@ const logged = (text: string) => log.mock.calls.some((c) => c[0] === text)
 
 describe('launch steps', () => {
   it('registers the update-check callback, which only logs', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     expect(sim.host.update.check).toHaveLength(1)
     sim.host.update.check[0]({ hasUpdate: true })
     expect(log).toHaveBeenCalledWith('请求完新版本信息的回调', true)
@@ -41,7 +40,7 @@ describe('launch steps', () => {
     ['no field', config({}), false],
     ['no data', config(null), false],
   ])('force_update %s registers the restart prompt: %s', async (_n, answer, registers) => {
-    sim = await startApp({ backend: false, answers: { '/db/setConfig': answer } })
+    sim = await testApp.start({ backend: false, answers: { '/db/setConfig': answer } })
     expect(sim.host.update.ready).toHaveLength(registers ? 1 : 0)
     expect(sim.host.update.failed).toHaveLength(registers ? 1 : 0)
   })
@@ -50,7 +49,7 @@ describe('launch steps', () => {
     [true, 1],
     [false, 0],
   ])('when the update is ready asks to restart; confirm %s applies it %i time(s)', async (confirm, applied) => {
-    sim = await startApp({ backend: false, answers: { '/db/setConfig': config({ force_update: true }) } })
+    sim = await testApp.start({ backend: false, answers: { '/db/setConfig': config({ force_update: true }) } })
     sim.host.update.ready[0]()
     await sim.flush()
     expect(sim.openModal()).toMatchObject({ title: '更新提示', content: '新版本已经准备好，是否马上重启小程序？' })
@@ -61,7 +60,7 @@ describe('launch steps', () => {
   })
 
   it('logs a failed configuration call and offers nothing', async () => {
-    sim = await startApp({ backend: false, answers: { '/db/setConfig': { fail: 'transport' } } })
+    sim = await testApp.start({ backend: false, answers: { '/db/setConfig': { fail: 'transport' } } })
     expect(log).toHaveBeenCalledWith('检查是否强制更新出错', { errMsg: 'request:fail' })
     expect(sim.host.update.ready).toHaveLength(0)
     expect(sim.modals.filter((m) => m.title === '更新提示')).toEqual([])
@@ -73,12 +72,12 @@ describe('launch steps', () => {
     ['android', 'wechat'],
     ['QQ', 'wechat'],
   ])('system platform %s gives platform %s', async (system, platform) => {
-    sim = await startApp({ prepare: (h) => (h.system = { ...h.system, platform: system }) })
+    sim = await testApp.start({ prepare: (h) => (h.system = { ...h.system, platform: system }) })
     expect(getApp<AppState>().globalData.platform).toBe(platform)
   })
 
   it('keeps "wechat" when the system information cannot be read, and still asks for the configuration', async () => {
-    sim = await startApp({
+    sim = await testApp.start({
       prepare: (h) => {
         h.getSystemInfoSync = () => {
           throw new Error('getSystemInfoSync:fail')
@@ -90,14 +89,14 @@ describe('launch steps', () => {
   })
 
   it('starts with the app-wide state empty but for the platform', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     expect(getApp<AppState>().globalData).toEqual({ platform: 'wechat' })
   })
 })
 
 describe('show step', () => {
   it('asks code at the first start and each time the app comes to the foreground', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     expect(sim.sent('/code')).toHaveLength(1)
     await sim.background()
     await sim.foreground()
@@ -106,7 +105,7 @@ describe('show step', () => {
   })
 
   it('only logs a failure', async () => {
-    sim = await startApp({ backend: false, answers: { '/code': { fail: 'transport' } } })
+    sim = await testApp.start({ backend: false, answers: { '/code': { fail: 'transport' } } })
     expect(logged('状态码请求失败')).toBe(true)
     expect(sim.toasts.filter((t) => t.title === '系统维护中，请稍后使用')).toEqual([])
   })
@@ -117,7 +116,7 @@ describe('app configuration', () => {
     expect(routes).toHaveLength(68)
     expect(new Set(routes.map((r) => r.path)).size).toBe(68)
     expect(routes[0].path).toBe('/pages/index/index')
-    sim = await startApp()
+    sim = await testApp.start()
     await sim.back()
     expect(sim.runtime.isExited).toBe(true)
   })
@@ -159,7 +158,7 @@ describe('app configuration', () => {
   it('opens the "not available yet" page for a route whose page is not built', async () => {
     const unbuilt = routes.map((r) => r.path).find((p) => !loaders[p] && !tabBar.list.some((t) => '/' + t.pagePath === p))
     if (!unbuilt) return
-    sim = await startApp()
+    sim = await testApp.start()
     await sim.open(unbuilt + '?x=1')
     await vi.waitFor(() => expect(sim!.stack().at(-1)).toBe(unbuilt))
     expect(sim.data('route')).toBe(unbuilt)

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loaders } from '../routes'
-import { startApp } from '../testing'
+import { startApp, useApp } from '../testing'
 import { leaveByReturnPath, loginGate } from './loginGate'
 
 type App = Awaited<ReturnType<typeof startApp>>
@@ -8,15 +8,15 @@ type App = Awaited<ReturnType<typeof startApp>>
 let sim: App
 // Page modules load lazily, and a first load can outlast the simulator's flush.
 beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.())))
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
   vi.restoreAllMocks()
 })
 
 const RETURN = '/packageSub/index/set/setDetail/index?setNumberNew=75192-1'
 
 async function gate(o: { session: boolean; openId?: string }) {
-  sim = await startApp({ backend: false, storage: o.openId ? { open_id: o.openId } : {}, prepare: (h) => void (h.account.sessionValid = o.session) })
+  sim = await testApp.start({ backend: false, storage: o.openId ? { open_id: o.openId } : {}, prepare: (h) => void (h.account.sessionValid = o.session) })
   await sim.open('/packageSub/offline/offline')
   const log = vi.spyOn(console, 'log')
   const passed = await loginGate(RETURN)
@@ -46,7 +46,7 @@ describe('loginGate', () => {
   })
 
   it('opens one login page for two gated taps at once', async () => {
-    sim = await startApp({ backend: false })
+    sim = await testApp.start({ backend: false })
     await sim.open('/packageSub/offline/offline')
     const both = await Promise.all([loginGate('1'), loginGate('1')])
     await sim.flush()
@@ -70,7 +70,7 @@ describe('leaveByReturnPath to the page that asked', () => {
     ['from the binding page over the login page, another page: the login page goes too', [LOGIN, BINDING], `${OFFLINE}?a=2`, [OFFLINE, OFFLINE], { a: '2' }],
     ['the login page over the binding page that asked for it: back to that', [BINDING, LOGIN], `${BINDING}?url=1`, [OFFLINE, BINDING], { url: '1' }],
   ])('%s', async (_n, above, returnPath, stack, options) => {
-    sim = await startApp({ backend: false })
+    sim = await testApp.start({ backend: false })
     await sim.open(`${OFFLINE}?a=1&b=%2F`)
     for (const r of above) await sim.open(r === BINDING ? `${BINDING}?url=1` : `${LOGIN}?url=${encodeURIComponent(returnPath)}`)
     await leaveByReturnPath(returnPath)

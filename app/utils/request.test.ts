@@ -6,7 +6,7 @@ import { checkCsrfToken, parseCsrfToken } from '@wire/csrf'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
 import { loaders } from '../routes'
-import { startApp } from '../testing'
+import { startApp, useApp } from '../testing'
 import { stat } from './index'
 import { BindingRequired, global_version, isQuietRejection, request, sessionExpired, shareReport, uploadPicture } from './request'
 
@@ -23,9 +23,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
-  sim = undefined
   vi.restoreAllMocks()
 })
 
@@ -33,7 +32,7 @@ const okBody = (data?: unknown) => ({ body: data === undefined ? { code: 200, ms
 
 /** Starts the app with only a table of answers: no backend behind it. */
 async function withAnswers(answers: Record<string, Answer | AnswerFn>, storage: Record<string, unknown> = {}) {
-  sim = await startApp({ backend: false, answers, storage })
+  sim = await testApp.start({ backend: false, answers, storage })
   // What the entry page showed while starting is not the helper's doing.
   sim.toasts.splice(0)
   return sim
@@ -110,10 +109,10 @@ describe('anti-forgery token', () => {
   })
 
   it('is accepted by the backend that shares the salt and refused by one that does not', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     await expect(request({ url: api.code })).resolves.toMatchObject({ status: 'ok' })
     sim.stop()
-    sim = await startApp({ backend: createBackend({ settings: { csrfSalt: 'another-10' } }) })
+    sim = await testApp.start({ backend: createBackend({ settings: { csrfSalt: 'another-10' } }) })
     await expect(request({ url: api.code })).rejects.toMatchObject({ code: 40301 })
   })
 })
@@ -143,7 +142,7 @@ describe('device id', () => {
   })
 
   it('is sent by the launch calls against the backend, which accepts it', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     const id = sim.storage<string>('userId')
     expect(id).toHaveLength(10)
     for (const r of [...sim.sent('/db/setConfig'), ...sim.sent('/code')]) expect(r.headers.userId).toBe(id)
@@ -165,7 +164,7 @@ describe('damaged stored values', () => {
     ['an array', ['ABCDEFGHJK']],
     ['null', null],
   ])('a device id %s is made anew, kept and accepted by the backend', async (_n, damaged) => {
-    sim = await startApp({ storage: { userId: damaged } })
+    sim = await testApp.start({ storage: { userId: damaged } })
     const id = sim.storage<string>('userId')
     expect(id).toMatch(idForm)
     await expect(request({ url: api.code })).resolves.toMatchObject({ status: 'ok' })
@@ -184,7 +183,7 @@ describe('damaged stored values', () => {
     // Latin-1 can travel in a header: sent, and the backend answers it as unknown.
     ['a Latin-1 letter', 'tök123', 'tök123'],
   ])('a session with %s is sent as "Bearer %s" and left as %j', async (_n, damaged, kept) => {
-    sim = await startApp({ storage: { open_id: damaged } })
+    sim = await testApp.start({ storage: { open_id: damaged } })
     await expect(request({ url: api.code })).resolves.toMatchObject({ status: 'ok' })
     for (const r of sim.requests) expect(r.headers.Authorization).toBe('Bearer ' + kept)
     expect(sim.storage('open_id')).toBe(kept)
@@ -192,7 +191,7 @@ describe('damaged stored values', () => {
   })
 
   it('a storage that throws on every read and write still lets calls go out with one device id', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     const h = sim.host
     h.getStorageSync = () => {
       throw new Error('getStorageSync:fail storage damaged')
@@ -312,7 +311,7 @@ describe('picture upload', () => {
   it('sends the file as field "file" with the upload header set, and the backend stores it', async () => {
     const backend = createBackend()
     const user = sampleUsers(backend.store)[0]
-    sim = await startApp({ backend, storage: { open_id: user.openId } })
+    sim = await testApp.start({ backend, storage: { open_id: user.openId } })
     const file = sim.host.saveTemp('png', { chosen: true })
     const url = await uploadPicture(file)
     expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
@@ -331,7 +330,7 @@ describe('picture upload', () => {
 
 describe('share report', () => {
   it('sends type and _id with only the share-report headers, and the backend counts it', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     shareReport({ type: 'article', _id: 'w1' })
     await sim.flush()
     const sent = sim.lastSent('/share')!

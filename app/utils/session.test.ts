@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../config/api'
 import { loaders } from '../routes'
-import { startApp } from '../testing'
+import { startApp, useApp } from '../testing'
 import { BindingRequired, isQuietRejection, isSessionExpired, openBindingPage, sessionExpired } from './session'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
@@ -15,9 +15,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
-  sim = undefined
   vi.restoreAllMocks()
 })
 
@@ -25,7 +24,7 @@ const BINDING = '/pages/login/telphone/telphone'
 
 describe('sessionExpired', () => {
   it('opens login with the encoded return path and forgets only the session', async () => {
-    sim = await startApp({ backend: false, storage: { open_id: 'tok', user_img: 'https://x/a.png', user_name: '积木', userId: 'Kept234567', signTime: '2026-12-28' } })
+    sim = await testApp.start({ backend: false, storage: { open_id: 'tok', user_img: 'https://x/a.png', user_name: '积木', userId: 'Kept234567', signTime: '2026-12-28' } })
     sessionExpired('/packageSub/index/set/setDetail/index?setNumberNew=10497-1')
     await sim.flush()
     expect(sim.stack().at(-1)).toBe('/pages/login/login')
@@ -36,7 +35,7 @@ describe('sessionExpired', () => {
   })
 
   it('still opens the login page when storage refuses to forget the session', async () => {
-    sim = await startApp({ backend: false, storage: { open_id: 'tok' } })
+    sim = await testApp.start({ backend: false, storage: { open_id: 'tok' } })
     sim.host.removeStorageSync = () => {
       throw new Error('removeStorageSync:fail')
     }
@@ -75,7 +74,7 @@ describe('openBindingPage over the binding page', () => {
     ['its own bind', 2, api.bind],
     ['any other call', 1, api.index_set_detail],
   ])('for %s stacks %i binding page(s)', async (_n, count, url) => {
-    sim = await startApp({ backend: false })
+    sim = await testApp.start({ backend: false })
     await sim.open(`${BINDING}?url=1`)
     openBindingPage(url)
     await sim.flush()

@@ -4,7 +4,7 @@ import { sampleUsers } from '@backend/seed/users'
 import { installHost } from '@platform'
 import type { Answer } from '@platform/sim/host'
 import { SimHost } from '@platform/sim/host'
-import { startApp } from '../testing'
+import { ok, refuse, startApp, useApp } from '../testing'
 import { loadFeatureSwitch } from './featureSwitch'
 import { tallWindowPadding } from './tallWindow'
 import { refreshUnreadDot } from './unreadDot'
@@ -16,22 +16,20 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
-  sim = undefined
   vi.restoreAllMocks()
 })
 
-const answer = (data: unknown): Answer => ({ body: { code: 200, msg: 'ok', data } })
 
 describe('unread dot', () => {
   it.each<[string, Answer, 'show 3' | 'hide 3']>([
-    ['0 hides it', answer(0), 'hide 3'],
-    ['1 shows it', answer(1), 'show 3'],
-    ['numeric text "4" shows it', answer('4'), 'show 3'],
-    ['nothing countable hides it', answer(null), 'hide 3'],
+    ['0 hides it', ok(0), 'hide 3'],
+    ['1 shows it', ok(1), 'show 3'],
+    ['numeric text "4" shows it', ok('4'), 'show 3'],
+    ['nothing countable hides it', ok(null), 'hide 3'],
   ])('%s', async (_n, unread, expected) => {
-    sim = await startApp({ backend: false, answers: { '/messge/unread': unread }, storage: { open_id: 'tok' } })
+    sim = await testApp.start({ backend: false, answers: { '/messge/unread': unread }, storage: { open_id: 'tok' } })
     const asked = sim.sent('/messge/unread').length
     sim.host.tabBar.history.splice(0)
     await refreshUnreadDot()
@@ -42,9 +40,9 @@ describe('unread dot', () => {
   it.each([
     ['no session', {}, { fail: 'transport' } as Answer],
     ['a failed call', { open_id: 'tok' }, { fail: 'transport' } as Answer],
-    ['an expired session', { open_id: 'tok' }, { body: { code: 50008, msg: '登录已过期' } } as Answer],
+    ['an expired session', { open_id: 'tok' }, refuse(50008, '登录已过期')],
   ])('with %s leaves the dot as it was', async (_n, storage, unread) => {
-    sim = await startApp({ backend: false, answers: { '/messge/unread': unread }, storage })
+    sim = await testApp.start({ backend: false, answers: { '/messge/unread': unread }, storage })
     sim.host.showTabBarRedDot({ index: 3 })
     const asked = sim.sent('/messge/unread').length
     sim.host.tabBar.history.splice(0)
@@ -61,7 +59,7 @@ describe('unread dot', () => {
   ])('with two calls in flight, %s: the later call sets the dot', async (_n, delays, last) => {
     const counts = [1, 0]
     let i = 0
-    sim = await startApp({ backend: false, answers: { '/messge/unread': answer(0) }, storage: { open_id: 'tok' } })
+    sim = await testApp.start({ backend: false, answers: { '/messge/unread': ok(0) }, storage: { open_id: 'tok' } })
     await sim.flush()
     sim.host.answers['/messge/unread'] = () => {
       const k = i++
@@ -78,7 +76,7 @@ describe('unread dot', () => {
   it('follows the signed-in user’s count on the backend', async () => {
     const backend = createBackend()
     const user = sampleUsers(backend.store).find((u) => u.unread > 0)!
-    sim = await startApp({ backend, storage: { open_id: user.openId } })
+    sim = await testApp.start({ backend, storage: { open_id: user.openId } })
     await refreshUnreadDot()
     expect(sim.host.tabBar.dots.has(3)).toBe(true)
     user.unread = 0
@@ -89,20 +87,20 @@ describe('unread dot', () => {
 
 describe('feature switch', () => {
   it.each<[string, Answer, boolean | null]>([
-    ['on for this version', answer({ force_update: false, version: { 'v3.2.3': true } }), true],
-    ['off for this version', answer({ version: { 'v3.2.3': false } }), false],
-    ['no entry for this version', answer({ version: { 'v3.2.2': true } }), false],
-    ['no version map', answer({ force_update: false }), false],
-    ['no data', answer(null), false],
+    ['on for this version', ok({ force_update: false, version: { 'v3.2.3': true } }), true],
+    ['off for this version', ok({ version: { 'v3.2.3': false } }), false],
+    ['no entry for this version', ok({ version: { 'v3.2.2': true } }), false],
+    ['no version map', ok({ force_update: false }), false],
+    ['no data', ok(null), false],
     ['a refusal keeps the last value', { body: { code: 500, msg: 'err' } }, null],
     ['a transport failure keeps the last value', { fail: 'transport' }, null],
   ])('%s', async (_n, cfg, expected) => {
-    sim = await startApp({ backend: false, answers: { '/db/setConfig': cfg } })
+    sim = await testApp.start({ backend: false, answers: { '/db/setConfig': cfg } })
     await expect(loadFeatureSwitch()).resolves.toBe(expected)
   })
 
   it('is on in the sample configuration of the backend', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     await expect(loadFeatureSwitch()).resolves.toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp } from '../testing'
+import { startApp, useApp } from '../testing'
 import { stat } from './index'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
@@ -9,15 +9,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
-  sim = undefined
   vi.restoreAllMocks()
 })
 
 describe('stat', () => {
   it('posts the event as JSON without waiting, and the backend records it', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     expect(stat({ page: 'waterdetail', action: 'pv', params: { _id: 'w42' } })).toBeUndefined()
     await sim.flush()
     const sent = sim.lastSent('/stat')!
@@ -34,7 +33,7 @@ describe('stat', () => {
   ])('swallows %s', async (_n, answer) => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    sim = await startApp({ backend: false, answers: { '/stat': answer } })
+    sim = await testApp.start({ backend: false, answers: { '/stat': answer } })
     stat({ page: 'newsdetail', action: 'complete', params: { _id: 'n1' } })
     await sim.flush()
     await new Promise((r) => setImmediate(r))

@@ -1,10 +1,10 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnswerTable } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 import page, { emptyCells, type ChouchouleFigure, type ChouchouleSeason } from './chouchoule'
 import View from './chouchoule.view'
 
@@ -12,7 +12,7 @@ type App = Awaited<ReturnType<typeof startApp>>
 type Data = (typeof page)['data']
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const ROUTE = '/packageSub/chouchoule/chouchoule'
 
@@ -46,7 +46,7 @@ function table(o: { series?: unknown; detail?: (sort: string) => unknown } = {})
 }
 
 async function open(answers: AnswerTable) {
-  sim = await startApp({ backend: false, answers })
+  sim = await testApp.start({ backend: false, answers })
   await sim.open(ROUTE)
   return sim
 }
@@ -264,7 +264,7 @@ describe('the price card', () => {
 
 describe('against the stand-in backend', () => {
   it('lists the series and the first series figures without a session, owning nothing', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     await sim.open(ROUTE)
     const all = seasons()
     expect(all.length).toBeGreaterThan(1)

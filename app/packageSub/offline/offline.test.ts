@@ -1,14 +1,14 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 
 let sim: Awaited<ReturnType<typeof startApp>>
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
   vi.restoreAllMocks()
 })
 
 it('logs the page stack on load and "重新加载" goes back one page', async () => {
-  sim = await startApp({ backend: false })
+  sim = await testApp.start({ backend: false })
   await sim.open('/pages/webview/webview?url=https://example.com/')
   const log = vi.spyOn(console, 'log')
   await sim.open('/packageSub/offline/offline')
@@ -18,7 +18,7 @@ it('logs the page stack on load and "重新加载" goes back one page', async ()
 })
 
 it('"重新加载" starts from the home tab when nothing is below', async () => {
-  sim = await startApp({ backend: false })
+  sim = await testApp.start({ backend: false })
   await sim.runtime.reLaunch({ url: '/packageSub/offline/offline' })
   await sim.flush()
   await sim.call('reload')

@@ -1,10 +1,10 @@
 import { render } from 'preact-render-to-string'
 import { h } from 'preact'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnswerTable } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
-import { startApp } from '@app/testing'
+import { ok, refuse, startApp, useApp } from '@app/testing'
 import { appRouteOf } from '@app/utils/appRoutes'
 import page, { THEME_CACHE_KEY, tileUrl, type ThemeEntry } from './index'
 import IndexView from './index.view'
@@ -13,7 +13,7 @@ type App = Awaited<ReturnType<typeof startApp>>
 type Data = (typeof page)['data']
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const HOME = '/pages/index/index'
 const OFFLINE: AnswerTable = { '/index/theme/list': { fail: 'transport' }, '/special/list': { fail: 'transport' } }
@@ -40,7 +40,7 @@ const SPECIALS = [
 
 /** Starts the app and lets the pages it opened at once (toUrl) finish loading. */
 async function start(o: Parameters<typeof startApp>[0]) {
-  sim = await startApp(o)
+  sim = await testApp.start(o)
   await vi.dynamicImportSettled()
   await sim.flush()
   return sim
@@ -52,7 +52,7 @@ function viewHtml(data: Data): string {
 
 describe('loading the grid and the specials', () => {
   it('shows the resized grid and four specials, and caches the grid as shown', async () => {
-    sim = await startApp()
+    sim = await testApp.start()
     const grid = sim.data<ThemeEntry[]>('listData')
     expect(grid.length).toBeGreaterThan(5)
     const withPic = grid.find((t) => t.img)
@@ -66,13 +66,13 @@ describe('loading the grid and the specials', () => {
   })
 
   it('resizes each tile picture once to width 315 and leaves a tile without picture without one', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     const grid = sim.data<ThemeEntry[]>('listData')
     expect(grid.map((t) => t.img)).toEqual(['https:' + formatImage(THEMES[0].img as string, 315), 'https:' + formatImage(THEMES[1].img as string, 315), ''])
   })
 
   it('first start without network: an empty grid, no specials strip, no message', async () => {
-    sim = await startApp({ backend: false, answers: OFFLINE })
+    sim = await testApp.start({ backend: false, answers: OFFLINE })
     expect(sim.data('listData')).toEqual([])
     expect(sim.data('specialList')).toEqual([])
     expect(sim.data('loading')).toBe(false)
@@ -84,10 +84,10 @@ describe('loading the grid and the specials', () => {
   })
 
   it('a second start without network shows the grid of the last successful load, pictures resized', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     const cached = sim.storage(THEME_CACHE_KEY)
     sim.stop()
-    sim = await startApp({ backend: false, answers: OFFLINE, storage: { [THEME_CACHE_KEY]: cached } })
+    sim = await testApp.start({ backend: false, answers: OFFLINE, storage: { [THEME_CACHE_KEY]: cached } })
     expect(sim.data('listData')).toEqual(cached)
     expect((cached as ThemeEntry[])[0].img).toBe('https:' + formatImage(THEMES[0].img as string, 315))
     expect(sim.data('specialList')).toEqual([])
@@ -95,7 +95,7 @@ describe('loading the grid and the specials', () => {
 
   it('keeps the cached grid, unchanged in storage too, when only the specials fail', async () => {
     const cached = [{ theme: 'Old', theme_cn: '旧主题', img: '' }]
-    sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/special/list': { status: 500, body: { code: 500, msg: 'x' } } } })
+    sim = await testApp.start({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/special/list': { status: 500, body: { code: 500, msg: 'x' } } } })
     expect(sim.data('listData')).toEqual(cached)
     expect(sim.storage(THEME_CACHE_KEY)).toEqual(cached)
     expect(sim.data('specialList')).toEqual([])
@@ -103,7 +103,7 @@ describe('loading the grid and the specials', () => {
 
   it('keeps the cached grid when the theme answer carries no themeList', async () => {
     const cached = [{ theme: 'Old', theme_cn: '旧主题', img: '' }]
-    sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { body: { code: 200, msg: 'ok', data: {} } } } })
+    sim = await testApp.start({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { body: { code: 200, msg: 'ok', data: {} } } } })
     expect(sim.data('listData')).toEqual(cached)
     expect(sim.storage(THEME_CACHE_KEY)).toEqual(cached)
   })
@@ -115,7 +115,7 @@ describe('loading the grid and the specials', () => {
     ['no list at all', { theme: 'City' }],
     ['text', 'City'],
   ])('drops a cached grid of the wrong shape (%s) and shows the fresh one', async (_n, damaged) => {
-    sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: damaged }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { delay: 3000, body: { code: 200, data: { themeList: THEMES } } } } })
+    sim = await testApp.start({ backend: false, storage: { [THEME_CACHE_KEY]: damaged }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { delay: 3000, body: { code: 200, data: { themeList: THEMES } } } } })
     expect(sim.data('listData')).toEqual([])
     expect(sim.data('loading')).toBe(true)
     expect(sim.storage(THEME_CACHE_KEY)).toBeFalsy()
@@ -124,13 +124,13 @@ describe('loading the grid and the specials', () => {
   })
 
   it('draws only the entries of the right shape from an answer', async () => {
-    sim = await startApp({ backend: false, answers: { ...answersWith([]), '/index/theme/list': { body: { code: 200, data: { themeList: [null, THEMES[0], 'x'] } } } } })
+    sim = await testApp.start({ backend: false, answers: { ...answersWith([]), '/index/theme/list': { body: { code: 200, data: { themeList: [null, THEMES[0], 'x'] } } } } })
     expect(sim.data<ThemeEntry[]>('listData').map((t) => t.theme)).toEqual(['Star Wars'])
   })
 
   it('a first load cut off by the binding page loads again when the page shows', async () => {
     let bound = false
-    sim = await startApp({ backend: false, answers: { ...answersWith(SPECIALS), '/index/theme/list': () => (bound ? { body: { code: 200, data: { themeList: THEMES } } } : { body: { code: 50007, msg: '', data: null } }) } })
+    sim = await testApp.start({ backend: false, answers: { ...answersWith(SPECIALS), '/index/theme/list': () => (bound ? ok({ themeList: THEMES }) : refuse(50007)) } })
     await vi.dynamicImportSettled()
     await sim.flush()
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
@@ -142,14 +142,14 @@ describe('loading the grid and the specials', () => {
 
   it('shows the cached grid at once, before the answers arrive', async () => {
     const cached = [{ theme: 'Old', theme_cn: '旧主题', img: '' }]
-    sim = await startApp({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { delay: 3000, body: { code: 200, data: { themeList: THEMES } } } } })
+    sim = await testApp.start({ backend: false, storage: { [THEME_CACHE_KEY]: cached }, answers: { ...answersWith(SPECIALS), '/index/theme/list': { delay: 3000, body: { code: 200, data: { themeList: THEMES } } } } })
     expect(sim.data('listData')).toEqual(cached)
     await sim.advance(3000)
     expect(sim.data<ThemeEntry[]>('listData')).toHaveLength(3)
   })
 
   it('draws no strip at all when there are no specials', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     expect(sim.data('specialList')).toEqual([])
     expect(viewHtml(sim.data<Data>())).not.toContain('tv-swiper')
   })
@@ -157,7 +157,7 @@ describe('loading the grid and the specials', () => {
 
 describe('the specials strip', () => {
   it('a special card opens its detail; the last card is the all-specials card', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     const html = viewHtml(sim.data<Data>())
     expect(html).toContain(SPECIALS[0].pic)
     expect(html.indexOf(settings.allSpecialsImageUrl)).toBeGreaterThan(html.indexOf(SPECIALS[1].pic))
@@ -167,14 +167,14 @@ describe('the specials strip', () => {
   })
 
   it('swiping between specials only moves the strip', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     await sim.call('swiperChange', 1)
     expect(sim.data('currentSwiper')).toBe(1)
     expect(sim.stack()).toEqual([HOME])
   })
 
   it('swiping onto the all-specials card opens the list; coming back shows the first special again', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     await sim.call('swiperChange', 2)
     expect(sim.stack()).toEqual([HOME, '/packageSub/index/specail/specailList/index'])
     await sim.advance(499)
@@ -187,7 +187,7 @@ describe('the specials strip', () => {
   })
 
   it('coming back sooner than 500 ms still shows the first special', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     await sim.call('swiperChange', 2)
     await vi.dynamicImportSettled()
     await sim.advance(100)
@@ -210,14 +210,14 @@ describe('theme tiles', () => {
   })
 
   it('a tap opens the set list with the values still encoded in its query', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     await sim.call('goTheme', 1)
     expect(sim.stack()).toEqual([HOME, '/packageSub/index/set/index'])
     expect(sim.page().options).toEqual({ subtheme: 'The%20Mandalorian', theme_cn: '%E6%9B%BC%E8%BE%BE%E6%B4%9B%E4%BA%BA' })
   })
 
   it('a tile without picture shows the placeholder, and its name falls back to the theme name', async () => {
-    sim = await startApp({ backend: false, answers: answersWith(SPECIALS) })
+    sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     const html = viewHtml(sim.data<Data>())
     expect(html.match(/\/static\/img\/home_page\.jpg/g)).toHaveLength(1)
     expect(html).toContain('曼达洛人')
@@ -227,7 +227,7 @@ describe('theme tiles', () => {
 
 describe('the feedback button and the privacy popup', () => {
   it('before agreeing opens the privacy popup; after "同意" the next tap opens the feedback popup', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     await sim.call('openFeedback')
     expect(sim.data('showPrivacy')).toBe(true)
     expect(sim.data('showFeedback')).toBe(false)
@@ -240,7 +240,7 @@ describe('the feedback button and the privacy popup', () => {
   })
 
   it('"暂不同意" stores the refusal and quits the app', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     await sim.call('openFeedback')
     await sim.call('refusePrivacy')
     expect(sim.storage('privacy_auth')).toBe(false)
@@ -248,7 +248,7 @@ describe('the feedback button and the privacy popup', () => {
   })
 
   it('"《隐私政策》" opens the privacy page in the web view, address not encoded', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     await sim.call('openFeedback')
     await sim.call('openPrivacyPolicy')
     expect(sim.stack()).toEqual([HOME, '/pages/webview/webview'])
@@ -260,13 +260,13 @@ describe('the feedback button and the privacy popup', () => {
     ['the text "true"', 'true'],
     ['1', 1],
   ])('privacy_auth %s still opens the privacy popup', async (_n, stored) => {
-    sim = await startApp({ backend: false, answers: answersWith([]), storage: { privacy_auth: stored } })
+    sim = await testApp.start({ backend: false, answers: answersWith([]), storage: { privacy_auth: stored } })
     await sim.call('openFeedback')
     expect(sim.data('showPrivacy')).toBe(true)
   })
 
   it('feedback: empty text is refused, "取消" keeps the text, "提交" clears it and thanks', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]), storage: { privacy_auth: true } })
+    sim = await testApp.start({ backend: false, answers: answersWith([]), storage: { privacy_auth: true } })
     await sim.call('openFeedback')
     await sim.call('inputFeedback', '')
     await sim.call('submitFeedback')
@@ -286,7 +286,7 @@ describe('the feedback button and the privacy popup', () => {
   })
 
   it('feedback of blanks only is text, not an empty field', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]), storage: { privacy_auth: true } })
+    sim = await testApp.start({ backend: false, answers: answersWith([]), storage: { privacy_auth: true } })
     await sim.call('openFeedback')
     await sim.call('inputFeedback', '   \n')
     await sim.call('submitFeedback')
@@ -347,19 +347,19 @@ describe('the unread dot', () => {
     [3, true],
     [0, false],
   ])('with a session, %i unread messages → dot on tab 3: %s', async (count, shown) => {
-    sim = await startApp({ backend: false, storage: { open_id: 'tok-1' }, answers: { ...answersWith([]), '/messge/unread': { body: { code: 200, data: count } } } })
+    sim = await testApp.start({ backend: false, storage: { open_id: 'tok-1' }, answers: { ...answersWith([]), '/messge/unread': { body: { code: 200, data: count } } } })
     expect(sim.host.tabBar.dots.has(3)).toBe(shown)
   })
 
   it('without a session asks nothing', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     expect(sim.sent('/messge/unread')).toEqual([])
   })
 })
 
 describe('share message', () => {
   it('is the default one', async () => {
-    sim = await startApp({ backend: false, answers: answersWith([]) })
+    sim = await testApp.start({ backend: false, answers: answersWith([]) })
     expect(sim.share()).toMatchObject({ title: '最专业的乐高信息查询工具', path: '/pages/newIndex/index', imageUrl: settings.shareImageUrl })
   })
 })

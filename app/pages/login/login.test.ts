@@ -1,15 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '@backend/app'
 import { userByAccount } from '@backend/store'
 import type { AnswerTable } from '@platform/sim/host'
 import { boundUser } from '@backend/testing'
 import { loaders } from '@app/routes'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 // Page modules load lazily, and a first load can outlast the simulator's flush.
 beforeAll(() => Promise.all(['/pages/newIndex/index', '/packageSub/offline/offline', '/pages/webview/webview', '/pages/login/telphone/telphone', DETAIL].map((r) => loaders[r]?.())))
 
@@ -22,7 +22,7 @@ const CALLER = '/pages/webview/webview?url=https://example.com/'
 async function start(o: { bound?: boolean; answers?: AnswerTable } = {}) {
   const backend = createBackend({ log: () => {} })
   if (o.bound) await boundUser(backend, 'acct-1')
-  sim = await startApp({ backend, answers: o.answers })
+  sim = await testApp.start({ backend, answers: o.answers })
   return sim
 }
 
@@ -77,7 +77,7 @@ describe('after a login with a bound number', () => {
     const backend = createBackend({ log: () => {} })
     await boundUser(backend, 'acct-1')
     // A session the backend no longer knows: the toggle is answered 50008.
-    sim = await startApp({ backend, storage: { open_id: 'stale-token-1', setDetail_first: true }, prepare: (h) => void (h.account.sessionValid = true) })
+    sim = await testApp.start({ backend, storage: { open_id: 'stale-token-1', setDetail_first: true }, prepare: (h) => void (h.account.sessionValid = true) })
     const number = [...backend.store.sets.values()][0].setNumberNew
     await sim.open(`${DETAIL}?setNumberNew=${number}`)
     await sim.call('goMyWish')

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@app/config/settings'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 
 let sim: Awaited<ReturnType<typeof startApp>>
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
   vi.restoreAllMocks()
 })
 
 const SITE = settings.mobileSiteUrl + '?time=2026-12-28'
 
 async function open(query: string) {
-  sim = await startApp({ backend: false })
+  sim = await testApp.start({ backend: false })
   const log = vi.spyOn(console, 'log')
   await sim.open('/packageSub/index/bannerDetail/bannerDetail' + query)
   return log

@@ -1,18 +1,18 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { afterEach, describe, expect, it } from 'vitest'
-import { startApp } from '@app/testing'
+import { describe, expect, it } from 'vitest'
+import { startApp, useApp } from '@app/testing'
 import page from './index'
 import View from './index.view'
 
 type App = Awaited<ReturnType<typeof startApp>>
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const ROUTE = '/packageSub/index/dailyRecommend/index'
 
 async function open() {
-  sim = await startApp({ backend: false })
+  sim = await testApp.start({ backend: false })
   const before = sim.requests.length
   await sim.open(ROUTE)
   return before

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
-import { startApp } from '@app/testing'
+import { ok, startApp, useApp } from '@app/testing'
 import type { SetListPage } from './index'
 
 type App = Awaited<ReturnType<typeof startApp>>
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const LIST = '/packageSub/index/set/index'
 const PATH = '/index/set/list'
@@ -20,9 +20,6 @@ function page(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => set(from + i))
 }
 
-function ok(data: unknown, delay?: number): Answer {
-  return { body: { code: 200, msg: 'ok', data }, delay }
-}
 
 /** Answers by page number and sort; `pages[sortKey:sortOrder:current]` or `pages[current]`. */
 function byPage(pages: Record<string, Answer>): AnswerTable {
@@ -32,7 +29,7 @@ function byPage(pages: Record<string, Answer>): AnswerTable {
 }
 
 async function open(url: string, o: { answers?: AnswerTable; backend?: false } = {}) {
-  sim = await startApp({ answers: o.answers, backend: o.backend })
+  sim = await testApp.start({ answers: o.answers, backend: o.backend })
   await sim.open(url)
   return sim
 }

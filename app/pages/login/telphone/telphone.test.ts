@@ -1,15 +1,15 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createBackend } from '@backend/app'
 import { loginAs } from '@backend/testing'
 import type { AnswerTable } from '@platform/sim/host'
 import type { VerifyCode } from '@app/components/verifycode/index'
 import { loaders } from '@app/routes'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 // Page modules load lazily, and a first load can outlast the simulator's flush.
 beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/webview/webview', '/pages/login/login'].map((r) => loaders[r]?.())))
 
@@ -29,7 +29,7 @@ async function start(o: { url?: string | null; answers?: AnswerTable } = {}) {
   const lines: string[] = []
   const backend = backendFor(lines)
   const token = await loginAs(backend, 'acct-1', '积木迷')
-  sim = await startApp({ backend, answers: o.answers, storage: { open_id: token, user_img: 'https://example.invalid/a.png', user_name: '积木迷' } })
+  sim = await testApp.start({ backend, answers: o.answers, storage: { open_id: token, user_img: 'https://example.invalid/a.png', user_name: '积木迷' } })
   await sim.open(CALLER)
   const url = o.url === undefined ? '1' : o.url
   await sim.open('/pages/login/telphone/telphone' + (url === null ? '' : `?url=${url}`))
@@ -58,7 +58,7 @@ describe('the stored avatar and nick name', () => {
     ['a list', ['积木迷'], ''],
     ['null', null, ''],
   ])('%s shows as %j and is kept only when it is text', async (_n, stored, shown) => {
-    sim = await startApp({ backend: false, storage: { user_img: stored, user_name: stored } })
+    sim = await testApp.start({ backend: false, storage: { user_img: stored, user_name: stored } })
     await sim.open('/pages/login/telphone/telphone?url=1')
     expect(sim.data()).toMatchObject({ user_img: shown, user_name: shown })
     expect([sim.storage('user_img'), sim.storage('user_name')]).toEqual([shown, shown])
@@ -282,7 +282,7 @@ describe('the whole road from the login page', () => {
   it('binding over the login page with "1" comes back to it, and a second "快速登录" returns to the caller', async () => {
     const lines: string[] = []
     const backend = backendFor(lines)
-    sim = await startApp({ backend })
+    sim = await testApp.start({ backend })
     await sim.open(CALLER)
     await sim.open('/pages/login/login?url=1')
     await sim.call('quickLogin')

@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '@backend/app'
 import type { SetRecord } from '@backend/model/catalogue'
 import type { RecordedCanvas } from '@platform/sim/canvas'
-import type { Answer, AnswerTable } from '@platform/sim/host'
+import type { AnswerTable } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { settings } from '@app/config/settings'
-import { startApp } from '@app/testing'
+import { ok, refuse, startApp, useApp } from '@app/testing'
 import { formatImage } from '@app/utils/formatImage'
 import type { SetDetailPage } from './index'
 
 type App = Awaited<ReturnType<typeof startApp>>
 let sim: App
+const testApp = useApp()
 afterEach(() => {
-  sim?.stop()
   vi.restoreAllMocks()
 })
 
@@ -22,9 +22,6 @@ const IMG = `https://${LOCAL_IMAGE.host}`
 const OLD = `https://${LOCAL_IMAGE.formerHost}`
 const display = (u: string) => 'https:' + formatImage(u, 400)
 
-function ok(data: unknown, delay?: number): Answer {
-  return { body: { code: 200, msg: 'ok', data }, delay }
-}
 
 interface Start {
   /** sample account to be logged in as, with its stored session */
@@ -41,7 +38,7 @@ async function start(o: Start = {}) {
   const storage: Record<string, unknown> = o.tipSeen === false ? {} : { setDetail_first: true }
   const openId = o.as ? backend.store.accounts.get(o.as) : undefined
   if (openId) Object.assign(storage, { open_id: openId, user_name: 'x', user_img: '' })
-  sim = await startApp({
+  sim = await testApp.start({
     backend,
     answers: o.answers,
     storage,
@@ -238,7 +235,7 @@ describe('set detail: wish toggle', () => {
   })
 
   it('sends an expired login to the login page and forgets it', async () => {
-    const { backend } = await start({ as: 'sample-01', answers: { '/wish/add': { body: { code: 50008, msg: '登录已过期', data: null } } } })
+    const { backend } = await start({ as: 'sample-01', answers: { '/wish/add': refuse(50008, '登录已过期') } })
     const set = findSet(backend, () => true)
     await openSet(set.setNumberNew)
     await sim.call('goMyWish')

@@ -1,12 +1,12 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnswerFn, AnswerTable, SimHost } from '@platform/sim/host'
 import type { CanvasCall, RecordedCanvas } from '@platform/sim/canvas'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
 import type { SetSummary } from '@app/utils/set'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 import page, { POSTER, type SpecialDetail } from './index'
 import DetailView from './index.view'
 
@@ -14,7 +14,7 @@ type App = Awaited<ReturnType<typeof startApp>>
 type Data = (typeof page)['data']
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const HOME = '/pages/index/index'
 const ROUTE = '/packageSub/index/specail/specailDetail/index'
@@ -52,7 +52,7 @@ function answers(first: SpecialDetail | 'fail', more: Array<SetSummary[] | 'fail
 }
 
 async function open(table: AnswerTable, o: { prepare?: (h: SimHost) => void; id?: string } = {}) {
-  sim = await startApp({ backend: false, answers: { '/index/theme/list': { fail: 'transport' }, '/special/list': { fail: 'transport' }, ...table }, prepare: o.prepare })
+  sim = await testApp.start({ backend: false, answers: { '/index/theme/list': { fail: 'transport' }, '/special/list': { fail: 'transport' }, ...table }, prepare: o.prepare })
   await sim.open(`${ROUTE}?id=${o.id ?? 'abc'}`)
   await vi.dynamicImportSettled()
   await sim.flush()

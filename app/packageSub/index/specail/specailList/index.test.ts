@@ -1,10 +1,10 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AnswerFn, AnswerTable } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
-import { startApp } from '@app/testing'
+import { startApp, useApp } from '@app/testing'
 import page, { type SpecialItem } from './index'
 import ListView from './index.view'
 
@@ -13,7 +13,7 @@ type Data = (typeof page)['data']
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
-afterEach(() => sim?.stop())
+const testApp = useApp()
 
 const ROUTE = '/packageSub/index/specail/specailList/index'
 const pic = (n: number) => `https://${settings.image.host}/specials/${n}/banner.jpg`
@@ -28,7 +28,7 @@ function paged(pages: Array<SpecialItem[] | 'fail'>): AnswerFn {
 }
 
 async function open(answers: AnswerTable) {
-  sim = await startApp({ backend: false, answers: { '/index/theme/list': { body: { code: 200, data: { themeList: [] } } }, ...answers } })
+  sim = await testApp.start({ backend: false, answers: { '/index/theme/list': { body: { code: 200, data: { themeList: [] } } }, ...answers } })
   await sim.open(ROUTE)
   sim.host.requests.length = 0
   return sim
@@ -49,7 +49,7 @@ describe('the specials list', () => {
   })
 
   it('asks for 20 from page 1 on load', async () => {
-    sim = await startApp({ backend: false, answers: { '/special/list': paged([items(1, 2)]) } })
+    sim = await testApp.start({ backend: false, answers: { '/special/list': paged([items(1, 2)]) } })
     await sim.open(ROUTE)
     expect(sim.lastSent('/special/list')?.query).toEqual({ current: '1', pageSize: '20' })
   })
