@@ -1,6 +1,6 @@
 // Starts the whole app on the Node host against the stand-in backend in process (or a table
 // of answers), for page tests.
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createBackend } from '@backend/app'
 import type { Answer } from '@platform/sim/host'
 import { startSim, type SimOptions } from '@platform/sim/kit'
@@ -52,4 +52,15 @@ export function useApp() {
       return current
     },
   }
+}
+
+/** The console of each test in a file kept quiet (spied, so a test may read it), and restored after. */
+export function quietConsole(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '@backend/app'
 import { sampleUsers } from '@backend/seed/users'
 import type { Answer, AnswerFn } from '@platform/sim/host'
@@ -6,7 +6,7 @@ import { checkCsrfToken, parseCsrfToken } from '@wire/csrf'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
 import { loaders } from '../routes'
-import { startApp, useApp } from '../testing'
+import { startApp, useApp, quietConsole } from '../testing'
 import { stat } from './index'
 import { BindingRequired, global_version, isQuietRejection, request, sessionExpired, shareReport, uploadPicture } from './request'
 
@@ -19,14 +19,8 @@ beforeAll(async () => {
   await Promise.all(['/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.()))
 })
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole()
 const testApp = useApp()
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 const okBody = (data?: unknown) => ({ body: data === undefined ? { code: 200, msg: 'ok' } : { code: 200, msg: 'ok', data } })
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { api } from '../config/api'
 import { loaders } from '../routes'
-import { startApp, useApp } from '../testing'
+import { startApp, useApp, quietConsole } from '../testing'
 import { BindingRequired, isQuietRejection, isSessionExpired, openBindingPage, sessionExpired } from './session'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
@@ -11,14 +11,8 @@ let sim: AppSim | undefined
 beforeAll(async () => {
   await Promise.all(['/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.()))
 })
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole()
 const testApp = useApp()
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 const BINDING = '/pages/login/telphone/telphone'
 

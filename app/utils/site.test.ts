@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '@backend/app'
 import { sampleUsers } from '@backend/seed/users'
 import { installHost } from '@platform'
 import type { Answer } from '@platform/sim/host'
 import { SimHost } from '@platform/sim/host'
-import { ok, refuse, startApp, useApp } from '../testing'
+import { ok, refuse, startApp, useApp, quietConsole } from '../testing'
 import { loadFeatureSwitch } from './featureSwitch'
 import { tallWindowPadding } from './tallWindow'
 import { refreshUnreadDot } from './unreadDot'
@@ -12,14 +12,8 @@ import { refreshUnreadDot } from './unreadDot'
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole()
 const testApp = useApp()
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 
 describe('unread dot', () => {

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, useApp } from '../testing'
+import { describe, expect, it, vi } from 'vitest'
+import { startApp, useApp, quietConsole } from '../testing'
 import { stat } from './index'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+quietConsole()
 const testApp = useApp()
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 describe('stat', () => {
   it('posts the event as JSON without waiting, and the backend records it', async () => {

@@ -1,6 +1,8 @@
 // The catalogue as the store keeps it: themes with subthemes, sets, specials, collectible
 // series and the figures users hold of them.
 
+import type { SetSummary } from '../../wire/records'
+
 export interface SubThemeRecord {
   subTheme: string
   subTheme_cn: string
@@ -18,19 +20,8 @@ export interface ThemeRecord {
   subThemes: SubThemeRecord[]
 }
 
-export interface SetRecord {
-  setNumberNew: string
-  setName: string
-  setName_cn: string
-  setImg_update: string
-  releaseDate: string
-  yearRel: string
-  isSoldOut?: string
-  soldOutDate: string
-  pieces?: number
-  minifigs?: number
-  chofficialPrice?: number
-  rrp?: string
+/** A set as the store keeps it: what lists show, and the rest of its record. */
+export interface SetRecord extends SetSummary {
   /** the rrp as a number, for sorting; null when there is no rrp */
   rrp_us: number | null
   theme: string
