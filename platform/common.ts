@@ -1,7 +1,10 @@
 // Behaviour both hosts share: the one toast/loading slot, the animation builder, the stored-value
-// format and the navigation verbs, which belong to the page runtime in either host.
-import { hostError, type AnimationBuilder, type AnimationData, type AnimationLength, type AnimationStep, type Host, type HostError, type LoadingOptions, type PaymentOptions, type ToastOptions } from './api'
+// format, the navigation verbs (which belong to the page runtime in either host), what goes out
+// on the wire for a request or an upload, and the permission rule.
+import { hostError, type AnimationBuilder, type AnimationData, type AnimationLength, type AnimationStep, type Host, type HostError, type LoadingOptions, type PaymentOptions, type RequestAnswer, type RequestOptions, type ToastOptions, type UploadOptions } from './api'
 import { runtimeOf } from './runtime/stack'
+
+export { andThen, Permissions, type AuthSetting, type PermissionHost } from './permissions'
 
 export type Slot =
   | { kind: 'toast'; title: string; icon: NonNullable<ToastOptions['icon']>; duration: number; mask: boolean; image?: string }
@@ -146,9 +149,38 @@ export interface NetworkTimeouts {
 
 export const DEFAULT_TIMEOUTS: NetworkTimeouts = { request: 60000, uploadFile: 60000, downloadFile: 60000 }
 
+/** What a request sends: GET data as the query, other data as a JSON body unless it is text already. */
+export function outgoingRequest(o: RequestOptions): { method: string; url: string; body: string | undefined; headers: Record<string, string> } {
+  const method = (o.method ?? 'GET').toUpperCase()
+  const header = { ...(o.header ?? {}) }
+  const isGet = method === 'GET' || method === 'HEAD'
+  if (isGet) return { method, url: withQuery(o.url, typeof o.data === 'string' ? o.data : toQueryString(o.data)), body: undefined, headers: header }
+  const body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data ?? {})
+  const hasType = Object.keys(header).some((k) => k.toLowerCase() === 'content-type')
+  return { method, url: o.url, body, headers: hasType ? header : { ...header, 'content-type': 'application/json' } }
+}
+
+/** An answer as the app sees it, from the response and its body text. */
+export function answerOf<T>(res: Response, text: string): RequestAnswer<T> {
+  return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type')) as T, header: Object.fromEntries(res.headers) }
+}
+
+/** The multipart body of an upload: the form fields, then the file under its field name. */
+export function uploadForm(o: UploadOptions, file: Blob, fileName: string | undefined): FormData {
+  const fd = new FormData()
+  for (const [k, v] of Object.entries(o.formData ?? {})) fd.append(k, v)
+  fd.append(o.name, file, fileName)
+  return fd
+}
+
+/** The caller's headers of an upload: the uploader writes the multipart type with its boundary. */
+export function uploadHeaders(o: UploadOptions): Record<string, string> {
+  return Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+}
+
 /* ---------- storage ---------- */
 
-function errText(e: unknown): string {
+export function errText(e: unknown): string {
   return e && typeof e === 'object' && 'message' in e ? String((e as Error).message) : String(e)
 }
 

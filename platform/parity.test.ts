@@ -2,13 +2,21 @@
 // What the Node host and the browser host must do alike, run against both.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthScope, Host } from './api'
-import type { Slot } from './common'
+import type { NetworkTimeouts, Slot } from './common'
 import { SimHost } from './sim/host'
 import { headlessChrome, type WebChrome } from './web/chrome'
 import { WebHost } from './web/host'
 import { PermissionPrompt, SettingSheet } from './web/prompts'
 
 type Setting = Partial<Record<AuthScope, boolean>>
+
+/** The other end of the wire: the in-process backend of the Node host, the fetch of the browser host. */
+type Server = (req: Request) => Response | Promise<Response>
+
+interface Options {
+  server?: Server
+  timeouts?: Partial<NetworkTimeouts>
+}
 
 interface Driver {
   host: Host
@@ -18,20 +26,40 @@ interface Driver {
   /** What the user switches in the next visit of the settings page. */
   answerSettings(change: Setting): void
   prompts(): number
+  /** Puts a raw stored text under an app key, as a damaged value would stand. */
+  plantStored(key: string, raw: string): void
+  /** A temporary picture file of the host, with these bytes. */
+  tempFile(bytes: Uint8Array): string
 }
 
-function simDriver(): Driver {
-  const h = new SimHost()
+const answerAll: Server = () => Response.json({})
+
+function simDriver(o: Options = {}): Driver {
+  const h = new SimHost({ backend: o.server ?? answerAll, timeouts: o.timeouts })
   return {
     host: h,
     slot: () => h.slot.current,
     answerPrompt: (yes) => void h.permissionAnswers.push(yes),
     answerSettings: (c) => void h.settingAnswers.push(c),
     prompts: () => h.permissionPrompts.length,
+    plantStored: (key, raw) => void h.storage.set(key, raw),
+    tempFile: (bytes) => h.saveTemp('png', {}, bytes, { width: 1, height: 1 }),
   }
 }
 
-function webDriver(): Driver {
+/** A fetch that hands each exchange to `server` as a Request and honours the abort signal. */
+function fetchOf(server: Server): typeof fetch {
+  return ((url: string, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      const { signal: _signal, ...plain } = init
+      Promise.resolve()
+        .then(() => server(new Request(url, plain)))
+        .then(resolve, reject)
+    })) as unknown as typeof fetch
+}
+
+function webDriver(o: Options = {}): Driver {
   const promptAnswers: boolean[] = []
   const settingChanges: Setting[] = []
   let prompts = 0
@@ -48,18 +76,28 @@ function webDriver(): Driver {
       return new Promise<T>(() => {})
     },
   }
-  const h = new WebHost({ chrome, storage: localStorage, search: '' })
+  const h = new WebHost({ chrome, storage: localStorage, search: '', fetch: fetchOf(o.server ?? answerAll), timeouts: o.timeouts })
   return {
     host: h,
     slot: () => h.slot.current,
     answerPrompt: (yes) => void promptAnswers.push(yes),
     answerSettings: (c) => void settingChanges.push(c),
     prompts: () => prompts,
+    plantStored: (key, raw) => localStorage.setItem('tv:' + key, raw),
+    tempFile: (bytes) => h.saveTemp(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' })),
   }
 }
 
+/** What reached the server, in the terms both hosts must agree on. */
+async function seen(req: Request) {
+  return { method: req.method, url: req.url, type: req.headers.get('content-type'), authorization: req.headers.get('authorization'), body: req.method === 'GET' ? null : await req.text() }
+}
+
 beforeEach(() => localStorage.clear())
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe.each([
   ['the Node host', simDriver],
@@ -68,8 +106,11 @@ describe.each([
   describe('storage', () => {
     it.each<[string, unknown, unknown]>([
       ['a text', '积木', '积木'],
+      ['a numeric text', '42', '42'],
+      ['an empty text', '', ''],
       ['a number', 42, 42],
       ['zero', 0, 0],
+      ['true', true, true],
       ['false', false, false],
       ['null', null, null],
       ['a list', [1, 'a', { b: true }], [1, 'a', { b: true }]],
@@ -96,6 +137,92 @@ describe.each([
       expect(() => host.setStorageSync('', 1)).toThrow(expect.objectContaining({ errMsg: expect.stringMatching(/^setStorageSync:fail/) }))
       expect(() => host.setStorageSync('loop', loop)).toThrow(expect.objectContaining({ errMsg: expect.stringMatching(/^setStorageSync:fail/) }))
       expect(host.getStorageSync('loop')).toBe('')
+    })
+
+    it('answers "" for a missing, removed, damaged or cleared key', () => {
+      const d = make()
+      expect(d.host.getStorageSync('none')).toBe('')
+      d.host.setStorageSync('k', 1)
+      d.host.removeStorageSync('k')
+      expect(d.host.getStorageSync('k')).toBe('')
+      d.plantStored('broken', '{not json')
+      d.plantStored('bare', '42')
+      expect(d.host.getStorageSync('broken')).toBe('')
+      expect(d.host.getStorageSync('bare')).toBe('')
+      d.host.setStorageSync('a', 'x')
+      d.host.setStorageSync('b', [1])
+      d.host.clearStorageSync()
+      expect([d.host.getStorageSync('a'), d.host.getStorageSync('b')]).toEqual(['', ''])
+    })
+  })
+
+  describe('request', () => {
+    it.each<[string, () => Response, number, unknown]>([
+      ['a 200 JSON answer', () => Response.json({ code: 200, data: [1] }), 200, { code: 200, data: [1] }],
+      ['another status, still an answer', () => Response.json({ code: 404, msg: 'nope' }, { status: 404 }), 404, { code: 404, msg: 'nope' }],
+      ['a non-JSON body, as text', () => new Response('<html>Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } }), 502, '<html>Bad Gateway</html>'],
+      ['JSON without its type', () => new Response('{"a":1}', { headers: { 'content-type': 'text/plain' } }), 200, { a: 1 }],
+      ['a broken JSON body, as text', () => new Response('{"a":', { headers: { 'content-type': 'application/json' } }), 200, '{"a":'],
+      ['a 204 without a body', () => new Response(null, { status: 204 }), 204, ''],
+      ['a 304 without a body', () => new Response(null, { status: 304 }), 304, ''],
+    ])('resolves %s', async (_n, reply, statusCode, data) => {
+      const { host } = make({ server: reply })
+      const r = await host.request({ url: 'http://api.test/x' })
+      expect(r).toMatchObject({ statusCode })
+      expect(r.data).toStrictEqual(data)
+    })
+
+    it('sends GET data as the query and other data as a JSON body (a bare array too), text bodies as they are', async () => {
+      const got: unknown[] = []
+      const { host } = make({ server: async (req) => (got.push(await seen(req)), Response.json({})) })
+      await host.request({ url: 'http://h/list?a=1', data: { page: 2, kw: '积木 城', skip: undefined, none: null, f: { x: 1 } } })
+      await host.request({ url: 'http://h/ids', method: 'POST', data: [3, 4], header: { Authorization: 'Bearer t' } })
+      await host.request({ url: 'http://h/form', method: 'POST', data: 'a=1', header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+      await host.request({ url: 'http://h/empty', method: 'PUT' })
+      expect(got).toEqual([
+        { method: 'GET', url: 'http://h/list?a=1&page=2&kw=%E7%A7%AF%E6%9C%A8%20%E5%9F%8E&f=%7B%22x%22%3A1%7D', type: null, authorization: null, body: null },
+        { method: 'POST', url: 'http://h/ids', type: 'application/json', authorization: 'Bearer t', body: '[3,4]' },
+        { method: 'POST', url: 'http://h/form', type: 'application/x-www-form-urlencoded', authorization: null, body: 'a=1' },
+        { method: 'PUT', url: 'http://h/empty', type: 'application/json', authorization: null, body: '{}' },
+      ])
+    })
+
+    it("times out at its kind's time-out, 60000 ms unless the host was given another, and not before", async () => {
+      vi.useFakeTimers()
+      const { host } = make({ server: () => new Promise<Response>(() => {}), timeouts: { downloadFile: 8000 } })
+      const failed: string[] = []
+      host.request({ url: 'http://api.test/slow' }).catch((e) => failed.push(e.errMsg))
+      host.downloadFile({ url: 'http://api.test/slow.png' }).catch((e) => failed.push(e.errMsg))
+      await vi.advanceTimersByTimeAsync(8000)
+      expect(failed).toEqual(['downloadFile:fail timeout'])
+      await vi.advanceTimersByTimeAsync(60000 - 8000 - 1)
+      expect(failed).toEqual(['downloadFile:fail timeout'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(failed).toEqual(['downloadFile:fail timeout', 'request:fail timeout'])
+    })
+  })
+
+  describe('uploadFile', () => {
+    it("sends a temporary file as multipart, with its form fields and without the caller's content type, and answers the text", async () => {
+      let got: { type: string | null; authorization: string | null; kind: unknown; file: unknown } | null = null
+      const d = make({
+        server: async (req) => {
+          const fd = await req.formData()
+          got = { type: req.headers.get('content-type'), authorization: req.headers.get('authorization'), kind: fd.get('kind'), file: fd.get('file') }
+          return new Response('{"code":0,"data":{"url":"/u/1.png"}}')
+        },
+      })
+      const filePath = d.tempFile(new Uint8Array([1, 2, 3]))
+      const r = await d.host.uploadFile({ url: 'http://h/community_upload', filePath, name: 'file', header: { 'Content-Type': 'multipart/form-data', Authorization: 'Bearer t' }, formData: { kind: 'post' } })
+      expect(r).toStrictEqual({ statusCode: 200, data: '{"code":0,"data":{"url":"/u/1.png"}}' })
+      expect(got).toMatchObject({ type: expect.stringMatching(/^multipart\/form-data; boundary=/), authorization: 'Bearer t', kind: 'post', file: expect.objectContaining({ type: 'image/png' }) })
+    })
+
+    it('refuses a path it did not make, sending nothing', async () => {
+      const server = vi.fn(answerAll)
+      const { host } = make({ server })
+      await expect(host.uploadFile({ url: 'http://h/up', filePath: 'wxfile://nothing', name: 'file' })).rejects.toStrictEqual({ errMsg: 'uploadFile:fail file not found' })
+      expect(server).not.toHaveBeenCalled()
     })
   })
 

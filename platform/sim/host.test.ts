@@ -1,35 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ToastSlot } from '../common'
 import { startSim, type Sim } from './kit'
-import { SimHost, type AnswerTable } from './host'
+import { SimHost, type Answer, type AnswerTable } from './host'
 import { events, fixtureApp, fixtureConfig, fixtureLoaders } from '../testing/fixture'
-
-describe('storage', () => {
-  const host = new SimHost()
-  it.each([
-    ['text', 'abc'],
-    ['number', 42],
-    ['boolean false', false],
-    ['boolean true', true],
-    ['array', [1, 'two', { three: 3 }]],
-    ['object', { a: { b: [null, 1] } }],
-    ['empty text', ''],
-  ])('keeps a %s with its type', (_n, value) => {
-    host.setStorageSync('k', value)
-    expect(host.getStorageSync('k')).toEqual(value)
-  })
-
-  it('answers "" for a missing key and hands out copies', () => {
-    expect(host.getStorageSync('missing')).toBe('')
-    const list = [1, 2]
-    host.setStorageSync('list', list)
-    list.push(3)
-    ;(host.getStorageSync('list') as number[]).push(4)
-    expect(host.getStorageSync('list')).toEqual([1, 2])
-    host.removeStorageSync('list')
-    expect(host.getStorageSync('list')).toBe('')
-  })
-})
 
 describe('request answers', () => {
   let sim: Sim
@@ -39,35 +12,20 @@ describe('request answers', () => {
     sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders, answers })
   }
 
-  it.each([
-    ['a 200 JSON answer', { status: 200, body: { code: 200, data: [1] } }, { statusCode: 200, data: { code: 200, data: [1] } }],
-    ['another status is still an answer', { status: 404, body: { code: 404, msg: 'nope' } }, { statusCode: 404, data: { code: 404, msg: 'nope' } }],
-    ['a non-JSON body comes back as text', { status: 502, text: '<html>Bad Gateway</html>' }, { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-    ['a status that carries no body', { status: 204 }, { statusCode: 204, data: '' }],
-  ])('%s', async (_n, answer, expected) => {
+  it.each<[string, Answer, { statusCode: number; data: unknown; type: string }]>([
+    ['a body, as JSON with status 200', { body: { code: 200, data: [1] } }, { statusCode: 200, data: { code: 200, data: [1] }, type: 'application/json' }],
+    ['a text, as an HTML page', { status: 502, text: '<html>Bad Gateway</html>' }, { statusCode: 502, data: '<html>Bad Gateway</html>', type: 'text/html' }],
+    ['a text of its own type', { text: 'done', contentType: 'text/plain' }, { statusCode: 200, data: 'done', type: 'text/plain' }],
+    ['a status alone, without a body', { status: 204 }, { statusCode: 204, data: '', type: 'application/json' }],
+  ])('answers from the table: %s', async (_n, answer, { type, ...expected }) => {
     await start({ '/x': answer })
-    await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toMatchObject(expected)
-  })
-
-  it.each([204, 304])("passes on the backend's bodiless %i answer", async (status) => {
-    sim = await startSim({ app: fixtureApp, config: fixtureConfig, loaders: fixtureLoaders, backend: () => new Response(null, { status }) })
-    await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toMatchObject({ statusCode: status, data: '' })
+    await expect(sim.host.request({ url: 'http://api.test/x' })).resolves.toStrictEqual({ ...expected, header: { 'content-type': type } })
   })
 
   it('fails with an errMsg of its own verb on a transport failure', async () => {
     await start({ '/x': { fail: 'transport' } })
     await expect(sim.host.request({ url: 'http://api.test/x' })).rejects.toEqual({ errMsg: 'request:fail' })
     await expect(sim.host.downloadFile({ url: 'http://api.test/x' })).rejects.toEqual({ errMsg: 'downloadFile:fail' })
-  })
-
-  it('times out after 60000 ms of silence, not before', async () => {
-    await start({ '/x': { fail: 'timeout' } })
-    let settled: unknown = null
-    sim.host.request({ url: 'http://api.test/x' }).catch((e) => (settled = e))
-    await sim.advance(59999)
-    expect(settled).toBeNull()
-    await sim.advance(1)
-    expect(settled).toEqual({ errMsg: 'request:fail timeout' })
   })
 
   it("takes each kind's time-out from the app configuration", async () => {
@@ -92,45 +50,34 @@ describe('request answers', () => {
     expect(got).toEqual({ code: 200 })
   })
 
-  it('sends GET data as the query and POST data, a bare array too, as the JSON body', async () => {
-    const seen: Array<{ query: unknown; body: unknown; type: string | null }> = []
-    sim = await startSim({
-      app: fixtureApp,
-      config: fixtureConfig,
-      loaders: fixtureLoaders,
-      backend: async (req) => {
-        seen.push({ query: Object.fromEntries(new URL(req.url).searchParams), body: req.method === 'POST' ? await req.json() : null, type: req.headers.get('content-type') })
-        return Response.json({ code: 200 })
-      },
-    })
-    await sim.host.request({ url: 'http://api.test/g', data: { a: 1, b: '乐高', c: undefined } })
-    await sim.host.request({ url: 'http://api.test/p', method: 'POST', data: [{ id: 1 }, { id: 2 }], header: { 'content-type': 'application/json' } })
-    expect(seen).toEqual([
-      { query: { a: '1', b: '乐高' }, body: null, type: null },
-      { query: {}, body: [{ id: 1 }, { id: 2 }], type: 'application/json' },
+  it('records each exchange with its decoded query and its body, the table answering before the backend', async () => {
+    const reached: string[] = []
+    const host = new SimHost({ answers: { '/answered': { body: { code: 200 } } }, backend: (req) => (reached.push(new URL(req.url).pathname), Response.json({ code: 200 })) })
+    const data = { ids: [1, 2] }
+    await host.request({ url: 'http://api.test/g?x=1', data: { kw: '乐高 城' } })
+    await host.request({ url: 'http://api.test/answered', method: 'POST', data, header: { Authorization: 'Bearer t' } })
+    data.ids.push(3)
+    const { tempFilePaths } = await host.chooseImage({ count: 1 })
+    await host.uploadFile({ url: 'http://api.test/upload', filePath: tempFilePaths[0], name: 'file', formData: { kind: 'post' } })
+    expect(host.requests.map(({ kind, method, path, query, headers, body }) => ({ kind, method, path, query, headers, body }))).toEqual([
+      { kind: 'request', method: 'GET', path: '/g', query: { x: '1', kw: '乐高 城' }, headers: {}, body: undefined },
+      { kind: 'request', method: 'POST', path: '/answered', query: {}, headers: { Authorization: 'Bearer t' }, body: { ids: [1, 2] } },
+      { kind: 'upload', method: 'POST', path: '/upload', query: {}, headers: {}, body: { field: 'file', filePath: tempFilePaths[0], formData: { kind: 'post' } } },
     ])
-    expect(sim.requests.map((r) => [r.method, r.path])).toEqual([
-      ['GET', '/g'],
-      ['POST', '/p'],
-    ])
+    expect(reached).toEqual(['/g', '/upload'])
   })
 
-  it('uploads a chosen picture as multipart and returns the answer text', async () => {
-    let field: unknown = null
-    sim = await startSim({
-      app: fixtureApp,
-      config: fixtureConfig,
-      loaders: fixtureLoaders,
+  it("uploads the picture's own bytes", async () => {
+    let bytes: number[] = []
+    const host = new SimHost({
       backend: async (req) => {
-        const fd = await req.formData()
-        field = fd.get('file')
-        return new Response('{"code":200,"data":{"url":"http://x/y.png"}}')
+        bytes = Array.from(new Uint8Array(await ((await req.formData()).get('file') as Blob).arrayBuffer()))
+        return new Response('ok')
       },
     })
-    const { tempFilePaths } = await sim.host.chooseImage({ count: 1 })
-    const ans = await sim.host.uploadFile({ url: 'http://api.test/upload', filePath: tempFilePaths[0], name: 'file', header: { 'Content-Type': 'multipart/form-data' } })
-    expect(ans).toEqual({ statusCode: 200, data: '{"code":200,"data":{"url":"http://x/y.png"}}' })
-    expect(field).toBeInstanceOf(Blob)
+    const path = host.saveTemp('png', {}, new Uint8Array([7, 8, 9]), { width: 1, height: 1 })
+    await host.uploadFile({ url: 'http://api.test/upload', filePath: path, name: 'file' })
+    expect(bytes).toEqual([7, 8, 9])
   })
 })
 

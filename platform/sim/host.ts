@@ -1,10 +1,10 @@
 // The Node host: memory storage, network bridged to an in-process handler or a table of
 // answers, and every prompt, toast and drawing recorded for tests to read and answer.
 import { encodeLoginCode, encodeProfile } from '../../wire/account'
-import { md5Hex } from '../../wire/csrf'
 import type {
   ActionSheetOptions,
   AuthScope,
+  DownloadAnswer,
   Host,
   IntersectionEntry,
   IntersectionObserverHandle,
@@ -18,47 +18,19 @@ import type {
   RequestAnswer,
   RequestOptions,
   SystemInfo,
-  ToastOptions,
   UpdateManager,
+  UploadAnswer,
   UploadOptions,
 } from '../api'
 import { hostError } from '../api'
-import { createAnimation, decodeStored, DEFAULT_TIMEOUTS, encodeStored, navigation, parseBody, paymentParameterError, toQueryString, ToastSlot, withQuery, type NetworkTimeouts, type Slot } from '../common'
+import type { AuthSetting, NetworkTimeouts, Slot } from '../common'
+import { HostBase } from '../hostBase'
 import { currentRuntime } from '../runtime/stack'
 import { createRecordedCanvas, type RecordedCanvas } from './canvas'
-import { createPlainLocationKit } from '../location'
+import { NetworkBridge, type AnswerTable, type Handler, type SentRequest } from './network'
 
-export type Handler = (req: Request) => Promise<Response> | Response
-
-export interface Answer {
-  status?: number
-  /** JSON body (serialised) */
-  body?: unknown
-  /** Raw body text, sent as is (e.g. an HTML error page) */
-  text?: string
-  contentType?: string
-  /** Milliseconds before the answer arrives (on the test clock) */
-  delay?: number
-  /** No answer: a transport error at once, or silence until the time-out */
-  fail?: 'transport' | 'timeout'
-}
-
-export type AnswerFn = (req: SentRequest) => Answer | Promise<Answer>
-/** Keyed by URL path ("/index/set/detail"); unmatched paths go to the backend handler. */
-export type AnswerTable = Record<string, Answer | AnswerFn>
-
-export interface SentRequest {
-  kind: 'request' | 'upload' | 'download' | 'share'
-  url: string
-  method: string
-  path: string
-  /** Decoded query parameters */
-  query: Record<string, string>
-  headers: Record<string, string>
-  /** Parsed JSON body, or for uploads { field, filePath, formData } */
-  body: unknown
-  time: number
-}
+export type { Answer, AnswerFn, AnswerTable, Handler, SentRequest, UploadedFile } from './network'
+export { NetworkBridge } from './network'
 
 export interface ModalRecord extends ModalOptions {
   answered: boolean
@@ -100,23 +72,17 @@ export interface KitCall {
   args: unknown
 }
 
-/** A Response refuses any body, even an empty one, for the statuses that carry none. */
-function bodyFor<B>(status: number, body: B): B | null {
-  return status === 101 || status === 204 || status === 205 || status === 304 ? null : body
-}
-
 // A 1x1 PNG, the bytes of every picture the simulated album hands out.
 const PNG_1X1 = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0))
 
-export class SimHost implements Host {
+export class SimHost extends HostBase implements Host {
   readonly kind = 'sim'
-  backend: Handler | null
-  answers: AnswerTable
+  /** The network: the backend handler, the test's answers and every exchange sent. */
+  readonly network: NetworkBridge
   /** Stored values in their stored form (the browser host's), by key. */
   readonly storage = new Map<string, string>()
-  readonly requests: SentRequest[] = []
+  protected readonly texts = this.storage
   readonly toasts: Slot[] = []
-  readonly slot = new ToastSlot()
   readonly modals: ModalRecord[] = []
   readonly sheets: SheetRecord[] = []
   /** Answers given to the next modals before they show (oldest first). */
@@ -164,150 +130,59 @@ export class SimHost implements Host {
   readonly kit: Partial<LocationKit> = {}
   readonly kitCalls: KitCall[] = []
   exited = 0
-  private busy = 0
   private tmpSeq = 0
 
-  private readonly timeouts: NetworkTimeouts
-
   constructor(o: { backend?: Handler | null; answers?: AnswerTable; timeouts?: Partial<NetworkTimeouts> } = {}) {
-    this.backend = o.backend ?? null
-    this.answers = o.answers ?? {}
-    this.timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts }
+    super()
+    this.network = new NetworkBridge(o)
   }
 
   /** Work that the test should wait for (in-process handlers running). */
   get inFlight(): number {
-    return this.busy
+    return this.network.inFlight
   }
 
-  /* ---------- storage ---------- */
+  get backend(): Handler | null {
+    return this.network.backend
+  }
+  set backend(h: Handler | null) {
+    this.network.backend = h
+  }
 
-  getStorageSync<T = unknown>(key: string): T | '' {
-    return decodeStored<T>(this.storage.get(key))
+  get answers(): AnswerTable {
+    return this.network.answers
   }
-  setStorageSync(key: string, value: unknown): void {
-    this.storage.set(key, encodeStored(key, value))
+  set answers(t: AnswerTable) {
+    this.network.answers = t
   }
-  removeStorageSync(key: string): void {
-    this.storage.delete(key)
-  }
-  clearStorageSync(): void {
-    this.storage.clear()
+
+  get requests(): SentRequest[] {
+    return this.network.requests
   }
 
   /* ---------- network ---------- */
 
-  private async exchange(sent: SentRequest, build: () => Request, timeout: number): Promise<Response> {
-    this.requests.push(sent)
-    const entry = this.answers[sent.path]
-    const verb = sent.kind === 'upload' ? 'uploadFile' : sent.kind === 'download' ? 'downloadFile' : 'request'
-    const run = async (): Promise<Response> => {
-      let ans: Answer | null = null
-      if (entry) ans = typeof entry === 'function' ? await entry(sent) : entry
-      if (ans?.delay) await new Promise((r) => setTimeout(r, ans?.delay))
-      if (ans?.fail === 'transport') throw hostError(`${verb}:fail`)
-      if (ans?.fail === 'timeout') return new Promise<Response>(() => {})
-      this.busy++
-      try {
-        if (ans) {
-          const text = ans.text ?? (ans.body === undefined ? '' : JSON.stringify(ans.body))
-          const type = ans.contentType ?? (ans.text !== undefined ? 'text/html' : 'application/json')
-          const status = ans.status ?? 200
-          return new Response(bodyFor(status, text), { status, headers: { 'content-type': type } })
-        }
-        if (!this.backend) return new Response(JSON.stringify({ code: 404, msg: 'no handler for ' + sent.path }), { status: 404, headers: { 'content-type': 'application/json' } })
-        const res = await this.backend(build())
-        // Read the body while still busy so that flush() waits for it.
-        const buf = await res.arrayBuffer()
-        return new Response(bodyFor(res.status, buf), { status: res.status, headers: res.headers })
-      } finally {
-        this.busy--
-      }
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(hostError(`${verb}:fail timeout`)), timeout)
-    })
-    try {
-      return await Promise.race([run(), timedOut])
-    } finally {
-      clearTimeout(timer)
-    }
+  request<T = unknown>(o: RequestOptions): Promise<RequestAnswer<T>> {
+    return this.network.request<T>(o)
   }
 
-  async request<T = unknown>(o: RequestOptions): Promise<RequestAnswer<T>> {
-    const method = (o.method ?? 'GET').toUpperCase()
-    const header = { ...(o.header ?? {}) }
-    const isGet = method === 'GET' || method === 'HEAD'
-    const url = isGet ? withQuery(o.url, typeof o.data === 'string' ? o.data : toQueryString(o.data)) : o.url
-    const u = new URL(url)
-    const body = isGet ? undefined : typeof o.data === 'string' ? o.data : JSON.stringify(o.data ?? {})
-    const sent: SentRequest = {
-      kind: 'request',
-      url,
-      method,
-      path: u.pathname,
-      query: Object.fromEntries(u.searchParams),
-      headers: header,
-      body: isGet ? undefined : typeof o.data === 'string' ? o.data : structuredClone(o.data ?? {}),
-      time: Date.now(),
-    }
-    const hasType = Object.keys(header).some((k) => k.toLowerCase() === 'content-type')
-    const res = await this.exchange(sent, () => new Request(url, { method, headers: { ...(hasType || isGet ? {} : { 'content-type': 'application/json' }), ...header }, body }), o.timeout ?? this.timeouts.request)
-    const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text, res.headers.get('content-type')) as T, header: Object.fromEntries(res.headers) }
-  }
-
-  async uploadFile(o: UploadOptions) {
+  uploadFile(o: UploadOptions): Promise<UploadAnswer> {
     const file = this.files.get(o.filePath)
-    if (!file) throw hostError('uploadFile:fail file not found')
-    const u = new URL(o.url)
-    const sent: SentRequest = { kind: 'upload', url: o.url, method: 'POST', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: { ...(o.header ?? {}) }, body: { field: o.name, filePath: o.filePath, formData: o.formData ?? {} }, time: Date.now() }
-    const build = () => {
-      const fd = new FormData()
-      for (const [k, v] of Object.entries(o.formData ?? {})) fd.append(k, v)
-      fd.append(o.name, new Blob([(file.bytes ?? PNG_1X1) as Uint8Array<ArrayBuffer>], { type: file.type }), o.filePath.split('/').pop())
-      // The uploader sets its own multipart type with the boundary.
-      const headers = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      return new Request(o.url, { method: 'POST', headers, body: fd })
-    }
-    const res = await this.exchange(sent, build, o.timeout ?? this.timeouts.uploadFile)
-    return { statusCode: res.status, data: await res.text() }
+    if (!file) return Promise.reject(hostError('uploadFile:fail file not found'))
+    return this.network.upload(o, { bytes: file.bytes ?? PNG_1X1, type: file.type })
   }
 
-  async downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }) {
-    const u = new URL(o.url)
-    const sent: SentRequest = { kind: 'download', url: o.url, method: 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), headers: { ...(o.header ?? {}) }, body: undefined, time: Date.now() }
-    const res = await this.exchange(sent, () => new Request(o.url, { headers: o.header }), o.timeout ?? this.timeouts.downloadFile)
-    const bytes = new Uint8Array(await res.arrayBuffer())
-    const size = this.imageSizes.get(o.url) ?? this.defaultImageSize ?? { width: 0, height: 0 }
-    const path = this.saveTemp(o.url.split('.').pop()?.slice(0, 4) ?? 'bin', { source: o.url }, bytes, size)
-    return { statusCode: res.status, tempFilePath: path }
+  downloadFile(o: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadAnswer> {
+    return this.network.download(o, (bytes) => {
+      const size = this.imageSizes.get(o.url) ?? this.defaultImageSize ?? { width: 0, height: 0 }
+      return this.saveTemp(o.url.split('.').pop()?.slice(0, 4) ?? 'bin', { source: o.url }, bytes, size)
+    })
   }
-
-  /* ---------- navigation ---------- */
-
-  navigateTo = navigation.navigateTo
-  redirectTo = navigation.redirectTo
-  navigateBack = navigation.navigateBack
-  switchTab = navigation.switchTab
-  reLaunch = navigation.reLaunch
-  // The runtime's surface counts the exit.
-  exitMiniProgram = navigation.exitMiniProgram
 
   /* ---------- interaction ---------- */
 
-  showToast(o: ToastOptions): void {
-    this.toasts.push(this.slot.showToast(o))
-  }
-  hideToast(): void {
-    this.slot.hide('toast')
-  }
-  showLoading(o: { title: string; mask?: boolean }): void {
-    this.toasts.push(this.slot.showLoading(o))
-  }
-  hideLoading(): void {
-    this.slot.hide('loading')
+  protected override toastShown(s: Slot): void {
+    this.toasts.push(s)
   }
 
   showModal(o: ModalOptions): Promise<ModalResult> {
@@ -414,8 +289,6 @@ export class SimHost implements Host {
     for (const o of this.observers) if (o.live && o.selector === selector && (o.page === null || o.page === top)) o.cb({ intersectionRatio: ratio, boundingClientRect: rect })
   }
 
-  createAnimation = createAnimation
-
   getSystemInfoSync(): SystemInfo {
     return { ...this.system }
   }
@@ -447,35 +320,10 @@ export class SimHost implements Host {
   async getUserProfile(o: { desc: string }) {
     this.calls.push(`getUserProfile:${o.desc}`)
     if (this.account.profileAnswer === 'deny') throw hostError('getUserProfile:fail auth deny')
-    this.account.authSetting['scope.userInfo'] = true
+    this.permissions.grant('scope.userInfo')
     const iv = 'iv' + ++this.tmpSeq
     const { encryptedData } = encodeProfile({ nickName: this.account.nickName, avatarUrl: this.account.avatarUrl }, iv)
     return { userInfo: { nickName: this.account.nickName, avatarUrl: this.account.avatarUrl }, encryptedData, iv }
-  }
-
-  async getSetting() {
-    return { authSetting: { ...this.account.authSetting } }
-  }
-
-  /** Asks once, as the browser host does: a recorded answer stands until the settings page changes it. */
-  private permit(scope: AuthScope): boolean {
-    const now = this.account.authSetting[scope]
-    if (now !== undefined) return now
-    this.permissionPrompts.push(scope)
-    const yes = this.permissionAnswers.shift() ?? true
-    this.account.authSetting[scope] = yes
-    return yes
-  }
-
-  async authorize(o: { scope: AuthScope }): Promise<void> {
-    if (!this.permit(o.scope)) throw hostError('authorize:fail auth deny')
-  }
-
-  async openSetting() {
-    this.settingsOpened++
-    const change = this.settingAnswers.shift()
-    if (change) Object.assign(this.account.authSetting, change)
-    return { authSetting: { ...this.account.authSetting } }
   }
 
   getUpdateManager(): UpdateManager {
@@ -485,6 +333,27 @@ export class SimHost implements Host {
       onUpdateFailed: (cb) => void this.update.failed.push(cb),
       applyUpdate: () => void this.update.applied++,
     }
+  }
+
+  /* ---------- permissions: answered by the test ---------- */
+
+  protected readSetting(): AuthSetting {
+    return this.account.authSetting
+  }
+
+  protected writeSetting(s: AuthSetting): void {
+    this.account.authSetting = s
+  }
+
+  protected askPermission(scope: AuthScope): boolean {
+    this.permissionPrompts.push(scope)
+    return this.permissionAnswers.shift() ?? true
+  }
+
+  protected settingsPage(now: AuthSetting): AuthSetting {
+    this.settingsOpened++
+    const change = this.settingAnswers.shift()
+    return change ? { ...now, ...change } : now
   }
 
   /* ---------- pictures ---------- */
@@ -526,10 +395,9 @@ export class SimHost implements Host {
     return { ...size, path }
   }
 
-  async saveImageToPhotosAlbum(o: { filePath: string }): Promise<void> {
-    if (!this.permit('scope.writePhotosAlbum')) throw hostError('saveImageToPhotosAlbum:fail auth deny')
-    if (!this.files.has(o.filePath)) throw hostError('saveImageToPhotosAlbum:fail file not found')
-    this.album.push(o.filePath)
+  protected keepInAlbum(filePath: string): void {
+    if (!this.files.has(filePath)) throw hostError('saveImageToPhotosAlbum:fail file not found')
+    this.album.push(filePath)
   }
 
   createOffscreenCanvas(o: { width: number; height: number }) {
@@ -540,10 +408,8 @@ export class SimHost implements Host {
 
   /* ---------- misc ---------- */
 
-  async setClipboardData(o: { data: string }): Promise<void> {
-    this.clipboard = o.data
-    // The platform confirms the copy itself.
-    this.showToast({ title: '内容已复制', icon: 'success' })
+  protected copyText(data: string): void {
+    this.clipboard = data
   }
   async getClipboardData() {
     return { data: this.clipboard }
@@ -551,22 +417,22 @@ export class SimHost implements Host {
   async makePhoneCall(o: { phoneNumber: string }): Promise<void> {
     this.calls.push(`phone:${o.phoneNumber}`)
   }
-  async requestPayment(o: PaymentOptions): Promise<void> {
-    const refused = paymentParameterError(o)
-    if (refused) throw refused
+  protected async pay(o: PaymentOptions): Promise<void> {
     this.payments.push({ ...o })
     const a = this.paymentAnswers.shift() ?? 'success'
     if (a === 'cancel') throw hostError('requestPayment:fail cancel')
     if (a === 'fail') throw hostError('requestPayment:fail')
   }
-  async getLocation(): Promise<Position> {
-    if (!this.permit('scope.userLocation')) throw hostError('getLocation:fail auth deny')
+
+  /* ---------- location ---------- */
+
+  protected devicePosition(): Position {
     if (this.locationFails) throw hostError('getLocation:fail')
     return { ...this.position }
   }
   async openLocation(o: OpenLocationOptions): Promise<void> {
     this.openedLocations.push({ ...o })
-    this.locationViews.push(currentRuntime()?.coverTop() ?? (() => {}))
+    this.locationViews.push(this.coverPage())
   }
   /** Test hook: the user leaves the location view; the page under it shows again. */
   closeLocationView(): void {
@@ -574,8 +440,8 @@ export class SimHost implements Host {
     if (!back) throw new Error('no location view is open')
     back()
   }
-  createLocationKit(key: string): LocationKit {
-    const plain = createPlainLocationKit(key, () => this.getLocation())
+  override createLocationKit(key: string): LocationKit {
+    const plain = super.createLocationKit(key)
     const op =
       <K extends keyof LocationKit>(name: K) =>
       (arg: Parameters<LocationKit[K]>[0]) => {
@@ -584,9 +450,6 @@ export class SimHost implements Host {
         return fn(arg)
       }
     return { reverseGeocoder: op('reverseGeocoder'), calculateDistance: op('calculateDistance'), search: op('search') }
-  }
-  md5(text: string): string {
-    return md5Hex(text)
   }
 }
 

@@ -1,16 +1,26 @@
 // Server HTML, cleaned as the host's rich-text view would show it: no scripts, no handlers,
-// no frames, objects or forms, no javascript: addresses. Pictures go through the URL rewriter.
+// no frames, objects or forms, no javascript: addresses, only the safe part of inline styles,
+// and no ids. Pictures go through the URL rewriter.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { safeInlineStyle } from './inlineStyle'
 import { resolveUrl } from './url'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'select', 'option', 'textarea', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript']
-const FORBID_ATTR = ['srcset', 'action', 'formaction', 'background', 'ping']
+// Ids are dropped rather than prefixed: links in rich text do not navigate and style sheets are
+// removed, so an id serves nothing there, while one that repeats an id of the page would be
+// found by the page's own selectors (measure, pageScrollTo, observers) instead of its element.
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'background', 'ping', 'id']
 
 let purifier: Purifier | null = null
 
 function purifierOf(win: Window): Purifier {
   if (purifier) return purifier
   const p = DOMPurify(win as unknown as Window & typeof globalThis)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = safeInlineStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.tagName === 'IMG') {
