@@ -67,9 +67,9 @@ test('a gated action while logged out: login, binding with the code from the bac
   await expect(top(page).getByText('绑定完成', { exact: true })).toBeVisible()
   await shot(page, '5-bound')
 
-  // A second later the set opens in place of the login and binding pages, and the user is logged in.
+  // A second later the login and binding pages close onto the set below them, and the user is logged in.
   await expect(top(page).getByText('愿望单', { exact: true })).toBeVisible()
-  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_DETAIL, SET_DETAIL])
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_DETAIL])
   expect(backend.store.users.get(String(stored))?.telphone).toBe(number)
   await top(page).getByText('愿望单', { exact: true }).click()
   await expect.poll(() => backend.store.wishes.get(String(stored))?.map((w) => w.setNumberNew)).toEqual([setNumberNew])

@@ -135,7 +135,7 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   await shot(page, '8-bound')
 
   // Back at the set, logged in: the toggle puts it on the wish list.
-  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST, SET_DETAIL, SET_DETAIL])
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST, SET_DETAIL])
   const openId = String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
   const wishes = () => (backend.store.wishes.get(openId) ?? []).map((w) => w.setNumberNew)
   await top(page).getByText('愿望单', { exact: true }).click()

@@ -1,13 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { loaders } from '../routes'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, useApp } from '../testing'
 import { leaveByReturnPath, loginGate } from './loginGate'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
-// Page modules load lazily, and a first load can outlast the simulator's flush.
-beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.())))
 const testApp = useApp()
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,11 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBackend } from '@backend/app'
 import { sampleUsers } from '@backend/seed/users'
 import type { Answer, AnswerFn } from '@platform/sim/host'
 import { checkCsrfToken, parseCsrfToken } from '@wire/csrf'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
-import { loaders } from '../routes'
 import { startApp, useApp, quietConsole } from '../testing'
 import { stat } from './index'
 import { BindingRequired, global_version, isQuietRejection, request, sessionExpired, shareReport, uploadPicture } from './request'
@@ -13,11 +12,6 @@ import { BindingRequired, global_version, isQuietRejection, request, sessionExpi
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
 
-// The simulator's flush does not wait for a page module's first import: load the pages
-// that these tests open beforehand.
-beforeAll(async () => {
-  await Promise.all(['/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.()))
-})
 
 quietConsole()
 const testApp = useApp()

@@ -1,16 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { api } from '../config/api'
-import { loaders } from '../routes'
 import { startApp, useApp, quietConsole } from '../testing'
 import { BindingRequired, isQuietRejection, isSessionExpired, openBindingPage, sessionExpired } from './session'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined
 
-// The simulator's flush does not wait for a page module's first import.
-beforeAll(async () => {
-  await Promise.all(['/pages/login/login', '/pages/login/telphone/telphone'].map((r) => loaders[r]?.()))
-})
 quietConsole()
 const testApp = useApp()
 

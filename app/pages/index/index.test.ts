@@ -1,6 +1,6 @@
 import { render } from 'preact-render-to-string'
 import { h } from 'preact'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnswerTable } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
@@ -41,7 +41,6 @@ const SPECIALS = [
 /** Starts the app and lets the pages it opened at once (toUrl) finish loading. */
 async function start(o: Parameters<typeof startApp>[0]) {
   sim = await testApp.start(o)
-  await vi.dynamicImportSettled()
   await sim.flush()
   return sim
 }
@@ -131,7 +130,6 @@ describe('loading the grid and the specials', () => {
   it('a first load cut off by the binding page loads again when the page shows', async () => {
     let bound = false
     sim = await testApp.start({ backend: false, answers: { ...answersWith(SPECIALS), '/index/theme/list': () => (bound ? ok({ themeList: THEMES }) : refuse(50007)) } })
-    await vi.dynamicImportSettled()
     await sim.flush()
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     expect(sim.pages()[0].data.loading).toBe(false)
@@ -189,7 +187,6 @@ describe('the specials strip', () => {
   it('coming back sooner than 500 ms still shows the first special', async () => {
     sim = await testApp.start({ backend: false, answers: answersWith(SPECIALS) })
     await sim.call('swiperChange', 2)
-    await vi.dynamicImportSettled()
     await sim.advance(100)
     await sim.back()
     expect(sim.data('currentSwiper')).toBe(0)

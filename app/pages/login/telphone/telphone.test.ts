@@ -1,17 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBackend } from '@backend/app'
 import { loginAs } from '@backend/testing'
 import type { AnswerTable } from '@platform/sim/host'
 import type { VerifyCode } from '@app/components/verifycode/index'
-import { loaders } from '@app/routes'
 import { startApp, useApp } from '@app/testing'
 
 type App = Awaited<ReturnType<typeof startApp>>
 
 let sim: App
 const testApp = useApp()
-// Page modules load lazily, and a first load can outlast the simulator's flush.
-beforeAll(() => Promise.all(['/packageSub/offline/offline', '/pages/webview/webview', '/pages/login/login'].map((r) => loaders[r]?.())))
 
 /** The backend on the test clock, logging into `lines`. */
 function backendFor(lines: string[]) {

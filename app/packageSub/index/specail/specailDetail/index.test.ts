@@ -1,6 +1,6 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnswerFn, AnswerTable, SimHost } from '@platform/sim/host'
 import type { CanvasCall, RecordedCanvas } from '@platform/sim/canvas'
 import { settings } from '@app/config/settings'
@@ -54,7 +54,6 @@ function answers(first: SpecialDetail | 'fail', more: Array<SetSummary[] | 'fail
 async function open(table: AnswerTable, o: { prepare?: (h: SimHost) => void; id?: string } = {}) {
   sim = await testApp.start({ backend: false, answers: { '/index/theme/list': { fail: 'transport' }, '/special/list': { fail: 'transport' }, ...table }, prepare: o.prepare })
   await sim.open(`${ROUTE}?id=${o.id ?? 'abc'}`)
-  await vi.dynamicImportSettled()
   await sim.flush()
   return sim
 }
@@ -124,7 +123,6 @@ describe('loading a special', () => {
   it('a tapped set opens its detail by set number', async () => {
     await open(answers(detail()))
     await sim.call('goSet', 1)
-    await vi.dynamicImportSettled()
     expect(sim.stack().at(-1)).toBe('/packageSub/index/set/setDetail/index')
     expect(sim.page().options).toEqual({ setNumberNew: '10002' })
   })

@@ -1,6 +1,6 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AnswerFn, AnswerTable } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
@@ -128,7 +128,6 @@ describe('the specials list', () => {
   it('a tap opens the special detail with its id', async () => {
     await open({ '/special/list': paged([items(7, 2)]) })
     await sim.call('goDetail', 1)
-    await vi.dynamicImportSettled()
     expect(sim.stack().at(-1)).toBe('/packageSub/index/specail/specailDetail/index')
     expect(sim.page().options).toEqual({ id: 'sp8' })
   })
