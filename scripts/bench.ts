@@ -13,9 +13,9 @@ const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.tmp', 'bench')
 const RUNS = 5
 const MAIN_PACKAGE_LIMIT = 2 * 1024 * 1024
-const GOAL_ENTRY_GZIP = 100 * 1024
+const GOAL_ENTRY_GZIP = 50 * 1024
 const GOAL_RATIO = 1.5
-const GOAL_SETDATA_MS = 50
+const GOAL_SETDATA_MS = 20
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
