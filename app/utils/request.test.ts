@@ -7,7 +7,8 @@ import { api } from '../config/api'
 import { settings } from '../config/settings'
 import { startApp, useApp, quietConsole } from '../testing'
 import { stat } from './index'
-import { BindingRequired, global_version, isQuietRejection, request, sessionExpired, shareReport, uploadPicture } from './request'
+import { global_version, request, shareReport, uploadPicture } from './request'
+import { BindingRequired, isQuietRejection, sessionExpired } from './session'
 
 type AppSim = Awaited<ReturnType<typeof startApp>>
 let sim: AppSim | undefined

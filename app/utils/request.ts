@@ -9,20 +9,6 @@ import { settings } from '../config/settings'
 import { BindingRequired, codeIs, openBindingPage, storedSession } from './session'
 import { isHeaderText, readStored, writeStored } from './storage'
 
-export { ResultCode } from '@wire/types'
-// Pages still import the session steps from here.
-export {
-  BINDING_ROUTE,
-  BindingRequired,
-  codeIs,
-  isQuietRejection,
-  isSessionExpired,
-  LOGIN_ROUTE,
-  openBindingPage,
-  openLoginPage,
-  SESSION_KEYS,
-  sessionExpired,
-} from './session'
 
 /** The client version sent as `version`; also the key of the backend's feature switch. */
 export const global_version = CLIENT_VERSION
