@@ -1,7 +1,7 @@
 // Catalogue calls that several pages make.
-import { api } from '../config/api'
+import type { RequestOf } from '../config/api'
 import { formatImage } from '../utils/formatImage'
-import { request } from '../utils/request'
+import { call } from '../utils/request'
 import type { SetSummary } from '../utils/set'
 
 export interface ThemeHead {
@@ -14,18 +14,9 @@ export interface SetListAnswer {
   setList?: { docs?: SetSummary[] }
 }
 
-export interface SetListQuery {
-  sortKey: string
-  sortOrder: string
-  theme: string
-  subTheme?: string
-  current: number
-  pageSize: number
-}
-
 /** One page of a theme's or subtheme's sets; an empty answer reads as no sets. */
-export function fetchSetList(q: SetListQuery): Promise<SetListAnswer> {
-  return request<SetListAnswer>({ url: api.index_set_list, method: 'GET', data: { ...q } }).then((a) => a ?? {})
+export function fetchSetList(q: RequestOf<'index_set_list'>): Promise<SetListAnswer> {
+  return call('index_set_list', q).then((a) => (a ?? {}) as SetListAnswer)
 }
 
 export interface SpecialItem {
@@ -35,7 +26,7 @@ export interface SpecialItem {
 
 /** One page of the specials, as the backend lists them. */
 export function fetchSpecials(current: number, pageSize: number): Promise<SpecialItem[]> {
-  return request<{ docs?: SpecialItem[] }>({ url: api.special_list, data: { current, pageSize } }).then((a) => (Array.isArray(a?.docs) ? a.docs : []))
+  return call('special_list', { current, pageSize }).then((a) => (Array.isArray(a?.docs) ? a.docs : []))
 }
 
 /** A special's banner resized for a card `width` rpx wide. */

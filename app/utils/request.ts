@@ -4,6 +4,7 @@ import { host, isHostError, type HostError, type HttpMethod } from '@platform'
 import { makeCsrfToken, randomChars } from '@wire/csrf'
 import { CLIENT_VERSION } from '@wire/defaults'
 import { ResultCode, type ApiResponse } from '@wire/types'
+import { endpoints, type AnswerOf, type EndpointKey, type RequestOf } from '@wire/endpoints'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
 import { BindingRequired, codeIs, openBindingPage, storedSession } from './session'
@@ -160,4 +161,12 @@ export function shareReport(report: ShareReport): void {
   } catch (e) {
     console.log('分享上报失败', e)
   }
+}
+
+/**
+ * One call by its key in the endpoint contract: URL and method as the contract gives them, the
+ * fields and the answer typed by it.
+ */
+export function call<K extends EndpointKey>(key: K, data?: RequestOf<K>): Promise<AnswerOf<K>> {
+  return request<AnswerOf<K>>({ url: api[key], method: endpoints[key].method, data: data as RequestParams['data'] })
 }
