@@ -8,11 +8,20 @@ import * as upload from './routes/upload'
 import * as images from './routes/images'
 import * as catalogue from './routes/catalogue'
 import * as wish from './routes/wish'
+import * as collection from './routes/collection'
 import * as site from './routes/site'
+import * as search from './routes/search'
+import * as parts from './routes/parts'
+import * as shop from './routes/shop'
+import * as water from './routes/water'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
 import { seedWish } from './seed/wish'
+import { seedSearch } from './seed/search'
+import { seedParts } from './seed/parts'
+import { seedShop } from './seed/shop'
+import { seedWater } from './seed/water'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -21,7 +30,12 @@ export const AREAS: Area[] = [
   { name: 'upload', register: upload.register },
   { name: 'images', register: images.register },
   { name: 'catalogue', seed: seedCatalogue, register: catalogue.register },
-  { name: 'collection', seed: seedCollection },
+  { name: 'collection', seed: seedCollection, register: collection.register },
   { name: 'wish', seed: seedWish, register: wish.register },
+  { name: 'search', seed: seedSearch, register: search.register },
+  // After the search area: the parts it finds open the part pages, so this catalogue takes them in.
+  { name: 'parts', seed: seedParts, register: parts.register },
+  { name: 'shop', seed: seedShop, register: shop.register },
+  { name: 'water', seed: seedWater, register: water.register },
   { name: 'site', register: site.register },
 ]

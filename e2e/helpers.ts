@@ -1,6 +1,6 @@
 // What the browser tests share: the shell's top page, the stack and data the runtime exposes,
 // screenshots beside each test's results, and a stand-in backend in the test's own process.
-import { test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { createBackend, type Backend } from '../backend/app'
 import { SELF_HOST, SELF_PORT } from '../wire/defaults'
 
@@ -55,4 +55,26 @@ export async function serveInProcess(page: Page): Promise<Served> {
     await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
   })
   return { backend, lines }
+}
+
+/** Opens `url` on top of the stack as a page of the app would (for entries whose page is not built yet). */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __tovimar: { host: { navigateTo(o: { url: string }): Promise<void> } } }).__tovimar.host.navigateTo({ url: u }), url)
+}
+
+/** The pictures showing in the top page's window have loaded. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      top(page).evaluate((layer) => {
+        const frame = layer.getBoundingClientRect()
+        return [...layer.querySelectorAll('img')]
+          .filter((i) => {
+            const r = i.getBoundingClientRect()
+            return r.width > 0 && r.top < frame.bottom && r.bottom > frame.top && r.left < frame.right && r.right > frame.left && i.getAttribute('src')
+          })
+          .every((i) => i.complete && i.naturalWidth > 0)
+      }),
+    )
+    .toBe(true)
 }

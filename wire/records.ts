@@ -214,6 +214,114 @@ export interface ChouchouleFigure {
   userChouChouLe: FigureHolding | null
 }
 
+/* ---------- parts, minifigures and element designs ---------- */
+
+/** `flag` of part requests and routes: "0" parts, "1" minifigures. */
+export type PartFlag = '0' | '1'
+
+/** A part or minifigure of a set with how many of it the set holds. */
+export interface PartLine {
+  number: string
+  name: string
+  /** empty when the record has no Chinese name */
+  name_cn: string
+  /** empty when there is no picture */
+  pic_update: string
+  count: number
+}
+
+export interface PartLinesQuery extends PageQuery {
+  setNumberNew: string
+  /** "1" minifigures; anything else parts */
+  flag?: PartFlag | string
+  /** a colour of `colorList`: only the set's parts of that colour */
+  eleRgb?: string
+}
+
+export interface PartLinesAnswer {
+  docs: PartLine[]
+  /** the colours of the set's parts (none for minifigures), each a CSS colour text */
+  colorList: string[]
+  total: number
+}
+
+/** A page of a set's building plan. */
+export interface SetPicture {
+  _id: string
+  coverImage: string
+}
+
+export interface PartNumberQuery {
+  number: string
+}
+
+/** A part or minifigure in full. */
+export interface PartDetail {
+  number: string
+  name: string
+  name_cn: string
+  pic_update: string
+  /** the sub-category of a part; the theme of a minifigure */
+  category: string
+  /** the element design of a part; empty when it has none (and for minifigures) */
+  eleDesign: string
+}
+
+export interface PartSetsQuery extends PageQuery {
+  number: string
+}
+
+/** A set that holds a part, with how many of it. */
+export type PartSet = SetSummary & { count: number }
+
+export interface EleDesignQuery extends PageQuery {
+  eleDesign: string
+}
+
+/** A part of one colour with the design. */
+export interface ColourVariant {
+  number: string
+  name: string
+  eleRgb: string
+  pic_update: string
+}
+
+export interface EleDesignDetail {
+  eleDesign: string
+  name: string
+  pic_update: string
+  colorList: Page<ColourVariant>
+}
+
+/* ---------- marketplace listings of a set ---------- */
+
+export const SHOP_SORT_KEYS = ['price', 'quantity'] as const
+export type ShopSortKey = (typeof SHOP_SORT_KEYS)[number]
+
+export interface ShopListQuery extends PageQuery {
+  setNumberNew: string
+  sortKey?: ShopSortKey
+  /** "ascend" is what the app sends; "asc" is taken too */
+  sortOrder?: SetSortOrder
+}
+
+export interface ShopOffer {
+  /** older listings carry it as text */
+  shopId: number | string
+  /** empty when the listing has no picture */
+  productPosterUpdate: string
+  productName: string
+  propsName: string
+  price: number
+  postage: number
+  quantity: number
+  shopName: string
+  productUrl: string
+}
+
+/** Ids of the recommended shops, as numbers or as text. */
+export type RecommendedShops = Array<number | string>
+
 /* ---------- wish list ---------- */
 
 export interface WishAnswer {
@@ -232,4 +340,357 @@ export interface WishEntry {
   setName: string
   setName_cn: string
   setImg_update: string
+}
+
+/* ---------- owned sets ---------- */
+
+export const USER_SET_SORT_KEYS = ['created_at', 'totalPrice', 'totalNumber', 'setNumberSort', 'theme', 'yearRel'] as const
+export type UserSetSortKey = (typeof USER_SET_SORT_KEYS)[number]
+export type UserSetSortOrder = 'asc' | 'desc'
+
+export interface UserSetListQuery {
+  sortKey?: UserSetSortKey
+  sortOrder?: UserSetSortOrder
+}
+
+/** An owned set with its purchase and market values, yuan. */
+export interface UserSet {
+  setNumberNew: string
+  /** an older set number, where the record has one */
+  setNumber?: string
+  setName: string
+  setName_cn: string
+  /** empty when the set has no picture */
+  setImg_update: string
+  /** "1": shown in the owner's showcase */
+  showIndex: '1' | '0'
+  /** "0" retired */
+  isSoldOut?: string
+  totalPrice: number
+  avgPrice: number
+  /** "" when the set has no market price */
+  totalShopPrice: number | ''
+  avgShopPrice: number | ''
+  totalNumber: number
+  /** market value less the price paid; null when the set has no market price */
+  rise: number | null
+}
+
+/** The session user's collection: totals, and the owned sets in the order asked. */
+export interface UserSetTotals {
+  /** collector tier */
+  title: string
+  amount: number
+  /** every set at its market price, or at its price paid where it has none */
+  totalMarket: number
+  /** `totalMarket` less `amount` */
+  riseTotal: number
+  sets_count: number
+  retired_count: number
+  /** parts of every owned copy */
+  parts_count: number
+  minifigs_count: number
+  chouchouleCount: number
+  list: UserSet[]
+}
+
+/**
+ * One purchase row of a set. In a save, `type` says what to do with it: "add" a new row,
+ * "edit" a stored row (by `_id`) to keep with these values, "del" a stored row to delete.
+ */
+export interface UserSetPurchase {
+  _id?: string
+  setNumberNew: string
+  /** yuan per copy, a whole number */
+  getPrice: number
+  /** copies, a whole number from 1 */
+  getNumber: number
+  /** getPrice × getNumber; the backend works it out again */
+  allPrice: number
+  /** at most 100 characters */
+  remark: string
+  type?: 'add' | 'edit' | 'del'
+}
+
+/** A set with the session user's purchase rows of it; `list` is empty when it is not owned. */
+export interface UserSetDetail {
+  setNumberNew: string
+  setName: string
+  setImg_update: string
+  releaseDate: string
+  isSoldOut?: string
+  pieces?: number
+  minifigs?: number
+  /** the remark of the first purchase, when the set is owned */
+  remark?: string
+  list: UserSetPurchase[]
+}
+
+export interface ShowIndexQuery {
+  setNumberNew: string
+  /** 1 shows the set in the showcase, 0 takes it out */
+  showIndex: 0 | 1
+}
+
+/** How many sets a removal took out; a failed removal carries it as its `data` too. */
+export interface RemovedCount {
+  n: number
+}
+
+export interface MarketPriceProposal {
+  setNumberNew: string
+  /** yuan per copy, a whole number from 1 */
+  marketPrice: number
+}
+
+/** A part as search-to-add finds it. */
+export interface PartSummary {
+  _id: string
+  number: string
+  name: string
+  name_cn: string
+  pic_update: string
+  eleColour: string
+  category: string
+}
+
+/** Parts (`flag` 0) whose number or names hold the keyword. */
+export interface PartKeywordQuery extends PageQuery {
+  keyword: string
+  flag?: 0
+}
+
+/* ---------- keyword search and the catalogue browsers ---------- */
+
+/**
+ * A keyword search. The keyword travels URI-component-encoded (as the search page's keyboard
+ * search sends it, whichever way the search started); the backend decodes it once.
+ */
+export interface KeywordQuery extends PageQuery {
+  keyword: string
+}
+
+/** The news search; `category` "comment" asks the commentary articles. */
+export interface NewsSearchQuery extends KeywordQuery {
+  category?: string
+}
+
+export interface SetHit {
+  type: 'set'
+  setNumberNew: string
+  setName: string
+  setName_cn: string
+  /** empty when the set has no picture */
+  setImg_update: string
+}
+
+/** A coloured part (`flag` 0) found by a keyword. */
+export interface PartHit {
+  type: 'parts'
+  flag: 0
+  number: string
+  name: string
+  name_cn: string
+  eleColour: string
+  eleColour_cn: string
+  eleDesign: string
+  pic_update: string
+}
+
+/** A minifigure (`flag` 1) found by a keyword. */
+export interface MinifigHit {
+  type: 'parts'
+  flag: 1
+  number: string
+  name: string
+  name_cn: string
+  pic_update: string
+}
+
+export type SearchHit = SetHit | PartHit | MinifigHit
+
+export interface PostHit {
+  _id: string
+  title: string
+}
+
+export interface NewsHit {
+  _id: string
+  title: string
+  coverImage: string
+}
+
+export const SET_SEARCH_SORT_KEYS = ['setNumberNew', 'releaseDate', 'chofficialPrice', 'setNumberSort'] as const
+export type SetSearchSortKey = (typeof SET_SEARCH_SORT_KEYS)[number]
+
+/**
+ * The set search of the set browser, the retired sets and search-to-add; each sends the fields
+ * it needs, an empty text means "all". `theme`, `yearRel` and `soldOutDate` come
+ * URI-component-encoded.
+ */
+export interface SetSearchQuery extends PageQuery {
+  keyword?: string
+  /** a theme or subtheme key */
+  theme?: string
+  /** a release year, or "90年代", "80年代", "80年代前" */
+  yearRel?: string
+  /** "-1" (not retired), a retirement year, or "90年代", "80年代" */
+  soldOutDate?: string
+  /** "0-100", "100-500", "500-1000", "1000-5000", "5000以上" (yuan) */
+  chofficialPrice?: string
+  sortKey?: SetSearchSortKey
+  sortOrder?: SetSortOrder
+}
+
+export interface SetSearchAnswer extends Page<SetSummary> {
+  /** the picture at the top of the retired-sets page */
+  soldoutMsg: string
+}
+
+/** A part category with the names of its sub-categories. */
+export interface PartCategory {
+  key: string
+  value: string[]
+}
+
+/**
+ * The part (`flag` "0") and minifigure (`flag` "1") browsers' search. `parts_category` and
+ * `category` come URI-component-encoded, or "all".
+ */
+export interface PartSearchQuery extends PageQuery {
+  flag: string
+  parts_category?: string
+  category?: string
+  eleColourFamily?: string
+  sortKey?: 'eleDesign' | 'number'
+  sortOrder?: SetSortOrder
+}
+
+/** An element design in the part browser. */
+export interface PartBrowseItem {
+  eleDesign: string
+  name: string
+  pic_update: string
+}
+
+/** A minifigure in the minifigure browser; the user's own counts only with a session. */
+export interface MinifigBrowseItem {
+  number: string
+  name: string
+  pic_update: string
+  /** sets that contain the minifigure */
+  count: number
+  /** how many the user has in owned sets */
+  setUserParts?: number
+  /** how many the user has loose */
+  partsUserParts?: number
+}
+
+export type SuperPartsAnswer = Page<PartBrowseItem | MinifigBrowseItem>
+
+/* ---------- water posts and the feeds ---------- */
+
+/** The feeds' topic of every post, and the tag value of the hot feed (most liked first). */
+export const DAILY_TOPIC = '日常交流'
+export const HOT_FEED_TAG = 'getRemenList'
+
+/** A tag of a post: a topic ("article") or a theme, set or minifigure the post is about. */
+export type ContentTag =
+  | { type: 'article'; article: string }
+  | { type: 'theme'; theme: string; theme_cn: string; subTheme?: string; subTheme_cn: string }
+  | { type: 'set'; setNumberNew: string; setName: string; setName_cn: string }
+  | { type: 'parts1'; number: string; name: string }
+
+export interface CommentPreview {
+  nickName: string
+  content: string
+}
+
+/** A water post in a feed, as the viewer (with or without a session) sees it. */
+export interface WaterPostItem {
+  /** the post id; `_id` carries the same id */
+  id: string
+  _id: string
+  /** the author's user id */
+  user: string
+  /** empty when the author has no avatar */
+  avatarUrl: string
+  nickName: string
+  authorAttention: boolean
+  /** "2024-01-01 08:30", the backend's clock */
+  publish_at: string
+  /** the viewer may delete the post as administrator */
+  isAdmin: boolean
+  title_cn: string
+  content: string
+  title: string
+  contentType: 'text' | 'html'
+  imgs: string[]
+  /** empty when the post has no picture */
+  coverImage: string
+  /** older posts carry their counts as text */
+  likeNum: number | string
+  commentNum: number | string
+  hasCollect: boolean
+  tags_cn: ContentTag[]
+  /** the newest comments, as many as asked for */
+  commentList: CommentPreview[]
+}
+
+export interface WaterListQuery extends PageQuery {
+  /** a topic name, `DAILY_TOPIC` for every post, or `HOT_FEED_TAG` */
+  tags_cn: string
+  /** preview comments per post, 0 to 5 */
+  comments?: number
+}
+
+export interface LikeQuery {
+  type: 'article'
+  _id: string
+  /** "1" like, "0" un-like */
+  operate: '1' | '0'
+}
+
+export interface CollectQuery {
+  article_id: string
+  /** "1" collect, "0" remove */
+  collect: '1' | '0'
+}
+
+export interface FollowQuery {
+  /** the user to follow */
+  user: string
+  /** "1" follow, "2" unfollow */
+  focus: '1' | '2'
+}
+
+export interface PostIdQuery {
+  _id: string
+}
+
+/** A comment on a water post (`article_id`); a reply names the comment in `r_id`. */
+export interface WaterCommentForm {
+  article_id: string
+  content: string
+  type: 'article'
+  /** at most 3 picture addresses */
+  images: string[]
+  r_id?: string
+}
+
+export interface CommentAdded {
+  _id: string
+}
+
+export interface NewsListQuery extends PageQuery {
+  /** 1: the pinned articles only */
+  toped?: number
+}
+
+export interface NewsArticleItem {
+  _id: string
+  title: string
+  /** empty when the article has no cover */
+  coverImage: string
+  publish_at: string
 }

@@ -53,6 +53,8 @@ export const settings = {
   /** Share pictures of a theme's set list and of a set whose share card is not drawn. */
   setListShareImageUrl: setting('SET_LIST_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-list-share.jpg`),
   setShareImageUrl: setting('SET_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-share.jpg`),
+  partsShareImageUrl: setting('PARTS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/parts-share.jpg`),
+  minifigsShareImageUrl: setting('MINIFIGS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/minifigs-share.jpg`),
   /** The first-run tip above the set detail's wish toggle. */
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),

@@ -30,7 +30,17 @@ export const ROUTES = {
   specialDetail: '/packageSub/index/specail/specailDetail/index',
   chouchoule: '/packageSub/chouchoule/chouchoule',
   cabinetEditor: '/packageSub/my/searchDetail/index',
+  cabinet: '/packageSub/my/mySet/index',
+  searchToAdd: '/packageSub/my/mySearchSet/index',
+  partCountEditor: '/packageSub/my/searchPartsDetail/index',
+  ownedSetParts: '/packageSub/my/mySetPartsList/index',
   retired: '/packageSub/noprint/index',
+  hotFeed: '/packageSub/hotlist/index',
+  waterDetail: '/packageSub/water/detail/index',
+  waterComposer: '/packageSub/water/sendCommunity/index',
+  userHome: '/packageSub/my/user/index',
+  newsDetail: '/packageSub/news/newsDetail/index',
+  bannerPage: '/packageSub/index/bannerDetail/bannerDetail',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

@@ -123,8 +123,8 @@ describe('sort toggle', () => {
     ['minifigure browser', SORT_TOGGLES.minifigBrowser, ['number', 'number'], ['ascend:up', 'desc:down']],
     // the other flag is left alone, and the lit triangle reads the flag the other way round
     ['retired sets', SORT_TOGGLES.retiredSets, ['chofficialPrice', 'setNumberSort', 'chofficialPrice'], ['ascend:down', 'desc:up', 'desc:up']],
-    // both flags flip on every tap
-    ['set offers', SORT_TOGGLES.setOffers, ['price', 'quantity', 'quantity'], ['ascend:down', 'desc:up', 'ascend:down']],
+    // both flags flip on every tap; the triangles light as the set list's
+    ['set offers', SORT_TOGGLES.setOffers, ['price', 'quantity', 'quantity'], ['ascend:up', 'desc:down', 'ascend:up']],
   ] as Array<[string, SortToggleConfig<string>, string[], string[]]>)('%s', (_name, config, taps, words) => {
     expect(run(config, taps)).toEqual(words)
   })

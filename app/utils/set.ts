@@ -221,6 +221,7 @@ export const SORT_TOGGLES: {
     others: 'leave',
     upLitWhen: false,
   },
-  // No key is current before the first tap; every tap flips both flags.
-  setOffers: { keys: ['price', 'quantity'], flags: { price: false, quantity: false }, current: '', others: 'flip', upLitWhen: false },
+  // No key is current before the first tap; every tap flips both flags. The triangles light
+  // as the set list's do: up for ascending.
+  setOffers: { keys: ['price', 'quantity'], flags: { price: false, quantity: false }, current: '', others: 'flip', upLitWhen: true },
 }

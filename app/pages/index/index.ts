@@ -3,27 +3,19 @@
 import { host } from '@platform'
 import { api } from '@app/config/api'
 import { settings } from '@app/config/settings'
-import { fetchSpecials, type SpecialItem } from '@app/services/catalogue'
+import { cachedThemes, fetchSpecials, isThemeEntry, THEME_CACHE_KEY, type SpecialItem, type ThemeEntry } from '@app/services/catalogue'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
-import { arrayOf, readStored, writeStored } from '@app/utils/storage'
+import { writeStored } from '@app/utils/storage'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
 
-export interface ThemeEntry {
-  theme: string
-  theme_cn: string
-  subTheme?: string
-  subTheme_cn?: string
-  img?: string
-}
+export type { SpecialItem, ThemeEntry }
+export { THEME_CACHE_KEY }
 
-export type { SpecialItem }
-
-export const THEME_CACHE_KEY = 'index_themeList'
 export const PRIVACY_KEY = 'privacy_auth'
 export const TILE_PLACEHOLDER = '/static/img/home_page.jpg'
 
@@ -48,18 +40,6 @@ export function tileUrl(t: ThemeEntry): string {
   return link(ROUTES.setList, { theme_en: encodeURIComponent(t.theme ?? ''), theme_cn })
 }
 
-const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string'
-
-/** A grid entry the page can draw and link: texts (or nothing) in every field it reads. */
-export function isThemeEntry(v: unknown): v is ThemeEntry {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
-  const t = v as Record<string, unknown>
-  return ['theme', 'theme_cn', 'subTheme', 'subTheme_cn', 'img'].every((k) => optionalText(t[k])) && !!(t.theme || t.subTheme)
-}
-
-function cachedGrid(): ThemeEntry[] {
-  return readStored(THEME_CACHE_KEY, arrayOf(isThemeEntry)) ?? []
-}
 
 // The timer belongs to the module: the entry page lives once at the bottom of the stack.
 let resetTimer: ReturnType<typeof setTimeout> | null = null
@@ -80,7 +60,7 @@ const page = definePage({
 
   onLoad(query) {
     if (query.toUrl) void openOutsideRoute(query.toUrl)
-    const cached = cachedGrid()
+    const cached = cachedThemes()
     this.setData({ listData: cached, loading: cached.length === 0 })
     void this.getList()
   },

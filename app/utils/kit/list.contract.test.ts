@@ -18,12 +18,25 @@ interface ListRow {
   extra?: AnswerTable
   /** a new sort, filter or show that asks page 1 anew, when the page has one */
   reset?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
+  /** what asks page 1 of a list that loads nothing until the user asks (a search) */
+  start?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
 }
 
 const set = (n: number) => ({ setNumberNew: String(n), setName: `Set ${n}`, setImg_update: '' })
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
 const ROWS: ListRow[] = [
+  {
+    name: 'search-to-add',
+    route: '/packageSub/my/mySearchSet/index?type=set',
+    path: '/index/super/search',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map(set) }),
+    // not awaited: a page 1 held back by a test must not hold up the opening
+    start: (sim) => (void sim.call('bindConfirm', 'falcon'), sim.flush()),
+    reset: (sim) => sim.call('bindConfirm', 'tower'),
+  },
   {
     name: 'set list',
     route: '/packageSub/index/set/index?theme_en=City&theme_cn=City',
@@ -59,16 +72,119 @@ const ROWS: ListRow[] = [
     extra: { '/chouchoule/detail': ok([]) },
     reset: async (sim) => sim.runtime.top()!.onShow!(),
   },
+  {
+    name: 'set sub-page (parts)',
+    route: '/packageSub/index/set/setSubDetail/index?type=1&setNumberNew=60001',
+    path: '/index/parts/query',
+    field: 'partList',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: `p${k}`, name: `Part ${k}`, pic_update: '', count: 1 })), colorList: ['#C91A09'] }),
+    reset: (sim) => sim.call('tapColor', '#C91A09'),
+  },
+  {
+    name: 'part list page',
+    route: '/packageSub/index/set/partMinifigs/index?setNumberNew=60001&flag=1',
+    path: '/index/parts/query',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: `f${k}`, name: `Figure ${k}`, pic_update: '', count: 1 })), colorList: [] }),
+  },
+  {
+    name: 'sets of a part',
+    route: '/packageSub/index/set/partMinifigsDetail/index?number=300121&flag=0',
+    path: '/index/parts/setList',
+    field: 'setList',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map(set) }),
+    extra: { '/index/parts/detail': ok({ number: '300121', name: 'Brick 2 x 4', pic_update: '', category: '', eleDesign: '3001' }) },
+  },
+  {
+    name: 'element design',
+    route: '/packageSub/index/set/bigPartsDetail/index?number=4073',
+    path: '/eleDesign/parts/list',
+    field: 'partsList',
+    ends: 'empty',
+    page: (n, count) => ({ eleDesign: '4073', name: 'Plate Round 1 x 1', pic_update: '', colorList: { docs: range(n * 100, count).map((k) => ({ number: `v${k}`, name: `V ${k}`, eleRgb: '#F4F4F4', pic_update: '' })) } }),
+  },
+  {
+    name: 'set offers',
+    route: '/packageSub/index/set/shop/index?setNumberNew=60001',
+    path: '/shop/list',
+    field: 'list',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ shopId: k, productName: `Listing ${k}`, productUrl: '' })), total: 99 }),
+    extra: { '/shop/recommend/list': ok([]) },
+    reset: (sim) => sim.call('changekey', 'price'),
+  },
+  {
+    name: 'set browser',
+    route: '/packageSub/index/searchClassify/index',
+    path: '/index/super/search',
+    field: 'list',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map(set) }),
+    reset: (sim) => sim.call('changeSortkey', 'releaseDate'),
+  },
+  {
+    name: 'part browser',
+    route: '/packageSub/index/searchParts/index?flag=0',
+    path: '/search/super/parts',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ eleDesign: String(k), name: `Design ${k}`, pic_update: '' })) }),
+    extra: { '/search/parts/category': ok([{ key: 'Bricks', value: ['1x1'] }]) },
+    reset: (sim) => sim.call('changeSort'),
+  },
+  {
+    name: 'minifigure browser',
+    route: '/packageSub/index/searchMinifigs/index?flag=1',
+    path: '/search/super/parts',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: `f${k}`, name: `Figure ${k}`, pic_update: '', count: 1 })) }),
+    extra: { '/search/minifig/category': ok(['City']) },
+    reset: (sim) => sim.call('tapCategory', 0),
+  },
+  {
+    name: 'retired sets',
+    route: '/packageSub/noprint/index',
+    path: '/index/super/search',
+    field: 'dataList',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map(set), soldoutMsg: '' }),
+    extra: { '/set/soldout/list': ok(['2021']) },
+    reset: (sim) => sim.call('changeIdkey'),
+  },
+  {
+    name: 'feed',
+    route: '/pages/newIndex/index',
+    path: '/article/list',
+    field: 'postList',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
+    extra: { '/news/list': ok({ docs: [] }) },
+  },
+  {
+    name: 'hot feed',
+    route: '/packageSub/hotlist/index?water_id=w1&tag=getRemenList',
+    path: '/article/list',
+    field: 'hotList',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
+  },
 ]
 
 const app = useApp()
+
+/** The page number of a list asked by POST. */
+const pageOfBody = (r: SentRequest) => (r.body && typeof r.body === 'object' ? (r.body as { current?: number }).current : undefined)
 
 /** Answers the list by page number: `pages[n]` is an answer or a row count; 20 rows otherwise. */
 function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answer)> = {}): AnswerTable {
   return {
     ...row.extra,
     [row.path]: (r: SentRequest) => {
-      const n = Number(r.query.current ?? 1)
+      const n = Number(r.query.current ?? pageOfBody(r) ?? 1)
       const p = pages[n] ?? 20
       if (typeof p === 'number') return ok(row.page(n, p))
       return typeof p === 'function' ? p() : p
@@ -79,6 +195,7 @@ function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answ
 async function open(row: ListRow, answers: AnswerTable) {
   const sim = await app.start({ backend: false, answers, url: row.route })
   await sim.flush()
+  await row.start?.(sim)
   return sim
 }
 
@@ -88,7 +205,7 @@ const asked = (row: ListRow) =>
   app.sim
     .sent(row.path)
     .filter((r) => r.query.pageSize !== '4')
-    .map((r) => r.query.current ?? '1')
+    .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1))
 
 describe.each(ROWS)('list rules: $name', (row) => {
   const pages = row.ends !== 'first'

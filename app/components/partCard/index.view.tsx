@@ -1,0 +1,33 @@
+// A part, minifigure or coloured part as the part grids show it: the picture fitted whole in a
+// square, then a few lines of text, the first in bold.
+import type { ComponentChildren } from 'preact'
+import { Image, View } from '@platform/view'
+import { PART_PICTURE_PLACEHOLDER } from '@app/services/parts'
+import s from './index.module.css'
+
+export interface PartCardProps {
+  /** the resized picture; empty for the placeholder */
+  pic: string
+  lines: ComponentChildren[]
+  onTap: () => void
+}
+
+export function PartCard({ pic, lines, onTap }: PartCardProps) {
+  return (
+    <View class={s.card} hoverClass={s.pressed} onTap={onTap}>
+      <View class={s.picBox}>
+        <Image class={s.pic} src={pic || PART_PICTURE_PLACEHOLDER} mode="aspectFit" lazyLoad />
+      </View>
+      {lines.map((line, i) => (
+        <View key={i} class={i === 0 ? `${s.line} ${s.first}` : s.line}>
+          {line}
+        </View>
+      ))}
+    </View>
+  )
+}
+
+/** Three cards to a row. */
+export function PartGrid({ children }: { children: ComponentChildren }) {
+  return <View class={s.grid}>{children}</View>
+}

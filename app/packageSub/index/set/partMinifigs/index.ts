@@ -1,0 +1,75 @@
+// The parts or the minifigures of a set, without colours or pictures of the plan; opened by a
+// shared link, not by a control of the app.
+import type { PageInstance, ShareMessage } from '@platform'
+import { fetchPartLines, partDetailLink, preparePartLines, type PartLinesAnswer, type PreparedPartLine } from '@app/services/parts'
+import { openPage } from '@app/utils/appRoutes'
+import { defineList, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
+import { defaultShareMessage } from '@app/utils/kit/share'
+
+export const PAGE_SIZE = 20
+export const EMPTY_PARTS = '暂无零件'
+export const EMPTY_MINIFIGS = '暂无人仔'
+export const EMPTY_PICTURE = '/static/img/empty_list.png'
+
+const data = {
+  setNumberNew: '',
+  /** as the route carried it, and sent on so */
+  flag: '',
+  list: [] as PreparedPartLine[],
+  current: 1,
+  load: 'loading' as LoadState,
+  /** false once a later page came back empty; true again after the page was hidden */
+  hasMore: true,
+}
+
+// The list asks on past an empty page once the page has been away: the set may have grown.
+const lines = defineList<typeof data, PreparedPartLine, PartLinesAnswer>({
+  ends: 'never',
+  log: '零件列表加载失败',
+  fetch: (d, current) => fetchPartLines({ setNumberNew: d.setNumberNew, flag: d.flag || undefined, current, pageSize: PAGE_SIZE }),
+  rows: (answer) => preparePartLines(answer.docs),
+})
+
+const page = definePage({
+  data,
+
+  onLoad(query) {
+    const setNumberNew = query.setNumberNew ?? ''
+    this.setData({ setNumberNew, flag: query.flag ?? '' })
+    // Without a set there is nothing to ask for.
+    if (!setNumberNew) {
+      this.setData({ load: 'empty' })
+      return
+    }
+    void lines(this).load()
+  },
+
+  retry(): Promise<void> {
+    return lines(this).retry()
+  },
+
+  async onReachBottom(): Promise<void> {
+    if (!this.data.hasMore || !this.data.setNumberNew) return
+    const before = { current: this.data.current, count: this.data.list.length }
+    await lines(this).next()
+    // A later page that landed with nothing in it ends the list until the page is hidden.
+    if (this.data.current > before.current && this.data.list.length === before.count) this.setData({ hasMore: false, load: 'ended' })
+  },
+
+  onHide(): void {
+    this.setData(this.data.load === 'ended' ? { hasMore: true, load: 'ready' } : { hasMore: true })
+  },
+
+  goDetail(index: number): Promise<void> {
+    const line = this.data.list[index]
+    return line ? openPage(partDetailLink(line.number, this.data.flag)) : Promise.resolve()
+  },
+
+  onShareAppMessage(): ShareMessage {
+    return defaultShareMessage()
+  },
+})
+
+export default page
+export type PartListPage = PageInstance<(typeof page)['data']>

@@ -1,0 +1,97 @@
+// Parts and minifigures of a set as the part pages list them, and the way into the part detail.
+import { api } from '../config/api'
+import { link, ROUTES } from '../utils/appRoutes'
+import { request } from '../utils/request'
+import { present, resizedPicture } from '../utils/set'
+
+/** A part or minifigure with how many of it a set holds. */
+export interface PartLine {
+  number: string
+  name?: string
+  name_cn?: string
+  pic_update?: string
+  count?: number | string
+}
+
+/** A line as drawn: its picture resized at width 315, or empty when it has none. */
+export interface PreparedPartLine extends PartLine {
+  pic_update: string
+}
+
+/** What the part lists show in place of a missing picture. */
+export const PART_PICTURE_PLACEHOLDER = '/static/img/suit_bg.jpg'
+
+/** `flag` of part routes and requests: 0 parts, 1 minifigures. */
+export type PartFlag = 0 | 1
+
+export interface PartLinesQuery {
+  setNumberNew: string
+  /** as the page has it: a number, or the text a route carried */
+  flag?: PartFlag | string
+  current: number
+  pageSize: number
+  eleRgb?: string
+}
+
+export interface PartLinesAnswer {
+  docs?: PartLine[]
+  colorList?: unknown
+}
+
+/** One page of a set's parts or minifigures; an empty answer reads as no lines. */
+export function fetchPartLines(q: PartLinesQuery): Promise<PartLinesAnswer> {
+  const data: Record<string, unknown> = { ...q }
+  if (data.flag === undefined) delete data.flag
+  if (!data.eleRgb) delete data.eleRgb
+  return request<PartLinesAnswer>({ url: api.index_parts_list_new, method: 'GET', data }).then((a) => a ?? {})
+}
+
+/** Lines without a number cannot be opened and take no place; pictures are asked at width 315. */
+export function preparePartLines(docs: unknown): PreparedPartLine[] {
+  if (!Array.isArray(docs)) return []
+  const out: PreparedPartLine[] = []
+  for (const d of docs as PartLine[]) {
+    if (!d || typeof d !== 'object' || !present(d.number)) continue
+    out.push({ ...d, number: String(d.number), pic_update: resizedPicture(typeof d.pic_update === 'string' ? d.pic_update : '', 315) })
+  }
+  return out
+}
+
+/** The name a part list shows: the Chinese name, else the other. */
+export function partName(l: Pick<PartLine, 'name' | 'name_cn'>): string {
+  return String(l.name_cn || l.name || '').trim()
+}
+
+/**
+ * The part detail of `number`. The number is encoded, and the detail decodes it, so a number
+ * of any characters arrives as it was.
+ */
+export function partDetailLink(number: string, flag: PartFlag | string | undefined): string {
+  return link(ROUTES.partDetail, { number: encodeURIComponent(number), flag: flag === '' ? undefined : flag })
+}
+
+/** The element design page of `eleDesign`, encoded as the page decodes it. */
+export function designDetailLink(eleDesign: string): string {
+  return link(ROUTES.designDetail, { number: encodeURIComponent(eleDesign) })
+}
+
+// Colours come from the server and fill a swatch: only colour texts of these plain forms are
+// drawn, so that a stray value never reaches the style as anything else.
+const COLOUR_FORMS = [/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i, /^rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*)?\)$/i, /^[a-z]{3,20}$/i]
+
+/** A colour text that can fill a swatch as it is. */
+export function isDrawableColour(v: string): boolean {
+  return COLOUR_FORMS.some((r) => r.test(v))
+}
+
+/** The colour texts of an answer: text entries only, trimmed, each once. */
+export function colourList(v: unknown): string[] {
+  if (!Array.isArray(v)) return []
+  const out: string[] = []
+  for (const c of v) {
+    if (typeof c !== 'string') continue
+    const t = c.trim()
+    if (t && !out.includes(t)) out.push(t)
+  }
+  return out
+}

@@ -1,0 +1,45 @@
+// The searches that several catalogue pages make: the set search (set browser, retired sets,
+// search-to-add) and the part and minifigure browsers' search.
+import { api } from '../config/api'
+import { request } from '../utils/request'
+import type { SetSummary } from '../utils/set'
+
+/** The set search's fields; each page sends the ones it needs. */
+export interface SetSearchQuery {
+  keyword?: string
+  theme?: string
+  yearRel?: string
+  soldOutDate?: string
+  chofficialPrice?: string
+  sortKey?: string
+  sortOrder?: string
+  current: number
+  pageSize: number
+}
+
+export interface SetSearchAnswer {
+  docs?: SetSummary[]
+  /** the retired-sets page's top picture */
+  soldoutMsg?: string
+}
+
+/** One page of the set search; an answer without a body reads as no sets. */
+export function fetchSetSearch(q: SetSearchQuery): Promise<SetSearchAnswer> {
+  return request<SetSearchAnswer>({ url: api.index_search_classify, data: { ...q } }).then((a) => a ?? {})
+}
+
+export interface PartSearchQuery {
+  flag: string
+  parts_category?: string
+  category?: string
+  eleColourFamily?: string
+  sortKey: string
+  sortOrder: string
+  current: number
+  pageSize: number
+}
+
+/** One page of the part or minifigure browser; the items as the answer gives them. */
+export function fetchSuperParts<T>(q: PartSearchQuery): Promise<T[]> {
+  return request<{ docs?: T[] }>({ url: api.index_search_super_parts, data: { ...q } }).then((a) => (Array.isArray(a?.docs) ? a.docs : []))
+}

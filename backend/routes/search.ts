@@ -1,0 +1,258 @@
+// Keyword search over sets, parts, minifigures, posts and news; the set search with the set
+// browser's filters; part and minifigure categories and the browsers' search; the years of
+// the retired sets.
+import type {
+  MinifigBrowseItem,
+  MinifigHit,
+  PartBrowseItem,
+  PartHit,
+  SearchHit,
+  SetHit,
+  SetSearchSortKey,
+} from '../../wire/records'
+import { SET_SEARCH_SORT_KEYS } from '../../wire/records'
+import type { RouteContext } from '../context'
+import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
+import type { SetRecord } from '../model/catalogue'
+import type { DesignRecord, MinifigRecord, PartRecord } from '../model/search'
+import { ownsSet, type Store } from '../store'
+import { toSummary } from './catalogue'
+
+/**
+ * Search fields come URI-component-encoded (the app encodes them before the query string
+ * encodes them again). Decoded once; a text that is no valid encoding is taken as it came.
+ */
+export function decodeField(raw: string): string {
+  if (!raw.includes('%')) return raw
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** A keyword as the searches compare it: decoded, trimmed, in lower case; empty finds nothing. */
+export function keywordOf(fields: Record<string, unknown>): string {
+  return decodeField(text(fields, 'keyword')).trim().toLowerCase()
+}
+
+const has = (needle: string, ...haystack: string[]) => !!needle && haystack.some((h) => h.toLowerCase().includes(needle))
+
+const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
+
+function setHit(s: SetRecord): SetHit {
+  return { type: 'set', setNumberNew: s.setNumberNew, setName: s.setName, setName_cn: s.setName_cn, setImg_update: s.setImg_update }
+}
+
+function partHit(p: PartRecord): PartHit {
+  return { type: 'parts', flag: 0, ...p }
+}
+
+function minifigHit(m: MinifigRecord): MinifigHit {
+  return { type: 'parts', flag: 1, number: m.number, name: m.name, name_cn: m.name_cn, pic_update: m.pic_update }
+}
+
+/** Sets, then parts, then minifigures whose number or names hold the keyword. */
+export function searchCatalogue(store: Store, keyword: string): SearchHit[] {
+  if (!keyword) return []
+  const sets = [...store.sets.values()].filter((s) => has(keyword, s.setNumberNew, s.setName, s.setName_cn)).map(setHit)
+  const parts = store.searchParts.filter((p) => has(keyword, p.number, p.name, p.name_cn, p.eleDesign)).map(partHit)
+  const figs = store.searchMinifigs.filter((m) => has(keyword, m.number, m.name, m.name_cn)).map(minifigHit)
+  return [...sets, ...parts, ...figs]
+}
+
+/* ---------- the set search ---------- */
+
+const DECADES: Record<string, (year: number) => boolean> = {
+  '90年代': (y) => y >= 1990 && y <= 1999,
+  '80年代': (y) => y >= 1980 && y <= 1989,
+  '80年代前': (y) => y < 1980,
+}
+
+const PRICE_BANDS: Record<string, (yuan: number) => boolean> = {
+  '0-100': (p) => p < 100,
+  '100-500': (p) => p >= 100 && p < 500,
+  '500-1000': (p) => p >= 500 && p < 1000,
+  '1000-5000': (p) => p >= 1000 && p < 5000,
+  '5000以上': (p) => p >= 5000,
+}
+
+const yearOf = (v: string): number | null => {
+  const m = /^(\d{4})/.exec(v.trim())
+  return m ? Number(m[1]) : null
+}
+
+/** A release-year or retirement-year choice as a test of a year; null when it is none of them. */
+function yearTest(choice: string, decades: readonly string[]): ((year: number | null) => boolean) | null {
+  if (/^\d{4}$/.test(choice)) return (y) => y === Number(choice)
+  if (decades.includes(choice)) return (y) => y !== null && DECADES[choice](y)
+  return null
+}
+
+export interface SetFilter {
+  keyword: string
+  theme: string
+  yearRel: string
+  soldOutDate: string
+  price: string
+}
+
+/** The sets a filter lets through; a message for a choice the search does not know. */
+export function filterSets(sets: Iterable<SetRecord>, f: SetFilter): SetRecord[] | string {
+  const tests: Array<(s: SetRecord) => boolean> = []
+  if (f.keyword) tests.push((s) => has(f.keyword, s.setNumberNew, s.setName, s.setName_cn))
+  if (f.theme) tests.push((s) => s.theme === f.theme || s.subTheme === f.theme)
+  if (f.yearRel) {
+    const t = yearTest(f.yearRel, ['90年代', '80年代', '80年代前'])
+    if (!t) return '不支持的发售年份'
+    tests.push((s) => t(yearOf(s.yearRel)))
+  }
+  if (f.soldOutDate === '-1') tests.push((s) => s.soldOutDate === '-1')
+  else if (f.soldOutDate) {
+    const t = yearTest(f.soldOutDate, ['90年代', '80年代'])
+    if (!t) return '不支持的绝版年份'
+    tests.push((s) => s.soldOutDate !== '-1' && t(yearOf(s.soldOutDate)))
+  }
+  if (f.price) {
+    const band = PRICE_BANDS[f.price]
+    if (!band) return '不支持的价格区间'
+    tests.push((s) => typeof s.chofficialPrice === 'number' && band(s.chofficialPrice))
+  }
+  return [...sets].filter((s) => tests.every((t) => t(s)))
+}
+
+/** Sets without the sorted value go last in either order; ties keep set-number order. */
+export function sortSearch(sets: SetRecord[], key: SetSearchSortKey, ascending: boolean): SetRecord[] {
+  const value = (s: SetRecord): string | number | null => {
+    switch (key) {
+      case 'releaseDate':
+        return s.releaseDate || null
+      case 'chofficialPrice':
+        return typeof s.chofficialPrice === 'number' ? s.chofficialPrice : null
+      case 'setNumberSort': {
+        const n = parseInt(s.setNumberNew, 10)
+        return Number.isFinite(n) ? n : null
+      }
+      case 'setNumberNew':
+        return s.setNumberNew
+    }
+  }
+  return sets.slice().sort((a, b) => {
+    const va = value(a)
+    const vb = value(b)
+    if (va === null || vb === null) {
+      if (va !== vb) return va === null ? 1 : -1
+    } else {
+      const d = typeof va === 'number' && typeof vb === 'number' ? va - vb : naturalOrder(String(va), String(vb))
+      if (d !== 0) return ascending ? d : -d
+    }
+    return naturalOrder(a.setNumberNew, b.setNumberNew)
+  })
+}
+
+function sortOf(c: Ctx, q: Record<string, string>, keys: readonly string[], fallback: string): { key: string; ascending: boolean } | Response {
+  const key = text(q, 'sortKey') || fallback
+  if (!keys.includes(key)) return fail(c, 400, '不支持的排序方式')
+  const order = text(q, 'sortOrder') || 'desc'
+  if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
+  return { key, ascending: order !== 'desc' }
+}
+
+/** Years in which sets retire, newest first. */
+export function retirementYears(store: Store): string[] {
+  const years = new Set<number>()
+  for (const s of store.sets.values()) {
+    if (s.soldOutDate === '-1') continue
+    const y = yearOf(s.soldOutDate)
+    if (y !== null) years.add(y)
+  }
+  return [...years].sort((a, b) => b - a).map(String)
+}
+
+/* ---------- part and minifigure browsers ---------- */
+
+function browseDesigns(store: Store, subCategory: string): DesignRecord[] {
+  return subCategory === 'all' ? store.searchDesigns.slice() : store.searchDesigns.filter((d) => d.subCategory === subCategory)
+}
+
+function designItem(d: DesignRecord): PartBrowseItem {
+  return { eleDesign: d.eleDesign, name: d.name_cn || d.name, pic_update: d.pic_update }
+}
+
+function minifigItem(store: Store, m: MinifigRecord, openId: string | null): MinifigBrowseItem {
+  const item: MinifigBrowseItem = { number: m.number, name: m.name_cn || m.name, pic_update: m.pic_update, count: m.sets.length }
+  if (openId) {
+    item.setUserParts = m.sets.filter((n) => ownsSet(store, openId, n)).length
+    item.partsUserParts = store.looseMinifigs.get(openId)?.get(m.number) ?? 0
+  }
+  return item
+}
+
+export function register({ app, store }: RouteContext): void {
+  on(app, 'index_search_set', (c) => {
+    const q = c.req.query()
+    return pageOf(searchCatalogue(store, keywordOf(q)), paging(q))
+  })
+
+  on(app, 'index_search_post', (c) => {
+    const q = c.req.query()
+    const k = keywordOf(q)
+    const found = store.searchPosts.filter((p) => has(k, p.title, p.content)).map((p) => ({ _id: p._id, title: p.title }))
+    return pageOf(found, paging(q))
+  })
+
+  on(app, 'index_search_news', (c) => {
+    const q = c.req.query()
+    const k = keywordOf(q)
+    const category = text(q, 'category')
+    const found = store.searchNews
+      .filter((n) => (!category || n.category === category) && has(k, n.title))
+      .map((n) => ({ _id: n._id, title: n.title, coverImage: n.coverImage }))
+    return pageOf(found, paging(q))
+  })
+
+  on(app, 'index_search_classify', (c) => {
+    const q = c.req.query()
+    const sort = sortOf(c, q, SET_SEARCH_SORT_KEYS, 'setNumberNew')
+    if (sort instanceof Response) return sort
+    const sets = filterSets(store.sets.values(), {
+      keyword: keywordOf(q),
+      theme: decodeField(text(q, 'theme')),
+      yearRel: decodeField(text(q, 'yearRel')),
+      soldOutDate: decodeField(text(q, 'soldOutDate')),
+      price: decodeField(text(q, 'chofficialPrice')),
+    })
+    if (typeof sets === 'string') return fail(c, 400, sets)
+    const page = pageOf(sortSearch(sets, sort.key as SetSearchSortKey, sort.ascending), paging(q))
+    return { docs: page.docs.map(toSummary), total: page.total, soldoutMsg: store.soldoutBanner }
+  })
+
+  on(app, 'index_search_parts_category', () => store.partCategories.map((k) => ({ key: k.key, value: k.value.slice() })))
+
+  on(app, 'index_search_minifigis_category', () => store.minifigCategories.slice())
+
+  on(app, 'index_search_super_parts', (c) => {
+    const q = c.req.query()
+    const flag = text(q, 'flag')
+    if (flag !== '0' && flag !== '1') return fail(c, 400, '缺少查询类型')
+    const args = paging(q)
+    if (flag === '0') {
+      const sort = sortOf(c, q, ['eleDesign'], 'eleDesign')
+      if (sort instanceof Response) return sort
+      const designs = browseDesigns(store, decodeField(text(q, 'parts_category')) || 'all')
+      designs.sort((a, b) => (sort.ascending ? 1 : -1) * naturalOrder(a.eleDesign, b.eleDesign))
+      const page = pageOf(designs, args)
+      return { docs: page.docs.map(designItem), total: page.total }
+    }
+    const sort = sortOf(c, q, ['number'], 'number')
+    if (sort instanceof Response) return sort
+    const category = decodeField(text(q, 'category')) || 'all'
+    const figs = category === 'all' ? store.searchMinifigs.slice() : store.searchMinifigs.filter((m) => m.category === category)
+    figs.sort((a, b) => (sort.ascending ? 1 : -1) * naturalOrder(a.number, b.number))
+    const page = pageOf(figs, args)
+    const openId = optionalUser(c)?.openId ?? null
+    return { docs: page.docs.map((m) => minifigItem(store, m, openId)), total: page.total }
+  })
+
+  on(app, 'solOut', () => retirementYears(store))
+}
