@@ -294,6 +294,9 @@ function useFieldValue<E extends HTMLInputElement | HTMLTextAreaElement>(value: 
   const ref = useRef<E>(null)
   const shown = useRef(false)
   const last = useRef(value)
+  // What the field reported since the page last set its text: a page that echoes each keystroke
+  // back as `value` renders after the user typed on, and its echo must not take those keys back.
+  const reported = useRef(new Set<string>())
   useEffect(() => {
     shown.current = true
   }, [])
@@ -302,6 +305,8 @@ function useFieldValue<E extends HTMLInputElement | HTMLTextAreaElement>(value: 
     if (!el) return
     if (last.current !== value) {
       last.current = value
+      if (value !== undefined && (value === el.value || reported.current.has(value))) return
+      reported.current.clear()
       el.value = value ?? ''
       after?.(el)
     }
@@ -312,7 +317,10 @@ function useFieldValue<E extends HTMLInputElement | HTMLTextAreaElement>(value: 
     if (focus) el.focus()
     else if (focus === false && document.activeElement === el) el.blur()
   }, [focus])
-  return { ref, initial: shown.current ? undefined : (value ?? '') }
+  const report = (text: string) => {
+    reported.current.add(text)
+  }
+  return { ref, initial: shown.current ? undefined : (value ?? ''), report }
 }
 
 function limit(n: number | undefined): number | undefined {
@@ -340,6 +348,7 @@ export function Input(p: InputProps) {
         const el = e.currentTarget as HTMLInputElement
         if (type === 'number' && /\D/.test(el.value)) el.value = el.value.replace(/\D/g, '')
         else if (type === 'digit' && /[^\d.]/.test(el.value)) el.value = el.value.replace(/[^\d.]/g, '')
+        f.report(el.value)
         p.onInput?.(el.value)
       }}
       onKeyDown={(e) => {
@@ -375,6 +384,7 @@ export function Textarea(p: TextareaProps) {
       onInput={(e) => {
         const el = e.currentTarget as HTMLTextAreaElement
         if (p.autoHeight) fitHeight(el)
+        f.report(el.value)
         p.onInput?.(el.value)
       }}
       onFocus={(e) => p.onFocus?.((e.currentTarget as HTMLTextAreaElement).value, { height: knownKeyboardHeight() })}

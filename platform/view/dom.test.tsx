@@ -64,3 +64,28 @@ describe('the host modal', () => {
     expect(done).toHaveBeenCalledWith({ confirm: true, cancel: false })
   })
 })
+
+describe('text fields under a page that echoes what is typed', () => {
+  it.each([
+    ['Input', (value: string, onInput: (v: string) => void) => <Input value={value} onInput={onInput} />, 'input'],
+    ['Textarea', (value: string, onInput: (v: string) => void) => <Textarea value={value} onInput={onInput} />, 'textarea'],
+  ] as const)('%s keeps keys typed before the echo of earlier ones arrives, and takes a new value from the page', (_n, field, tag) => {
+    const echoes: string[] = []
+    const draw = (value: string) => act(() => render(field(value, (v) => echoes.push(v)), root))
+    mount(field('', (v) => echoes.push(v)))
+    const el = root.querySelector(tag) as HTMLInputElement | HTMLTextAreaElement
+    for (const typed of ['7', '75', '750']) {
+      el.value = typed
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    // the page's renders catch up one keystroke at a time, after the user typed on
+    draw(echoes[0])
+    draw(echoes[1])
+    expect(el.value).toBe('750')
+    draw(echoes[2])
+    expect(el.value).toBe('750')
+    // a value the page sets on its own still replaces the text
+    draw('')
+    expect(el.value).toBe('')
+  })
+})
