@@ -74,6 +74,7 @@ import type {
   WaterListQuery,
   WaterPostItem,
 } from './records'
+import type { MyPageSummary, MyShopQuery, OrderNumberQuery, YearReport } from './records'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -193,7 +194,7 @@ export const endpoints = Object.freeze({
   special_list: GET<PageQuery, Page<SpecialItem>>('/special/list'),
   special_detail: GET<SpecialDetailQuery, SpecialDetail>('/special/detail'),
   eleDesign_parts_list: GET<EleDesignQuery, EleDesignDetail>('/eleDesign/parts/list'),
-  my_shop: GET('/index/self/mall'),
+  my_shop: GET<MyShopQuery, MyPageSummary>('/index/self/mall'),
   address_list: GET('/mall/address/list'),
   add_address: GET('/mall/address/add'),
   update_address: GET('/mall/address/update'),
@@ -211,7 +212,7 @@ export const endpoints = Object.freeze({
   order_pay: GET('/mall/order/pay'),
   order_rate: GET('/mall/order/rate'),
   order_rate_list: GET('/mall/goods/rate'),
-  order_rate_noTips: GET('/mall/order/rate/confirm'),
+  order_rate_noTips: GET<OrderNumberQuery, true>('/mall/order/rate/confirm'),
   order_payment: GET('/notifyUrl'),
   code: GET<NoFields, ServerStatus>('/code'),
   water_list: GET('/water/list'),
@@ -236,7 +237,7 @@ export const endpoints = Object.freeze({
   picRate: GET('/picture/rate'),
   picCollection: GET('/picture/collect'),
   picSet: GET('/picture/set'),
-  userSet: GET('/stat/userSet'),
+  userSet: GET<NoFields, YearReport>('/stat/userSet'),
   solOut: GET<NoFields, string[]>('/set/soldout/list'),
   chouchoule: GET<NoFields, ChouchouleSeason[]>('/chouchoule/list'),
   chouchouleAdd: GET('/chouchoule/add'),

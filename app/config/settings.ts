@@ -53,6 +53,10 @@ export const settings = {
   /** Share pictures of a theme's set list and of a set whose share card is not drawn. */
   setListShareImageUrl: setting('SET_LIST_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-list-share.jpg`),
   setShareImageUrl: setting('SET_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/set-share.jpg`),
+  noticeImageUrl: setting('NOTICE_IMAGE_URL', '/static/img/notice.png'),
+  waterTipImageUrl: setting('WATER_TIP_IMAGE_URL', '/static/img/water_tip.png'),
+  searchTipImageUrl: setting('SEARCH_TIP_IMAGE_URL', '/static/img/search_tip.png'),
+  setTipImageUrl: setting('SET_TIP_IMAGE_URL', '/static/img/set_tip.png'),
   partsShareImageUrl: setting('PARTS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/parts-share.jpg`),
   minifigsShareImageUrl: setting('MINIFIGS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/minifigs-share.jpg`),
   /** The first-run tip above the set detail's wish toggle. */

@@ -1,0 +1,78 @@
+import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
+import LoadFace, { LOADING_TEXT } from '@app/components/loadFace/index.view'
+import NoticeModalView from '@app/components/noticeModal/index.view'
+import type { NoticeModal } from '@app/components/noticeModal/index'
+import PostCardView from '@app/components/postCard/index.view'
+import CommentBox from '@app/components/postCard/commentBox.view'
+import page, { BANNER_PLACEHOLDER, EMPTY_TEXT, END_TEXT, SEARCH_HINT } from './index'
+import s from './index.module.css'
+
+export default function FeedView({ page: p, data }: PageViewProps<typeof page>) {
+  const social = data.isShowAddWater
+  const searchTip = !data.index_first && data.searchTipShow
+  const waterTip = social && !data.water_first && data.showWaterTip
+  const setTip = data.index_first && !data.index_setTip && data.showSetTip
+  return (
+    <View class={s.page}>
+      <View class={s.top}>
+        <View class={searchTip ? `${s.search} ${s.wobble}` : s.search} onTap={() => void p.goSearch()}>
+          <View class={s.searchIcon} />
+          <Text class={s.searchText}>{SEARCH_HINT}</Text>
+        </View>
+        {data.platform !== 'qqmini' && <Image class={s.noprint} src="/static/img/noprint.png" mode="aspectFit" onTap={() => void p.goNoprint()} />}
+        {searchTip && <Image class={s.searchTip} src={data.pictures.searchTip} mode="widthFix" />}
+      </View>
+
+      {data.list.length > 0 && (
+        <Swiper class={s.banner} current={data.currentSwiper} duration={200} indicatorDots={false} onChange={(c) => p.swiperChange(c)}>
+          {data.list.map((n, i) => (
+            <SwiperItem key={n._id} class={s.slide} onTap={() => void p.goNews(i)}>
+              <Image class={s.slidePic} src={n.coverImage || BANNER_PLACEHOLDER} mode="aspectFill" />
+            </SwiperItem>
+          ))}
+        </Swiper>
+      )}
+
+      <View class={s.list}>
+        {data.postList.map((card, i) => (
+          <PostCardView key={`${card.id}-${i}`} card={card} index={i} social={social} page={p} />
+        ))}
+      </View>
+
+      <LoadFace state={data.load} count={data.postList.length} empty={EMPTY_TEXT} ended={END_TEXT} top={80} onRetry={() => void p.retry()} />
+      {data.loadingTag && data.postList.length > 0 && (
+        <View class={s.loadingLine}>
+          <Text>{LOADING_TEXT}</Text>
+        </View>
+      )}
+
+      <View class={data.showAni ? `${s.setButton} ${s.setWobble}` : s.setButton} animation={data.setButtonAnimation} onTap={() => void p.goMySet()}>
+        <Image class={s.setPic} src="/static/img/xuanfu.png" mode="aspectFit" />
+      </View>
+      {setTip && <Image class={s.setTip} src={data.pictures.setTip} mode="widthFix" />}
+
+      {social && (
+        <View class={data.water_first ? s.addButton : `${s.addButton} ${s.pulse}`} onTap={() => void p.goSend()}>
+          <Image class={s.addPic} src="/static/img/tianjia.png" mode="aspectFit" />
+        </View>
+      )}
+      {waterTip && <Image class={s.waterTip} src={data.pictures.waterTip} mode="widthFix" />}
+
+      {data.isfocus && (
+        <CommentBox
+          text={data.inputValue}
+          pictures={data.commentImgList}
+          bottom={0}
+          onClose={() => p.hideCmt()}
+          onInput={(v) => p.inputCmt(v)}
+          onFocus={() => p.focusCmt()}
+          onChoose={() => void p.chooseImg()}
+          onDelete={(i) => p.deleteFn(i)}
+          onSend={() => void p.confirmFn()}
+        />
+      )}
+
+      {data.showNotice && <NoticeModalView comp={p.selectComponent<NoticeModal>('noticeModal')} picture={data.pictures.notice} />}
+    </View>
+  )
+}

@@ -1,0 +1,32 @@
+// Water-post calls that the feeds make.
+import { api } from '../config/api'
+import { request } from '../utils/request'
+
+export const WATER_PAGE_SIZE = 20
+/** Preview comments asked for each post. */
+export const PREVIEW_COMMENTS = 2
+
+/** One page of a topic's water posts (`getIndexList`); an answer without `docs` lists none. */
+export function fetchWaterPosts(tags_cn: string, current: number): Promise<{ docs: unknown[] }> {
+  return request<{ docs?: unknown }>({
+    url: api.getIndexList,
+    method: 'POST',
+    data: { tags_cn, current, pageSize: WATER_PAGE_SIZE, comments: PREVIEW_COMMENTS },
+  }).then((a) => ({ docs: Array.isArray(a?.docs) ? a.docs : [] }))
+}
+
+/** A pinned news article as the banners show it. */
+export interface NewsBannerItem {
+  _id: string
+  coverImage: string
+}
+
+/** The pinned news articles, in their order; entries without an id are left out. */
+export function fetchPinnedNews(): Promise<NewsBannerItem[]> {
+  return request<{ docs?: unknown }>({ url: api.news_list, method: 'GET', data: { toped: 1, current: 1, pageSize: 20 } }).then((a) =>
+    (Array.isArray(a?.docs) ? a.docs : []).flatMap((d): NewsBannerItem[] => {
+      const r = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
+      return typeof r._id === 'string' && r._id ? [{ _id: r._id, coverImage: typeof r.coverImage === 'string' ? r.coverImage : '' }] : []
+    }),
+  )
+}

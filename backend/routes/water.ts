@@ -1,0 +1,183 @@
+// Water posts in the feeds, with the viewer's likes, collects and follows, the administrator's
+// delete, comments, and the news articles pinned above the feed.
+import { randomBytes } from 'node:crypto'
+import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type NewsArticleItem, type WaterPostItem } from '../../wire/records'
+import type { RouteContext } from '../context'
+import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
+import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
+import type { Store } from '../store'
+
+export const MAX_PREVIEW_COMMENTS = 5
+export const MAX_COMMENT_LENGTH = 500
+export const MAX_COMMENT_IMAGES = 3
+
+const BEIJING_OFFSET = 8 * 3_600_000
+
+/** "2024-01-01 08:30" in Beijing time, as the backend writes its dates. */
+export function dateText(ms: number): string {
+  const d = new Date(ms + BEIJING_OFFSET)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+}
+
+export function likeCount(p: { likeBase?: number; likes: Set<string> }): number {
+  return (p.likeBase ?? 0) + p.likes.size
+}
+
+function follows(store: Store, viewer: string | null, author: string): boolean {
+  return !!viewer && (store.follows.get(viewer)?.has(author) ?? false)
+}
+
+/** The posts a feed tag lists: every post for the daily topic, the most liked for the hot feed. */
+export function postsOfTag(store: Store, tag: string): WaterPostRecord[] {
+  if (tag === DAILY_TOPIC) return store.waterPosts
+  if (tag === HOT_FEED_TAG) return [...store.waterPosts].sort((a, b) => likeCount(b) - likeCount(a) || b.publishedAt - a.publishedAt)
+  return store.waterPosts.filter((p) => p.tags_cn.some((t) => t.type === 'article' && t.article === tag))
+}
+
+export function postItem(store: Store, p: WaterPostRecord, viewer: string | null, comments: number): WaterPostItem {
+  const author = store.users.get(p.openId)
+  const preview: CommentPreview[] = p.comments.slice(0, comments).map((c) => ({ nickName: store.users.get(c.openId)?.nickName ?? '', content: c.content }))
+  const likes = likeCount(p)
+  return {
+    id: p._id,
+    _id: p._id,
+    user: p.openId,
+    avatarUrl: author?.avatarUrl ?? '',
+    nickName: author?.nickName ?? '',
+    authorAttention: follows(store, viewer, p.openId),
+    publish_at: dateText(p.publishedAt),
+    isAdmin: !!viewer && store.waterAdmins.has(viewer),
+    title_cn: p.title_cn,
+    content: p.content,
+    title: p.title_cn,
+    contentType: p.contentType,
+    imgs: [...p.imgs],
+    coverImage: p.coverImage,
+    likeNum: p.legacy ? String(likes) : likes,
+    commentNum: p.legacy ? String(p.comments.length) : p.comments.length,
+    hasCollect: !!viewer && p.collects.has(viewer),
+    tags_cn: structuredClone(p.tags_cn),
+    commentList: preview,
+  }
+}
+
+function newsItem(n: NewsArticleRecord): NewsArticleItem {
+  return { _id: n._id, title: n.title, coverImage: n.coverImage, publish_at: dateText(n.publishedAt) }
+}
+
+/** What a like or a collect is about: a water post or a news article. */
+function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
+  return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
+}
+
+/** Picture addresses a comment may carry: web addresses only, nothing that runs or reaches files. */
+function isPictureAddress(v: unknown): v is string {
+  if (typeof v !== 'string' || v.length > 500) return false
+  try {
+    const u = new URL(v)
+    return u.protocol === 'https:' || u.protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export function register({ app, store, now }: RouteContext): void {
+  on(app, 'getIndexList', async (c) => {
+    const body = await input(c)
+    const tag = text(body, 'tags_cn')
+    if (!tag) return fail(c, 400, '缺少话题')
+    const args = paging(body)
+    const asked = Number(text(body, 'comments'))
+    const comments = Number.isInteger(asked) ? Math.max(0, Math.min(asked, MAX_PREVIEW_COMMENTS)) : 0
+    const viewer = optionalUser(c)?.openId ?? null
+    const page = pageOf(postsOfTag(store, tag), args)
+    return { docs: page.docs.map((p) => postItem(store, p, viewer, comments)), total: page.total }
+  })
+
+  on(app, 'like', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const q = c.req.query()
+    const id = text(q, '_id')
+    const operate = text(q, 'operate')
+    if (text(q, 'type') !== 'article') return fail(c, 400, '不支持的点赞类型')
+    if (!id || (operate !== '1' && operate !== '0')) return fail(c, 400, '点赞参数不完整')
+    const item = likeable(store, id)
+    if (!item) return fail(c, 404, '内容不存在')
+    // A repeated like (the device's list and the account disagree) counts once.
+    if (operate === '1') item.likes.add(user.openId)
+    else item.likes.delete(user.openId)
+    return likeCount(item)
+  })
+
+  on(app, 'news_collect', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const q = c.req.query()
+    const id = text(q, 'article_id')
+    const collect = text(q, 'collect')
+    if (!id || (collect !== '1' && collect !== '0')) return fail(c, 400, '收藏参数不完整')
+    const item = likeable(store, id)
+    if (!item) return fail(c, 404, '内容不存在')
+    if (collect === '1') item.collects.add(user.openId)
+    else item.collects.delete(user.openId)
+    return true as const
+  })
+
+  on(app, 'user_attention', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const q = c.req.query()
+    const target = text(q, 'user')
+    const focus = text(q, 'focus')
+    if (!target || (focus !== '1' && focus !== '2')) return fail(c, 400, '关注参数不完整')
+    if (!store.users.has(target)) return fail(c, 404, '用户不存在')
+    if (target === user.openId) return fail(c, 400, '不能关注自己')
+    let mine = store.follows.get(user.openId)
+    if (!mine) store.follows.set(user.openId, (mine = new Set()))
+    if (focus === '1') mine.add(target)
+    else mine.delete(target)
+    return true as const
+  })
+
+  on(app, 'water_admin_del', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    if (!store.waterAdmins.has(user.openId)) return fail(c, 403, '无权操作')
+    const id = text(c.req.query(), '_id')
+    const at = store.waterPosts.findIndex((p) => p._id === id)
+    if (!id || at < 0) return fail(c, 404, '帖子不存在')
+    store.waterPosts.splice(at, 1)
+    return true as const
+  })
+
+  on(app, 'water_comment_add', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const body = await input(c)
+    if (text(body, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
+    const post = store.waterPosts.find((p) => p._id === text(body, 'article_id'))
+    if (!post) return fail(c, 404, '帖子不存在')
+    const content = typeof body.content === 'string' ? body.content : ''
+    if (!content.trim()) return fail(c, 400, '评论内容不能为空')
+    if (content.length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
+    const images = body.images ?? []
+    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES || !images.every(isPictureAddress)) return fail(c, 400, '评论图片无效')
+    const r_id = text(body, 'r_id')
+    if (r_id && !post.comments.some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
+    const _id = randomBytes(12).toString('hex')
+    post.comments.unshift({ _id, openId: user.openId, content, images: [...images], ...(r_id ? { r_id } : {}), createdAt: now() })
+    return { _id }
+  })
+
+  on(app, 'news_list', (c) => {
+    const q = c.req.query()
+    const pinnedOnly = text(q, 'toped') === '1'
+    const list = pinnedOnly
+      ? store.newsArticles.filter((n) => n.pinned !== undefined).sort((a, b) => (a.pinned ?? 0) - (b.pinned ?? 0))
+      : store.newsArticles
+    const page = pageOf(list, paging(q))
+    return { docs: page.docs.map(newsItem), total: page.total }
+  })
+}
