@@ -17,7 +17,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch'],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '**/platform/*'], message: 'import from @platform' }] },
+        {
+          paths: [{ name: '@platform', importNames: ['definePage'], message: 'pages are defined through the kit: @app/utils/kit/page' }],
+          patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '**/platform/*'], message: 'import from @platform' }],
+        },
       ],
     },
   },
@@ -32,6 +35,10 @@ export default tseslint.config(
   },
   {
     files: ['app/testing.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['app/utils/kit/page.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -169,7 +169,7 @@ export interface ButtonProps extends BaseProps {
   plain?: boolean
   disabled?: boolean
   loading?: boolean
-  openType?: 'share' | 'contact' | 'getUserInfo'
+  openType?: 'share' | 'contact' | 'feedback' | 'getUserInfo'
   /** Handed to the page's share hook as `target`. */
   dataset?: Record<string, unknown>
   onTap?: (e: MouseEvent) => void
@@ -185,6 +185,8 @@ export function Button(p: ButtonProps) {
       viewChrome()?.shareSheet(msg)
     } else if (p.openType === 'contact') {
       viewChrome()?.contactSheet()
+    } else if (p.openType === 'feedback') {
+      viewChrome()?.feedbackSheet()
     } else if (p.openType === 'getUserInfo') {
       const h = installedHost()
       if (!h) return

@@ -7,6 +7,8 @@ export interface ViewChrome {
   shareSheet(msg: ShareMessage | null): void
   /** The host's customer-service sheet for a contact button. */
   contactSheet(): void
+  /** The host's feedback page for a feedback button. */
+  feedbackSheet(): void
 }
 
 let chrome: ViewChrome | null = null

@@ -37,7 +37,7 @@ export function bootWeb(o: BootOptions): Booted {
   const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout })
   shell.copy = (data) => void host.setClipboardData({ data })
   installHost(host)
-  setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet() })
+  setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet(), feedbackSheet: () => shell.feedbackSheet() })
   shell.mount(o.mount)
   const runtime = new Runtime(o.config, o.loaders, shell)
   shell.runtime = runtime

@@ -227,7 +227,7 @@ export function PhoneSheet(p: { phoneNumber: string; done: (call: boolean) => vo
   )
 }
 
-/* ---------- share and contact ---------- */
+/* ---------- share, contact and feedback ---------- */
 
 export function ShareSheet(p: { appName: string; message: ShareMessage | null; copy: (text: string) => void; done: () => void }) {
   const m = p.message
@@ -267,13 +267,20 @@ export function ShareSheet(p: { appName: string; message: ShareMessage | null; c
   )
 }
 
-export function ContactSheet(p: { appName: string; done: () => void }) {
+// Host features that open the host's own pages: the shell says what a phone would open.
+const HOST_FEATURES = {
+  contact: { title: '客服消息', desc: '客服会话需在手机上打开，本机暂不支持。' },
+  feedback: { title: '问题反馈', desc: '反馈页需在手机上打开，本机暂不支持。' },
+} as const
+
+export function HostFeatureSheet(p: { appName: string; feature: keyof typeof HOST_FEATURES; done: () => void }) {
+  const f = HOST_FEATURES[p.feature]
   return (
     <Sheet onMask={p.done}>
       <div class="tvh-prompt">
         <AppHead appName={p.appName} />
-        <div class="tvh-prompt-title">客服消息</div>
-        <div class="tvh-prompt-desc">客服会话需在手机上打开，本机暂不支持。</div>
+        <div class="tvh-prompt-title">{f.title}</div>
+        <div class="tvh-prompt-desc">{f.desc}</div>
         <div class="tvh-prompt-buttons">
           <button type="button" class="tvh-btn tvh-btn-primary" onClick={p.done}>
             知道了

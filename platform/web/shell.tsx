@@ -174,7 +174,11 @@ export class WebShell implements WebChrome, Surface {
   }
 
   contactSheet(): void {
-    void import('./prompts').then(({ ContactSheet }) => this.overlay<void>((done) => h(ContactSheet, { appName: this.appName, done: () => done() })))
+    void import('./prompts').then(({ HostFeatureSheet }) => this.overlay<void>((done) => h(HostFeatureSheet, { appName: this.appName, feature: 'contact', done: () => done() })))
+  }
+
+  feedbackSheet(): void {
+    void import('./prompts').then(({ HostFeatureSheet }) => this.overlay<void>((done) => h(HostFeatureSheet, { appName: this.appName, feature: 'feedback', done: () => done() })))
   }
 
   /* ---------- what the chrome view reads and calls ---------- */

@@ -1,6 +1,7 @@
 // The login page: the host account's profile and login code become a session of the backend,
 // then the user goes on by the return path, or to the binding page when no number is bound.
-import { definePage, getApp, host, type UserProfile } from '@platform'
+import { getApp, host, type UserProfile } from '@platform'
+import { definePage } from '@app/utils/kit/page'
 import type { AppState } from '@app/app'
 import { api } from '@app/config/api'
 import { isInFront } from '@app/utils/appRoutes'

@@ -202,11 +202,11 @@ describe('the code', () => {
 
 describe('leaving by the return path after binding', () => {
   it.each([
-    ['"1" goes back one page', '1', [CALLER.split('?')[0]], undefined],
-    ['no url counts as "1"', null, [CALLER.split('?')[0]], undefined],
-    ['an absolute route opens in its place with exactly its query', encodeURIComponent('/packageSub/offline/offline?a=1&b=%2F'), [CALLER.split('?')[0], '/packageSub/offline/offline'], { a: '1', b: '%2F' }],
-    ['an empty one switches to the home tab', '', [], undefined],
-  ])('%s', async (_n, url, above, options) => {
+    ['"1" goes back one page', '1', ['/pages/index/index', CALLER.split('?')[0]], undefined],
+    ['no url counts as "1"', null, ['/pages/index/index', CALLER.split('?')[0]], undefined],
+    ['an absolute route opens in its place with exactly its query', encodeURIComponent('/packageSub/offline/offline?a=1&b=%2F'), ['/pages/index/index', CALLER.split('?')[0], '/packageSub/offline/offline'], { a: '1', b: '%2F' }],
+    ['an empty one switches to the my page', '', ['/pages/my/my'], undefined],
+  ])('%s', async (_n, url, stack, options) => {
     const { code, backend, token } = await start({ url })
     await typeNumber(NUMBER)
     await typeCode(code())
@@ -214,7 +214,7 @@ describe('leaving by the return path after binding', () => {
     await sim.advance(999)
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     await sim.advance(1)
-    expect(sim.stack()).toEqual(['/pages/index/index', ...above])
+    expect(sim.stack()).toEqual(stack)
     if (options) expect(sim.page().options).toEqual(options)
   })
 

@@ -1,7 +1,9 @@
 // The binding page: a mobile number, a 4-digit SMS code, done; then on by the return path.
-import { definePage } from '@platform'
+import { host } from '@platform'
+import { definePage } from '@app/utils/kit/page'
 import { verifycodeDef, type VerifyCode } from '@app/components/verifycode/index'
 import { api } from '@app/config/api'
+import { ROUTES } from '@app/utils/appRoutes'
 import { instanceState } from '@app/utils/instanceState'
 import { decodeReturnPath, leaveByReturnPath } from '@app/utils/loginGate'
 import { request } from '@app/utils/request'
@@ -32,6 +34,15 @@ const workOf = instanceState<Work>(() => ({ countdown: null, leave: null, sendin
 function refusalText(failure: unknown, fallback: string): string {
   const msg = (failure as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' && msg ? msg : fallback
+}
+
+/**
+ * Leaves by the return path; an empty one (the my page opens this page with no query to bind,
+ * so the user belongs back there) switches to the my page.
+ */
+function leaveBinding(returnPath: string): Promise<void> {
+  if (returnPath) return leaveByReturnPath(returnPath)
+  return host.switchTab({ url: ROUTES.my }).catch((e) => console.error('打开我的页面失败', e))
 }
 
 function storedText(key: string): string {
@@ -145,7 +156,7 @@ export default definePage({
     w.leave = setTimeout(() => {
       w.leave = null
       // Left already by the back button: the return path would move some other page.
-      if (!w.gone) void leaveByReturnPath(this.data.toUrl)
+      if (!w.gone) void leaveBinding(this.data.toUrl)
     }, LEAVE_AFTER_MS)
   },
 
@@ -180,7 +191,7 @@ export default definePage({
     // A second tap before the dialog closes would leave twice (two pages back).
     if (!this.data.modal_show) return
     this.setData({ modal_show: false })
-    void leaveByReturnPath(this.data.toUrl)
+    void leaveBinding(this.data.toUrl)
   },
 
   /** "再想想" */

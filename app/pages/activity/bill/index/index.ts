@@ -1,0 +1,257 @@
+// The year report: eleven full-screen slides swiped upwards, of which the answer of `userSet`
+// decides which show, and a keyword card drawn for the user to save to the album and share.
+// No page opens it; its own share message does.
+import { host, type ShareMessage } from '@platform'
+import { LOCAL_IMAGE } from '@wire/defaults'
+import { instanceState } from '@app/utils/instanceState'
+import { once } from '@app/utils/kit/once'
+import { albumFlags } from '@app/utils/posters/albumSave'
+import { definePage } from '@app/utils/kit/page'
+import { isQuietRejection } from '@app/utils/session'
+import { call } from '@app/utils/request'
+
+export const SLIDE_COUNT = 11
+/** Shown from the start, and all that shows without personal days. */
+export const FIRST_SLIDES: readonly number[] = [0, 7, 8, 9, 10]
+export const CARD = { width: 375, height: 667, background: '/static/img/item10-bg.png', keyword: { x: 37, y: 330, width: 305, height: 112 } } as const
+/** The drawing is given this long before it is exported, ms. */
+export const EXPORT_DELAY_MS = 1000
+/** A picture that has not loaded by then is drawn without. */
+export const PICTURE_WAIT_MS = 10_000
+export const KEYWORD_PICTURES: Readonly<Record<number, string>> = {
+  1: '/static/img/hk.png',
+  2: '/static/img/moc.png',
+  3: '/static/img/htxns.png',
+  4: '/static/img/szfxb.png',
+  5: '/static/img/dsdr.png',
+}
+/** The artwork of slides 0 to 9, and the arrow of the cover. */
+export const SLIDE_PICTURES: readonly string[] = Array.from({ length: 10 }, (_, i) => `/static/img/item${i}-bg.jpg`)
+export const ARROW_PICTURE = '/static/img/bill_arrow.png'
+export const SHARE_TITLE = '我的乐高年度报告'
+export const SHARE_PATH = 'pages/activity/bill/index/index'
+export const SHARE_IMAGE_URL = `https://${LOCAL_IMAGE.host}/app/year-report-share.jpg`
+export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
+export const SAVED_TEXT = '已保存至本地相册'
+export const REFUSED_TEXT = '请设置允许访问相册'
+export const SAVE_FAILED_TEXT = '保存失败'
+/** Shown for a value the answer did not bring. */
+export const NO_VALUE = '--'
+
+export interface ReportSet {
+  setName_cn?: unknown
+  setName?: unknown
+  count?: unknown
+  setImg_update?: unknown
+}
+
+/** The answer of `userSet`; every block may be missing. */
+export interface YearReport {
+  hasLoginDays?: unknown
+  hasAddUserSet?: unknown
+  soldOuntCount?: unknown
+  keyword?: unknown
+  prediction?: unknown
+  userSetInfo?: {
+    totalNumber?: unknown
+    totalPrice?: unknown
+    userTotalPriceScore?: { percent?: unknown; title?: unknown; msg?: unknown }
+    mostExpensive?: { setName?: unknown; getPrice?: unknown; setImg_update?: unknown }
+  }
+  set?: { Similarity?: unknown; setName_cn?: unknown; setImg_update?: unknown }
+  partner?: { nickName?: unknown; percent?: unknown }
+  common?: { setStat?: { many?: ReportSet; little?: ReportSet }; personStat?: { totalNumber?: unknown; totalPrice?: unknown } }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+/** A value as a slide shows it; "--" for what the answer did not bring. */
+export function shown(v: unknown): string {
+  return present(v) && (typeof v === 'string' || typeof v === 'number') ? String(v) : NO_VALUE
+}
+
+/** The slides whose block the answer brings; a block missing hides its slide. */
+function hasBlock(r: YearReport, slide: number): boolean {
+  const info = r.userSetInfo
+  const stat = r.common?.setStat
+  switch (slide) {
+    case 1:
+      return num(r.hasLoginDays) > 0
+    case 2:
+      return isObject(info) && isObject(info.userTotalPriceScore)
+    case 3:
+      return isObject(info) && isObject(info.mostExpensive)
+    case 4:
+      return present(r.soldOuntCount)
+    case 5:
+      return isObject(r.set)
+    case 6:
+      return isObject(r.partner)
+    case 7:
+      return isObject(stat) && isObject(stat.many) && isObject(stat.little)
+    case 8:
+      return isObject(r.common?.personStat)
+    case 9:
+      return present(r.prediction)
+    default:
+      return true
+  }
+}
+
+/** Which of the eleven slides show, in order: before an answer (or after a failed one) 0, 7, 8, 9, 10. */
+export function slidesFor(r: YearReport | null): number[] {
+  if (!r) return [...FIRST_SLIDES]
+  const days = num(r.hasLoginDays)
+  let slides = days && Number.isFinite(days) ? Array.from({ length: SLIDE_COUNT }, (_, i) => i) : [...FIRST_SLIDES]
+  if (days && flagOn(r.hasAddUserSet)) {
+    slides = slides.filter((i) => {
+      if (i === 4) return num(r.soldOuntCount) >= 3
+      if (i === 5) return isObject(r.set)
+      if (i === 6) return num(r.partner?.percent) >= 30
+      return true
+    })
+  }
+  return slides.filter((i) => hasBlock(r, i))
+}
+
+export function keywordPicture(keyword: unknown): string {
+  const n = num(keyword)
+  return KEYWORD_PICTURES[n] ?? ''
+}
+
+/** The cold set of slide 7 is named in Chinese, else in English. */
+export function setName(s: ReportSet | undefined): string {
+  return shown(present(s?.setName_cn) ? s?.setName_cn : s?.setName)
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+/** A picture for the card, or null when it does not load in time. */
+function loadPicture(canvas: ReturnType<typeof host.createOffscreenCanvas>, src: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), PICTURE_WAIT_MS)))
+  const load = canvas.loadImage(src).catch((e) => {
+    console.log('图片加载失败', src, e)
+    return null
+  })
+  return Promise.race([load, late]).finally(() => clearTimeout(timer))
+}
+
+/** The album may be asked for until the user refused it; one flag of this page per run of the app. */
+const albumFlag = albumFlags()
+
+/** Per instance: the page was left, so a late drawing is not shown. */
+const work = instanceState(() => ({ gone: false }))
+
+export default definePage({
+  data: {
+    report: null as YearReport | null,
+    /** the slides shown, in order */
+    slides: [...FIRST_SLIDES] as number[],
+    keywordImg: '',
+    /** the exported keyword card */
+    cardPath: '',
+    cardReady: false,
+    slidePictures: SLIDE_PICTURES,
+    arrow: ARROW_PICTURE,
+  },
+
+  onLoad(): Promise<void> {
+    return this.getBill()
+  },
+
+  onUnload() {
+    work(this).gone = true
+  },
+
+  /** Asks the report once; a failure is not told: the first slides stay. */
+  async getBill(): Promise<void> {
+    let report: YearReport | null
+    try {
+      const a = (await call('userSet')) as unknown
+      report = isObject(a) ? (a as YearReport) : null
+    } catch (e) {
+      if (!isQuietRejection(e)) console.log('年度报告加载失败', e)
+      return
+    }
+    if (!report) {
+      console.log('年度报告内容为空')
+      return
+    }
+    const keywordImg = keywordPicture(report.keyword)
+    this.setData({ report, keywordImg, slides: slidesFor(report) })
+    void this.darwNemImage()
+  },
+
+  /** The keyword card: the background, the keyword picture, exported a second later. */
+  async darwNemImage(): Promise<void> {
+    const canvas = host.createOffscreenCanvas({ width: CARD.width, height: CARD.height })
+    const ctx = canvas.getContext('2d')
+    const [background, keyword] = await Promise.all([loadPicture(canvas, CARD.background), this.data.keywordImg ? loadPicture(canvas, this.data.keywordImg) : Promise.resolve(null)])
+    ctx.clearRect(0, 0, CARD.width, CARD.height)
+    if (background) ctx.drawImage(background, 0, 0, CARD.width, CARD.height)
+    const k = CARD.keyword
+    if (keyword) ctx.drawImage(keyword, k.x, k.y, k.width, k.height)
+    await wait(EXPORT_DELAY_MS)
+    if (work(this).gone) return
+    try {
+      const { tempFilePath } = await canvas.toTempFilePath({ fileType: 'png', quality: 1 })
+      this.setData({ cardPath: tempFilePath, cardReady: true })
+    } catch (e) {
+      console.log('关键词卡片生成失败', e)
+    }
+  },
+
+  /** Long press on the card: the album permission read, asked, or set on the settings page once refused. */
+  saveImage(): Promise<void> {
+    return once(this, 'save', async () => {
+      const filePath = this.data.cardPath
+      if (!filePath) return
+      const album = albumFlag()
+      if (album.allowed) {
+        let granted: boolean
+        try {
+          granted = (await host.getSetting()).authSetting[ALBUM_SCOPE] === true
+        } catch (e) {
+          console.log('读取权限设置失败', e)
+          return
+        }
+        if (!granted) {
+          try {
+            await host.authorize({ scope: ALBUM_SCOPE })
+          } catch (e) {
+            console.log('相册权限被拒绝', e)
+            album.allowed = false
+            host.showToast({ title: REFUSED_TEXT, icon: 'none', mask: true })
+            return
+          }
+        }
+      } else {
+        let now: boolean
+        try {
+          now = (await host.openSetting()).authSetting[ALBUM_SCOPE] === true
+        } catch (e) {
+          console.log('打开设置失败', e)
+          return
+        }
+        if (!now) return
+      }
+      album.allowed = true
+      try {
+        await host.saveImageToPhotosAlbum({ filePath })
+      } catch (e) {
+        console.log('保存失败', e)
+        host.showToast({ title: SAVE_FAILED_TEXT, icon: 'none' })
+        return
+      }
+      host.showToast({ title: SAVED_TEXT, icon: 'none' })
+    }).then(() => undefined)
+  },
+
+  onShareAppMessage(): ShareMessage {
+    return { title: SHARE_TITLE, path: SHARE_PATH, imageUrl: SHARE_IMAGE_URL }
+  },
+})

@@ -1,0 +1,419 @@
+// The my page: the signed-in user's profile, counts, wish strip and showcase, the menu, the
+// rating prompt of an order the mall confirmed by itself, and the collection poster. Without a
+// session it shows the logged-out face and asks nothing; its own login fills it in place.
+import { getApp, host, type PageOf, type ShareMessage, type UserProfile } from '@platform'
+import type { AppState } from '@app/app'
+import { settings } from '@app/config/settings'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { withLogin } from '@app/utils/kit/gate'
+import { once } from '@app/utils/kit/once'
+import { definePage } from '@app/utils/kit/page'
+import { DEFAULT_SHARE_TITLE } from '@app/utils/kit/share'
+import { latest } from '@app/utils/kit/ticket'
+import { loginGate, maskToken } from '@app/utils/loginGate'
+import { closeRatePrompt, followRatePrompt, rateOrderOf, ratePageLink, takeRatePromptTurn, type RateOrder } from '@app/utils/rateTips'
+import { call } from '@app/utils/request'
+import { isQuietRejection, isSessionExpired, SESSION_KEYS, storedSession } from '@app/utils/session'
+import { resizedPicture } from '@app/utils/set'
+import { countOf } from '@app/utils/showcase'
+import { dropStored, isHeaderText, writeStored } from '@app/utils/storage'
+import { UNREAD_TAB } from '@app/utils/unreadDot'
+import {
+  closeCollectionPoster,
+  COLLECTION_POSTER_DATA,
+  preloadCollectionPoster,
+  saveCollectionPoster,
+  startCollectionPoster,
+} from '@app/utils/posters/collectionPoster'
+
+export const ROUTE = '/pages/my/my'
+export const DEFAULT_AVATAR = '/static/img/moren.png'
+export const PROFILE_REASON = '用于显示头像'
+/** The return path of the poster entry: the login page goes back here. */
+export const POSTER_RETURN_PATH = '../my/my'
+export const LOGIN_FAILED_TEXT = '登录失败，请重试'
+export const RATE_FAILED_TEXT = '操作失败，请稍后再试'
+export const SHARE_PATH = 'pages/my/my'
+/** Counts before the first load and on the logged-out face. */
+export const NO_COUNT = '--'
+
+const DAY_MINUTES = 1440
+
+type Count = number | typeof NO_COUNT
+
+/** A picture of the wish strip or the showcase, at width 315. */
+export interface StripPicture {
+  setImg_update: string
+}
+
+/** The answer of `my_shop` as far as the page reads it; any field may be missing. */
+export interface MyPageSummary {
+  avatarUrl?: unknown
+  nickName?: unknown
+  gender?: unknown
+  likeNum?: unknown
+  created_timestamp?: unknown
+  newsNum?: unknown
+  attentionNum?: unknown
+  fansNum?: unknown
+  messageNumber?: unknown
+  gallery?: { title?: unknown; sets_count?: unknown; minifigs_count?: unknown; parts_count?: unknown; chouchouleCount?: unknown; list?: unknown; amount?: unknown }
+  wishList?: unknown
+  autoConfirmOrder?: unknown
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+function pictures(list: unknown): StripPicture[] {
+  if (!Array.isArray(list)) return []
+  return list.map((x) => ({ setImg_update: resizedPicture(text((x as { setImg_update?: unknown } | null)?.setImg_update), 315) }))
+}
+
+/**
+ * Whole days since `created` (epoch ms), never below 1: the first two days both count 1.
+ * Null when there is no readable time stamp, so the shown value stays.
+ */
+export function joinedDays(created: unknown, now: number = Date.now()): number | null {
+  const t = typeof created === 'number' ? created : typeof created === 'string' && created.trim() !== '' ? Number(created) : NaN
+  if (!Number.isFinite(t)) return null
+  const days = Math.trunc(Math.floor((now - t) / 60000) / DAY_MINUTES)
+  return days <= 1 ? 1 : days
+}
+
+/** The fields a summary fills in, avatar and name aside; null when its showcase is missing. */
+export function summaryFields(s: MyPageSummary | null | undefined) {
+  const g = s?.gallery
+  if (!g || typeof g !== 'object' || !Array.isArray(g.list)) return null
+  const days = joinedDays(s.created_timestamp)
+  return {
+    userTag: text(g.title),
+    fansNum: countOf(s.fansNum) as Count,
+    postNum: countOf(s.newsNum) as Count,
+    attentionNum: countOf(s.attentionNum) as Count,
+    set_count: countOf(g.sets_count) as Count,
+    parts_count: countOf(g.parts_count) as Count,
+    chouchouleCount: countOf(g.chouchouleCount) as Count,
+    minifigs_count: countOf(g.minifigs_count) as Count,
+    msg_count: countOf(s.messageNumber),
+    galleryList: pictures(g.list),
+    wishList: pictures(s.wishList),
+    userMsg: s,
+    ...(days === null ? {} : { createdTime: days }),
+  }
+}
+
+/** The logged-out face; the wish strip, tier, binding state and joined days keep what they held. */
+const LOGGED_OUT = {
+  userImg: DEFAULT_AVATAR,
+  userName: '',
+  set_count: NO_COUNT as Count,
+  parts_count: NO_COUNT as Count,
+  chouchouleCount: NO_COUNT as Count,
+  minifigs_count: NO_COUNT as Count,
+  fansNum: NO_COUNT as Count,
+  postNum: NO_COUNT as Count,
+  attentionNum: NO_COUNT as Count,
+  msg_count: 0,
+  galleryList: [] as StripPicture[],
+}
+
+interface LoginResult {
+  openId: string
+  avatarUrl: string
+  nickName: string
+}
+
+function loginResultOf(x: unknown): LoginResult | null {
+  const r = x as Partial<LoginResult> | null
+  // The token travels as a header value on every later call.
+  if (!r || typeof r !== 'object' || !isHeaderText(r.openId)) return null
+  return { openId: r.openId, avatarUrl: text(r.avatarUrl), nickName: text(r.nickName) }
+}
+
+function forgetSession(): void {
+  for (const k of SESSION_KEYS) dropStored(k)
+}
+
+const page = definePage({
+  data: {
+    userImg: DEFAULT_AVATAR,
+    /** empty: the logged-out face */
+    userName: '',
+    /** the whole summary of the last load */
+    userMsg: null as MyPageSummary | null,
+    createdTime: 1,
+    msg_count: 0,
+    postNum: NO_COUNT as Count,
+    attentionNum: NO_COUNT as Count,
+    fansNum: NO_COUNT as Count,
+    set_count: NO_COUNT as Count,
+    minifigs_count: NO_COUNT as Count,
+    chouchouleCount: NO_COUNT as Count,
+    parts_count: NO_COUNT as Count,
+    userTag: '',
+    galleryList: [] as StripPicture[],
+    wishList: [] as StripPicture[],
+    /** the mobile number is bound; false shows "绑定手机" */
+    showTelBox: true,
+    showTips: false,
+    confirmData: null as RateOrder | null,
+    /** the collection poster's fields, with `showImg` (the preview is up) and `imagePath` */
+    ...COLLECTION_POSTER_DATA,
+  },
+
+  onShow(): Promise<void> {
+    return this.load()
+  },
+
+  onHide() {
+    this.setData({ confirmData: null, showTips: false })
+  },
+
+  onUnload() {
+    this.setData({ confirmData: null, showTips: false })
+  },
+
+  /** The load sequence of a show; a newer show, or the own login, drops what this one would still set. */
+  async load(): Promise<void> {
+    const stamp = latest(this, 'load').take()
+    const openId = storedSession()
+    if (!openId) {
+      this.setData({ ...LOGGED_OUT })
+      return
+    }
+    try {
+      const summary = (await call('my_shop', { user: openId })) as MyPageSummary | null
+      if (!stamp.current) return
+      const fields = summaryFields(summary)
+      if (!fields || !summary) {
+        console.log('我的页面数据缺少展览柜', summary && Object.keys(summary))
+        return
+      }
+      const avatarUrl = text(summary.avatarUrl)
+      const nickName = text(summary.nickName)
+      this.setData({ ...fields, userImg: avatarUrl || DEFAULT_AVATAR, userName: nickName, confirmData: rateOrderOf(summary.autoConfirmOrder) })
+      writeStored('user_img', avatarUrl)
+      writeStored('user_name', nickName)
+      void preloadCollectionPoster(this)
+
+      const unread = countOf(await call('post_unread'))
+      if (!stamp.current) return
+      this.setData({ msg_count: unread })
+      if (unread > 0) host.showTabBarRedDot({ index: UNREAD_TAB })
+      else host.hideTabBarRedDot({ index: UNREAD_TAB })
+
+      if (rateOrderOf(summary.autoConfirmOrder) && takeRatePromptTurn()) this.setData({ showTips: true })
+
+      const bound = await call('check')
+      if (!stamp.current) return
+      this.setData({ showTelBox: Boolean(bound) })
+    } catch (e) {
+      if (!stamp.current || isQuietRejection(e)) return
+      console.log('我的页面加载失败', e)
+      // Only the session this load was asked with: a login since then keeps its own.
+      if (isSessionExpired(e) && storedSession() === openId) {
+        this.setData({ userImg: DEFAULT_AVATAR, userName: '' })
+        forgetSession()
+      }
+    }
+  },
+
+  /** "立即登录" */
+  getUserProfile(): Promise<void> {
+    return once(this, 'login', () => this.newloginFn()).then(() => undefined)
+  },
+
+  /** The own login: the platform account's profile and code become a session, and fill this page. */
+  async newloginFn(): Promise<void> {
+    let profile: UserProfile
+    try {
+      profile = await host.getUserProfile({ desc: PROFILE_REASON })
+    } catch (e) {
+      console.log('用户未授权个人信息', e)
+      return
+    }
+    this.setData({ userImg: profile.userInfo.avatarUrl || DEFAULT_AVATAR, userName: profile.userInfo.nickName })
+    // A show since the profile came has set the face itself.
+    const early = latest(this, 'load').hold()
+    const failed = (why: string, e?: unknown) => {
+      console.log(why, e ?? '')
+      if (early.current) this.setData({ ...LOGGED_OUT })
+      host.showToast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
+    }
+
+    let code: string
+    try {
+      code = (await host.login()).code
+    } catch (e) {
+      return failed('获取登录凭证失败', e)
+    }
+    if (!code) return failed('获取登录凭证失败')
+    try {
+      const setting = await host.getSetting({ withCredentials: true })
+      if (!setting.authSetting['scope.userInfo']) return failed('未授权用户信息')
+    } catch (e) {
+      return failed('读取设置失败', e)
+    }
+
+    let user: LoginResult | null
+    try {
+      const platform = getApp<AppState>().globalData.platform
+      user = loginResultOf(await call('user_login', { code, encryptedData: profile.encryptedData, iv: profile.iv, platform }))
+    } catch (e) {
+      // Answered 50007: the binding page is open over this one and says enough.
+      if (isQuietRejection(e)) {
+        if (early.current) this.setData({ ...LOGGED_OUT })
+        return
+      }
+      return failed('登录失败', e)
+    }
+    if (!user) return failed('登录失败', '登录结果无用户标识')
+    console.log('用户信息', user.nickName, maskToken(user.openId))
+    if (!writeStored('open_id', user.openId)) return failed('登录状态保存失败')
+    writeStored('user_img', user.avatarUrl)
+    writeStored('user_name', user.nickName)
+
+    // From here this is the page's newest load; a show after it loads with the new session.
+    const stamp = latest(this, 'load').take()
+    this.setData({ userImg: user.avatarUrl || DEFAULT_AVATAR, userName: user.nickName })
+    let summary: MyPageSummary | null
+    try {
+      summary = (await call('my_shop', { user: user.openId })) as MyPageSummary | null
+    } catch (e) {
+      if (!stamp.current) return
+      // Unbound: the binding page opened and needs the session; the next show fills the page.
+      if (isQuietRejection(e)) return
+      return this.loginUnfinished(user.openId, e)
+    }
+    if (!stamp.current) return
+    const fields = summaryFields(summary)
+    if (!fields) return this.loginUnfinished(user.openId, '我的页面数据缺少展览柜')
+    this.setData(fields)
+    void preloadCollectionPoster(this)
+  },
+
+  /** The login got no summary: it did not finish, so the page goes back to the logged-out face. */
+  loginUnfinished(openId: string, why: unknown): void {
+    console.log('登录后加载失败', why)
+    if (storedSession() === openId) forgetSession()
+    this.setData({ ...LOGGED_OUT })
+    host.showToast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
+  },
+
+  /** A gated entry: `url` is both the page opened and the return path of the login. */
+  gated(url: string): Promise<void> {
+    return once(this, 'open', () => withLogin(url, () => openPage(url))).then(() => undefined)
+  },
+
+  /** The name block: the own user home, without gate. */
+  toUserIndex(): Promise<void> {
+    const openId = storedSession()
+    return openId ? openPage(link(ROUTES.userHome, { user: openId })) : Promise.resolve()
+  },
+
+  goMyMsg(): Promise<void> {
+    return this.gated(link(ROUTES.myMsg, { tag: 0 }))
+  },
+
+  goMyPost(): Promise<void> {
+    return this.gated(ROUTES.myPost)
+  },
+
+  goMyAttention(type: 'attention' | 'fans'): Promise<void> {
+    return this.gated(link(ROUTES.myAttention, { type }))
+  },
+
+  goMyWish(): Promise<void> {
+    return this.gated(ROUTES.myWish)
+  },
+
+  goMySet(): Promise<void> {
+    return this.gated(ROUTES.cabinet)
+  },
+
+  goMySetPartsList(flag: '0' | '1'): Promise<void> {
+    return this.gated(link(ROUTES.ownedSetParts, { flag }))
+  },
+
+  goMyChouChouLe(): Promise<void> {
+    return openPage(ROUTES.chouchoule)
+  },
+
+  toMyHistoryCollect(): Promise<void> {
+    return this.gated(ROUTES.myHistoryCollect)
+  },
+
+  goMyPart(): Promise<void> {
+    return this.gated(ROUTES.myPart)
+  },
+
+  /** "绑定手机": the binding page comes back here; without a session, a login without return path. */
+  goBindTel(): Promise<void> {
+    return once(this, 'open', async () => {
+      if (await sessionHolds()) return openPage(ROUTES.binding)
+      return openPage(ROUTES.login)
+    }).then(() => undefined)
+  },
+
+  /** "评价此订单": the backend hears of it first; the rating page opens once it has. */
+  toEvalute(): Promise<void> {
+    const order = this.data.confirmData
+    if (!order) return Promise.resolve()
+    return once(this, 'rate', async () => {
+      try {
+        await followRatePrompt(order.number)
+      } catch (e) {
+        if (!isQuietRejection(e)) {
+          console.log('评价提示确认失败', e)
+          host.showToast({ title: RATE_FAILED_TEXT, icon: 'none' })
+        }
+        return
+      }
+      await openPage(ratePageLink(order.number))
+    }).then(() => undefined)
+  },
+
+  /** The close mark: gone at once; the backend is told without waiting. */
+  closeTips(): void {
+    const order = this.data.confirmData
+    this.setData({ showTips: false })
+    if (order) closeRatePrompt(order.number)
+  },
+
+  /** The poster icon: the poster behind the gate, which comes back here after a login. */
+  toImg(): Promise<void> {
+    return once(this, 'poster', async () => {
+      if (!(await loginGate(POSTER_RETURN_PATH))) return
+      await startCollectionPoster(this)
+    }).then(() => undefined)
+  },
+
+  /** "保存至相册" of the preview. */
+  saveImg(): Promise<void> {
+    return saveCollectionPoster(this)
+  },
+
+  /** "取消" of the preview. */
+  cancleImg(): void {
+    closeCollectionPoster(this)
+  },
+
+  /** The share hook; the preview's share button hands over the same message. */
+  onShareAppMessage(): ShareMessage {
+    this.cancleImg()
+    return { title: DEFAULT_SHARE_TITLE, path: SHARE_PATH, imageUrl: settings.shareImageUrl }
+  },
+})
+
+/** The platform session is valid and a session is stored. */
+async function sessionHolds(): Promise<boolean> {
+  try {
+    await host.checkSession()
+  } catch {
+    return false
+  }
+  return storedSession() !== ''
+}
+
+export default page
+export type MyPage = PageOf<typeof page>
