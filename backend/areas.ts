@@ -12,16 +12,22 @@ import * as collection from './routes/collection'
 import * as site from './routes/site'
 import * as search from './routes/search'
 import * as parts from './routes/parts'
+import * as myParts from './routes/myParts'
 import * as shop from './routes/shop'
 import * as water from './routes/water'
+import * as waterDetail from './routes/waterDetail'
+import * as my from './routes/my'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
 import { seedWish } from './seed/wish'
 import { seedSearch } from './seed/search'
 import { seedParts } from './seed/parts'
+import { seedMyParts } from './seed/myParts'
 import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
+import { seedWaterDetail } from './seed/waterDetail'
+import { seedMy } from './seed/my'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -35,7 +41,12 @@ export const AREAS: Area[] = [
   { name: 'search', seed: seedSearch, register: search.register },
   // After the search area: the parts it finds open the part pages, so this catalogue takes them in.
   { name: 'parts', seed: seedParts, register: parts.register },
+  // After the parts and the collection: loose parts are catalogue parts, owned sets hold parts.
+  { name: 'myParts', seed: seedMyParts, register: myParts.register },
   { name: 'shop', seed: seedShop, register: shop.register },
   { name: 'water', seed: seedWater, register: water.register },
+  // After the water area: its sample posts get their bodies, tags and comments here.
+  { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
+  { name: 'my', seed: seedMy, register: my.register },
   { name: 'site', register: site.register },
 ]

@@ -75,6 +75,8 @@ import type {
   WaterPostItem,
 } from './records'
 import type { MyPageSummary, MyShopQuery, OrderNumberQuery, YearReport } from './records'
+import type { CollectionPosterData, OwnedSetPartsQuery, PartLine, RecordIdQuery, UserPart, UserPartAdd, UserPartEdit } from './records'
+import type { ArticleIdQuery, CommentListQuery, CommentPage, PublishResult, TagOptions, WaterCategoryQuery, WaterPost, WaterPostForm } from './records'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -143,12 +145,12 @@ export const endpoints = Object.freeze({
   user_set_del_new: GET<SetNumberQuery, RemovedCount>('/user/set/del/all'),
   user_info: GET('/user/info'),
   user_search: GET('/user/set/parts/search'),
-  user_set_parts_list: GET('/user/set/parts/list'),
-  user_parts_list: GET('/user/parts/list'),
-  user_parts_add: GET('/user/parts/add'),
-  user_parts_edit: GET('/user/parts/edit'),
-  user_parts_del: GET('/user/parts/del'),
-  user_paper: GET('/user/paper'),
+  user_set_parts_list: GET<OwnedSetPartsQuery, PartLine[]>('/user/set/parts/list'),
+  user_parts_list: GET<NoFields, UserPart[]>('/user/parts/list'),
+  user_parts_add: POST<UserPartAdd, true>('/user/parts/add'),
+  user_parts_edit: POST<UserPartEdit, true>('/user/parts/edit'),
+  user_parts_del: GET<RecordIdQuery, true>('/user/parts/del'),
+  user_paper: GET<NoFields, CollectionPosterData>('/user/paper'),
   user_update: GET('/user/update'),
   user_collect: GET('/user/collect'),
   user_collect_new: GET('/user/article/collect'),
@@ -185,7 +187,7 @@ export const endpoints = Object.freeze({
   community_comment_add: GET('/post/comment/add'),
   community_comment_child: GET('/post/comment/child'),
   community_collect: GET('/post/collect'),
-  comment_report: GET('/comment/report'),
+  comment_report: GET<PostIdQuery, true>('/comment/report'),
   del_post: GET('/post/del'),
   user_attention: GET<FollowQuery, true>('/user/attention'),
   post_report: GET('/post/report'),
@@ -215,11 +217,11 @@ export const endpoints = Object.freeze({
   order_rate_noTips: GET<OrderNumberQuery, true>('/mall/order/rate/confirm'),
   order_payment: GET('/notifyUrl'),
   code: GET<NoFields, ServerStatus>('/code'),
-  water_list: GET('/water/list'),
-  water_detail: GET('/water/detail'),
+  water_list: GET<WaterCategoryQuery, Page<WaterPostItem>>('/water/list'),
+  water_detail: GET<PostIdQuery, WaterPost>('/water/detail'),
   water_add: GET('/water/add'),
-  water_del: GET('/water/del'),
-  water_comment_list: GET('/water/comment'),
+  water_del: GET<ArticleIdQuery, true>('/water/del'),
+  water_comment_list: GET<CommentListQuery, CommentPage>('/water/comment'),
   water_comment_add: POST<WaterCommentForm, CommentAdded>('/water/comment/add'),
   water_comment_child: GET('/water/comment/child'),
   water_report: GET('/water/report'),
@@ -246,8 +248,8 @@ export const endpoints = Object.freeze({
   chouchouleRemoveAll: GET('/chouchoule/removeAll'),
   chouchouleAddOneSet: GET('/chouchoule/addOneSet'),
   chouchouleAddOneBox: GET('/chouchoule/addOneBox'),
-  getTags: GET('/article/tags'),
-  addArticle: GET('/article/add'),
+  getTags: GET<NoFields, TagOptions>('/article/tags'),
+  addArticle: POST<WaterPostForm, PublishResult>('/article/add'),
   getIndexList: POST<WaterListQuery, Page<WaterPostItem>>('/article/list'),
 })
 

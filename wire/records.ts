@@ -645,7 +645,8 @@ export interface WaterListQuery extends PageQuery {
 }
 
 export interface LikeQuery {
-  type: 'article'
+  /** a water post or news article, or a comment or reply */
+  type: 'article' | 'comment'
   _id: string
   /** "1" like, "0" un-like */
   operate: '1' | '0'
@@ -668,15 +669,13 @@ export interface PostIdQuery {
   _id: string
 }
 
-/** A comment on a water post (`article_id`); a reply names the comment in `r_id`. */
-export interface WaterCommentForm {
-  article_id: string
+/** A comment on a water post (`article_id`) or a building plan (`picture_id`); a reply names the comment or reply it answers in `r_id`. */
+export type WaterCommentForm = {
   content: string
-  type: 'article'
   /** at most 3 picture addresses */
   images: string[]
   r_id?: string
-}
+} & ({ type: 'article'; article_id: string } | { type: 'picture'; picture_id: string })
 
 export interface CommentAdded {
   _id: string
@@ -693,6 +692,53 @@ export interface NewsArticleItem {
   /** empty when the article has no cover */
   coverImage: string
   publish_at: string
+}
+
+/* ---------- owned loose parts, parts of owned sets, the collection poster ---------- */
+
+/** A loose part in the session user's collection, with the pieces owned. */
+export interface UserPart {
+  /** the user's part record */
+  _id: string
+  number: string
+  name: string
+  /** empty when the part has no Chinese name */
+  name_cn: string
+  /** empty when there is no picture */
+  pic_update: string
+  eleColour: string
+  category: string
+  getNumber: number
+}
+
+/** A part put in the collection: `flag` "0" (a part, not a minifigure), pieces from 1. */
+export interface UserPartAdd {
+  flag: '0'
+  number: string
+  getNumber: number
+}
+
+/** A new count for one of the user's part records, from 1. */
+export interface UserPartEdit {
+  _id: string
+  getNumber: number
+}
+
+export interface RecordIdQuery {
+  _id: string
+}
+
+/** Parts (any `flag` but "1") or minifigures ("1") of every owned set, most pieces first. */
+export interface OwnedSetPartsQuery extends PageQuery {
+  flag?: string
+}
+
+/** What the collection poster draws: pictures of the user's sets, in order, and the name. */
+export interface CollectionPosterData {
+  imgList: string[]
+  nickName: string
+  /** a sentence about the collection; the poster does not draw it */
+  content: string
 }
 
 /* ---------- my page and year report ---------- */
@@ -784,4 +830,121 @@ export interface YearReport {
     setStat?: { many: YearReportSet; little: YearReportSet }
     personStat?: { totalNumber: number; totalPrice: number }
   }
+}
+
+/* ---------- water-post detail, comments, composer and the second feed ---------- */
+
+/** A water post in full, as its detail page shows it. */
+export interface WaterPost {
+  _id: string
+  /** the author's user id */
+  user: string
+  /** empty when the author has no avatar */
+  avatarUrl: string
+  nickName: string
+  /** ms since the epoch */
+  publish_time: number
+  /** "2024-01-01 08:30", the backend's clock */
+  publish_at: string
+  imgs: string[]
+  /** "text": the body is `content`; "html": the body is `html_cn` */
+  contentType: 'text' | 'html'
+  content: string
+  html_cn: string
+  tags_cn: ContentTag[]
+  /** older posts carry their counts as text */
+  likeNum: number | string
+  shareNum: number
+  authorAttention: boolean
+  hasCollect: boolean
+  /** the place given when it was published; empty for none */
+  address: string
+}
+
+export interface ArticleIdQuery {
+  article_id: string
+}
+
+/** A reply under a top-level comment: level 2 answers the comment, level 3 another reply. */
+export interface CommentReply {
+  _id: string
+  user: string
+  avatarUrl: string
+  nickName: string
+  content: string
+  level: 2 | 3
+  /** the name of the author answered */
+  r_nickName: string
+  /** the text answered */
+  r_content: string
+  /** left out while nobody likes it */
+  likeNum?: number
+  timestamp: number
+  created_at: string
+}
+
+/** A top-level comment with its first replies; `childLength` counts them all. */
+export interface Comment {
+  _id: string
+  user: string
+  avatarUrl: string
+  nickName: string
+  content: string
+  /** at most 3 */
+  images: string[]
+  /** left out while nobody likes it */
+  likeNum?: number
+  childLength: number
+  children: CommentReply[]
+  timestamp: number
+  created_at: string
+}
+
+/** One page of the top-level comments of a water post (`article_id`) or a building plan (`picture_id`). */
+export interface CommentListQuery extends PageQuery {
+  article_id?: string
+  picture_id?: string
+}
+
+export interface CommentPage {
+  res: { docs: Comment[]; page: number }
+  /** every comment and reply of the item */
+  commentCount: number
+}
+
+/** The topics and places a composer offers; either may be left out. */
+export interface TagOptions {
+  tags?: string[]
+  address?: string[]
+}
+
+export interface WaterPostForm {
+  /** water posts have no title: always "" */
+  title_cn: string
+  content: string
+  /** 1 to 50 uploaded picture addresses */
+  imgs: string[]
+  /** one topic tag or more */
+  tags_cn: Array<{ type: 'article'; article: string }>
+  /** "" for none */
+  address: string
+}
+
+/** The answer of a publish call: the new post's id, and `post_add_review` true while it waits for review. */
+export interface PublishResult {
+  article_id?: string
+  post_id?: string
+  post_add_review?: boolean
+}
+
+/** The second feed's categories: everyday talk, good prices, rumours. */
+export const WATER_CATEGORIES = ['comment', 'goodPrice', 'smallNew'] as const
+export type WaterCategory = (typeof WATER_CATEGORIES)[number]
+
+export interface WaterCategoryQuery extends PageQuery {
+  category: WaterCategory
+  /** preview comments per post, 0 to 5 */
+  comments?: number
+  /** 1: most recently commented first; 0: newest first */
+  last_comment?: 0 | 1
 }

@@ -40,7 +40,17 @@ export const ROUTES = {
   waterComposer: '/packageSub/water/sendCommunity/index',
   userHome: '/packageSub/my/user/index',
   newsDetail: '/packageSub/news/newsDetail/index',
+  newsList: '/packageSub/news/index',
+  feed2: '/pages/newIndex2/index',
   bannerPage: '/packageSub/index/bannerDetail/bannerDetail',
+  myMsg: '/packageSub/my/myMsg/index',
+  myPost: '/packageSub/my/myPost/index',
+  myAttention: '/packageSub/my/myAttention/index',
+  myHistoryCollect: '/packageSub/my/myHistoryCollect/index',
+  myWish: '/packageSub/my/myWish/index',
+  myPart: '/packageSub/my/myPart/index',
+  evalute: '/packageSub/my/evalute/index',
+  yearReport: '/pages/activity/bill/index/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

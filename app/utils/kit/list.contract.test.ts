@@ -172,6 +172,32 @@ const ROWS: ListRow[] = [
     ends: 'never',
     page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
   },
+  {
+    name: 'owned parts',
+    route: '/packageSub/my/myPart/index',
+    path: '/user/parts/list',
+    field: 'myList',
+    ends: 'first',
+    page: (n, count) => range(n * 100, count).map((k) => ({ _id: `r${k}`, number: `p${k}`, name: `Part ${k}`, pic_update: '', getNumber: 1 })),
+    reset: async (sim) => sim.runtime.top()!.onShow!(),
+  },
+  {
+    name: 'parts of owned sets',
+    route: '/packageSub/my/mySetPartsList/index?flag=0',
+    path: '/user/set/parts/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => range(n * 100, count).map((k) => ({ number: `p${k}`, name: `Part ${k}`, pic_update: '', count: 2 })),
+  },
+  {
+    name: 'wish list',
+    route: '/packageSub/my/myWish/index',
+    path: '/wish/list',
+    field: 'myList',
+    ends: 'first',
+    page: (n, count) => range(n * 100, count).map(set),
+    reset: async (sim) => sim.runtime.top()!.onShow!(),
+  },
 ]
 
 const app = useApp()

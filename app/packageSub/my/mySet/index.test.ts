@@ -8,7 +8,6 @@ import { formatImage } from '@app/utils/formatImage'
 import { DEFAULT_SWITCHES, GAIN_COLOUR, LOSS_COLOUR, valueLines, type DisplaySwitches } from '@app/utils/userSet'
 import type { UserSet } from '@app/services/collection'
 import type { CabinetPage } from './index'
-import { NOT_READY_TEXT } from './poster'
 import View from './index.view'
 
 const app = useApp()
@@ -451,9 +450,12 @@ describe('cabinet: links, avatar and share', () => {
     await app.sim.call('openShare')
     expect(html()).toContain('生成简图')
     expect(html()).toContain('生成完整图')
-    await app.sim.call('toImg', 'simple')
+    void app.sim.call('toImg', 'simple')
+    await app.sim.flush()
     expect(data().showShare).toBe(false)
-    expect(app.sim.toasts.at(-1)).toMatchObject({ title: NOT_READY_TEXT })
+    // the poster is on its way: its sets chosen, its pictures asked for behind the indicator
+    expect(app.sim.slot).toMatchObject({ kind: 'loading' })
+    expect(data().share_list.length).toBeGreaterThan(0)
     expect(app.sim.share()).toMatchObject({ title: '最专业的乐高信息查询工具', path: '/pages/newIndex/index' })
   })
 })

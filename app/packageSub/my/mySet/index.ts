@@ -40,6 +40,7 @@ import {
   type SwitchKey,
   type TotalLink,
 } from '@app/utils/userSet'
+import { CABINET_POSTER_DATA, closeCabinetPoster, saveCabinetPoster } from '@app/utils/posters/cabinetPoster'
 import { startCabinetPoster, type PosterKind } from './poster'
 
 export const ORDER_KEY = 'mySet_order_type'
@@ -98,6 +99,7 @@ const page = definePage({
 
   data: {
     ...EMPTY_TOTALS,
+    ...CABINET_POSTER_DATA,
     myList: [] as CabinetSet[],
     orderType: 'created_at' as CabinetSortKey,
     sortOrder: 'desc' as CabinetSortOrder,
@@ -256,6 +258,16 @@ const page = definePage({
   toImg(kind: PosterKind): Promise<void> {
     this.setData({ showShare: false })
     return startCabinetPoster(this as unknown as CabinetPage, kind)
+  },
+
+  /** The poster preview's "保存图片". */
+  saveImg(): Promise<void> {
+    return saveCabinetPoster(this as unknown as CabinetPage)
+  },
+
+  /** The poster preview closed. */
+  cancleImg(): void {
+    closeCabinetPoster(this as unknown as CabinetPage)
   },
 
   /* ---------- card actions ---------- */

@@ -18,6 +18,7 @@ import {
 } from '@app/utils/userSet'
 import page, { ARROW_CLOSED, ARROW_OPEN, type CabinetSet } from './index'
 import s from './index.module.css'
+import PosterPreview from '@app/components/posterPreview/index.view'
 
 type P = PageViewProps<typeof page>['page']
 type D = PageViewProps<typeof page>['data']
@@ -196,6 +197,16 @@ export default function CabinetView({ page: p, data }: PageViewProps<typeof page
           price={data.marketPrice}
           currentPrice={data.currentPrice}
           currentName={data.currentName}
+        />
+      )}
+
+      {data.showImg && (
+        <PosterPreview
+          src={data.imagePath}
+          width={535}
+          height={1.4 * (450 + data.lineNum * data.totalLineHeight)}
+          onSave={() => void p.saveImg()}
+          onCancel={() => p.cancleImg()}
         />
       )}
     </View>

@@ -1,0 +1,80 @@
+// Every part ("零件表") or minifigure ("人仔表", `flag` "1") of the sets in the user's collection,
+// with the pieces of it in all of them, 20 a page; the backend does the counting. A card opens
+// the part or minifigure detail.
+import { host, type PageInstance, type ShareMessage } from '@platform'
+import { fetchOwnedSetParts } from '@app/services/myParts'
+import { partDetailLink, preparePartLines, type PreparedPartLine } from '@app/services/parts'
+import { openPage } from '@app/utils/appRoutes'
+import { defineList, type LoadState } from '@app/utils/kit/list'
+import { definePage } from '@app/utils/kit/page'
+import { defaultShareMessage } from '@app/utils/kit/share'
+
+export const PAGE_SIZE = 20
+export const EMPTY_PICTURE = '/static/img/zanwu@2x.png'
+
+const isMinifigs = (flag: string) => flag === '1'
+
+export function titleOf(flag: string): string {
+  return isMinifigs(flag) ? '人仔表' : '零件表'
+}
+
+export function emptyTextOf(flag: string): string {
+  return isMinifigs(flag) ? '暂无人仔' : '暂无零件'
+}
+
+const data = {
+  /** as the route carried it, and sent on so */
+  flag: '',
+  list: [] as PreparedPartLine[],
+  current: 1,
+  load: 'loading' as LoadState,
+  /** false once a later page came back empty; true again after the page was hidden */
+  hasMore: true,
+}
+
+// The list asks on past an empty page once the page has been away: the collection may have grown.
+const lines = defineList<typeof data, PreparedPartLine, unknown[]>({
+  ends: 'never',
+  log: '零件表加载失败',
+  fetch: (d, current) => fetchOwnedSetParts(d.flag, current, PAGE_SIZE),
+  rows: (answer) => preparePartLines(answer),
+})
+
+const page = definePage({
+  data,
+
+  onLoad(query) {
+    const flag = query.flag ?? ''
+    this.setData({ flag })
+    host.setNavigationBarTitle({ title: titleOf(flag) })
+    void lines(this).load()
+  },
+
+  retry(): Promise<void> {
+    return lines(this).retry()
+  },
+
+  async onReachBottom(): Promise<void> {
+    if (!this.data.hasMore) return
+    const before = { current: this.data.current, count: this.data.list.length }
+    await lines(this).next()
+    // A later page that landed with nothing in it ends the list until the page is hidden.
+    if (this.data.current > before.current && this.data.list.length === before.count) this.setData({ hasMore: false, load: 'ended' })
+  },
+
+  onHide(): void {
+    this.setData(this.data.load === 'ended' ? { hasMore: true, load: 'ready' } : { hasMore: true })
+  },
+
+  goDetail(index: number): Promise<void> {
+    const line = this.data.list[index]
+    return line ? openPage(partDetailLink(line.number, this.data.flag)) : Promise.resolve()
+  },
+
+  onShareAppMessage(): ShareMessage {
+    return defaultShareMessage()
+  },
+})
+
+export default page
+export type OwnedSetPartsPage = PageInstance<(typeof page)['data']>

@@ -1,0 +1,150 @@
+// The session user's loose parts (list, add, new count, removal), the parts and minifigures of
+// the sets the user owns with their pieces counted, and what the collection poster draws.
+import { randomBytes } from 'node:crypto'
+import type { CollectionPosterData, PartLine, UserPart } from '../../wire/records'
+import type { RouteContext } from '../context'
+import { fail, input, on, pageOf, paging, requireBoundUser, text, type Ctx } from '../http'
+import { MAX_PART_PIECES, MAX_POSTER_PICTURES, MAX_USER_PARTS, type UserPartRecord } from '../model/myParts'
+import { COLOURS } from '../seed/parts'
+import type { Store, User } from '../store'
+
+const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
+
+/** A count as sent: a whole number from 1, never null or text. */
+function piecesOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_PART_PIECES ? v : null
+}
+
+/** The colour name of a part: the search catalogue's, else the name of its colour code. */
+function colourName(store: Store, number: string): string {
+  const known = (store.searchParts ?? []).find((p) => p.number === number)
+  if (known) return known.eleColour_cn || known.eleColour
+  const rgb = store.parts.get(number)?.eleRgb
+  return (rgb && COLOURS.find((c) => c.rgb === rgb)?.cn) || ''
+}
+
+/** A record as the list shows it; a part gone from the catalogue keeps its number, so it can still be removed. */
+export function toUserPart(store: Store, r: UserPartRecord): UserPart {
+  const part = store.parts.get(r.number)
+  return {
+    _id: r._id,
+    number: r.number,
+    name: part?.name ?? '',
+    name_cn: part?.name_cn ?? '',
+    pic_update: part?.pic_update ?? '',
+    eleColour: colourName(store, r.number),
+    category: part?.category ?? '',
+    getNumber: r.getNumber,
+  }
+}
+
+/**
+ * Every part (or minifigure) of the user's owned sets with its pieces: what one copy of a set
+ * holds times the copies bought, summed over the sets. Most pieces first, then by number.
+ */
+export function ownedSetLines(store: Store, openId: string, minifigs: boolean): PartLine[] {
+  const counts = new Map<string, number>()
+  for (const record of store.userSets.get(openId)?.values() ?? []) {
+    const copies = record.rows.reduce((n, r) => n + r.getNumber, 0)
+    const lines = (minifigs ? store.setMinifigs : store.setParts).get(record.setNumberNew) ?? []
+    for (const l of lines) counts.set(l.number, (counts.get(l.number) ?? 0) + l.count * copies)
+  }
+  const out: PartLine[] = []
+  for (const [number, count] of counts) {
+    const rec = minifigs ? store.minifigs.get(number) : store.parts.get(number)
+    if (!rec || count <= 0) continue
+    out.push({ number, name: rec.name, name_cn: rec.name_cn, pic_update: rec.pic_update, count })
+  }
+  return out.sort((a, b) => b.count - a.count || naturalOrder(a.number, b.number))
+}
+
+/** The poster's pictures: sets in the showcase first, then the others, newest first, with a picture. */
+export function posterOf(store: Store, user: User): CollectionPosterData {
+  const owned = [...(store.userSets.get(user.openId)?.values() ?? [])]
+  const ordered = owned.slice().sort((a, b) => Number(b.showIndex === '1') - Number(a.showIndex === '1') || b.addedAt - a.addedAt)
+  const imgList = ordered
+    .map((r) => store.sets.get(r.setNumberNew)?.setImg_update ?? '')
+    .filter((p) => p !== '')
+    .slice(0, MAX_POSTER_PICTURES)
+  return { imgList, nickName: user.nickName, content: `${user.nickName}已经收集了${owned.length}套乐高套装` }
+}
+
+export function register({ app, store, now }: RouteContext): void {
+  const partsOf = (openId: string) => {
+    let list = store.userParts.get(openId)
+    if (!list) store.userParts.set(openId, (list = []))
+    return list
+  }
+
+  /** The session user's own record `_id`: 404 when there is none, 403 when it is another user's. */
+  const ownRecord = (c: Ctx, user: User, id: string): UserPartRecord | Response => {
+    if (!id) return fail(c, 400, '缺少零件记录')
+    const mine = partsOf(user.openId).find((r) => r._id === id)
+    if (mine) return mine
+    const elsewhere = [...store.userParts.values()].some((list) => list.some((r) => r._id === id))
+    return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '零件不存在')
+  }
+
+  on(app, 'user_parts_list', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    return partsOf(user.openId).map((r) => toUserPart(store, r))
+  })
+
+  on(app, 'user_parts_add', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const fields = await input(c)
+    if (text(fields, 'flag') !== '0') return fail(c, 400, '只能添加零件')
+    const number = text(fields, 'number')
+    if (!number) return fail(c, 400, '缺少零件编号')
+    if (!store.parts.has(number)) return fail(c, 404, '零件不存在')
+    const pieces = piecesOf(fields.getNumber)
+    if (pieces === null) return fail(c, 400, '数量格式错误')
+    const list = partsOf(user.openId)
+    // The same part added again counts its pieces into the record already there.
+    const held = list.find((r) => r.number === number)
+    if (held) {
+      held.getNumber = Math.min(MAX_PART_PIECES, held.getNumber + pieces)
+      return true
+    }
+    if (list.length >= MAX_USER_PARTS) return fail(c, 400, '零件数量已达上限')
+    list.unshift({ _id: randomBytes(12).toString('hex'), openId: user.openId, number, getNumber: pieces, addedAt: now() })
+    return true
+  })
+
+  on(app, 'user_parts_edit', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const fields = await input(c)
+    const record = ownRecord(c, user, text(fields, '_id'))
+    if (record instanceof Response) return record
+    const pieces = piecesOf(fields.getNumber)
+    if (pieces === null) return fail(c, 400, '数量格式错误')
+    record.getNumber = pieces
+    return true
+  })
+
+  on(app, 'user_parts_del', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const record = ownRecord(c, user, text(c.req.query(), '_id'))
+    if (record instanceof Response) return record
+    const list = partsOf(user.openId)
+    list.splice(list.indexOf(record), 1)
+    return true
+  })
+
+  on(app, 'user_set_parts_list', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const q = c.req.query()
+    return pageOf(ownedSetLines(store, user.openId, text(q, 'flag') === '1'), paging(q)).docs
+  })
+
+  on(app, 'user_paper', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    return posterOf(store, user)
+  })
+}
