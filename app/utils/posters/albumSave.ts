@@ -67,43 +67,48 @@ async function save(page: PreviewPage, filePath: string, platform: PlatformName)
   host.showToast({ title: platform === 'qqmini' ? SAVED_TEXT_QQ : SAVED_TEXT, icon: 'none', duration: SAVED_TOAST_MS, mask: true })
 }
 
+/**
+ * The album permission for a save: read, asked for, or (once refused) set on the platform's
+ * settings page. True when the save may go on; a refusal asked for now says so.
+ */
+export async function albumPermitted(flag: AlbumFlag): Promise<boolean> {
+  if (flag.allowed) {
+    let granted: boolean
+    try {
+      granted = (await host.getSetting()).authSetting[ALBUM_SCOPE] === true
+    } catch (e) {
+      console.log('读取权限设置失败', e)
+      return false
+    }
+    if (!granted) {
+      try {
+        await host.authorize({ scope: ALBUM_SCOPE })
+      } catch (e) {
+        console.log('相册权限被拒绝', e)
+        flag.allowed = false
+        host.showToast({ title: REFUSED_TEXT, icon: 'none', mask: true })
+        return false
+      }
+    }
+    return true
+  }
+  // Refused before: only the settings page can grant it now.
+  let now: boolean
+  try {
+    now = (await host.openSetting()).authSetting[ALBUM_SCOPE] === true
+  } catch (e) {
+    console.log('打开设置失败', e)
+    return false
+  }
+  if (now) flag.allowed = true
+  return now
+}
+
 /** Saves the page's exported poster to the album; a second tap while one save runs does nothing. */
 export function saveToAlbum(page: PreviewPage, flag: AlbumFlag, platform: PlatformName = platformName()): Promise<void> {
   return once(page, 'albumSave', async () => {
     const filePath = page.data.imagePath
-    if (!filePath) return
-    if (flag.allowed) {
-      let granted: boolean
-      try {
-        granted = (await host.getSetting()).authSetting[ALBUM_SCOPE] === true
-      } catch (e) {
-        console.log('读取权限设置失败', e)
-        return
-      }
-      if (!granted) {
-        try {
-          await host.authorize({ scope: ALBUM_SCOPE })
-        } catch (e) {
-          console.log('相册权限被拒绝', e)
-          flag.allowed = false
-          host.showToast({ title: REFUSED_TEXT, icon: 'none', mask: true })
-          return
-        }
-      }
-      flag.allowed = true
-      await save(page, filePath, platform)
-      return
-    }
-    // Refused before: only the settings page can grant it now.
-    let now: boolean
-    try {
-      now = (await host.openSetting()).authSetting[ALBUM_SCOPE] === true
-    } catch (e) {
-      console.log('打开设置失败', e)
-      return
-    }
-    if (!now) return
-    flag.allowed = true
+    if (!filePath || !(await albumPermitted(flag))) return
     await save(page, filePath, platform)
   }).then(() => undefined)
 }

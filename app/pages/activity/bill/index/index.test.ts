@@ -5,7 +5,8 @@ import { createBackend } from '@backend/app'
 import { sampleUsers } from '@backend/seed/users'
 import type { AnswerTable } from '@platform/sim/host'
 import { ok, refuse, useApp } from '@app/testing'
-import { CARD, FIRST_SLIDES, REFUSED_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT, slidesFor, type YearReport } from './index'
+import { REFUSED_TEXT } from '@app/utils/posters/albumSave'
+import { CARD, FIRST_SLIDES, SAVE_FAILED_TEXT, SAVED_TEXT, slidesFor, type YearReport } from './index'
 import View from './index.view'
 
 const app = useApp()

@@ -5,7 +5,7 @@ import { host, type ShareMessage } from '@platform'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { instanceState } from '@app/utils/instanceState'
 import { once } from '@app/utils/kit/once'
-import { albumFlags } from '@app/utils/posters/albumSave'
+import { albumFlags, albumPermitted } from '@app/utils/posters/albumSave'
 import { definePage } from '@app/utils/kit/page'
 import { isQuietRejection } from '@app/utils/session'
 import { call } from '@app/utils/request'
@@ -31,9 +31,7 @@ export const ARROW_PICTURE = '/static/img/bill_arrow.png'
 export const SHARE_TITLE = '我的乐高年度报告'
 export const SHARE_PATH = 'pages/activity/bill/index/index'
 export const SHARE_IMAGE_URL = `https://${LOCAL_IMAGE.host}/app/year-report-share.jpg`
-export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
 export const SAVED_TEXT = '已保存至本地相册'
-export const REFUSED_TEXT = '请设置允许访问相册'
 export const SAVE_FAILED_TEXT = '保存失败'
 /** Shown for a value the answer did not bring. */
 export const NO_VALUE = '--'
@@ -210,36 +208,7 @@ export default definePage({
     return once(this, 'save', async () => {
       const filePath = this.data.cardPath
       if (!filePath) return
-      const album = albumFlag()
-      if (album.allowed) {
-        let granted: boolean
-        try {
-          granted = (await host.getSetting()).authSetting[ALBUM_SCOPE] === true
-        } catch (e) {
-          console.log('读取权限设置失败', e)
-          return
-        }
-        if (!granted) {
-          try {
-            await host.authorize({ scope: ALBUM_SCOPE })
-          } catch (e) {
-            console.log('相册权限被拒绝', e)
-            album.allowed = false
-            host.showToast({ title: REFUSED_TEXT, icon: 'none', mask: true })
-            return
-          }
-        }
-      } else {
-        let now: boolean
-        try {
-          now = (await host.openSetting()).authSetting[ALBUM_SCOPE] === true
-        } catch (e) {
-          console.log('打开设置失败', e)
-          return
-        }
-        if (!now) return
-      }
-      album.allowed = true
+      if (!(await albumPermitted(albumFlag()))) return
       try {
         await host.saveImageToPhotosAlbum({ filePath })
       } catch (e) {
