@@ -17,10 +17,14 @@ const ADDRESS = /^(?:https?:)?\/\/([^/?#]+)(.*)$/i
 export function makeImageRewriter(env: EnvironmentName, hosts: ReadonlySet<string>, origin: string): UrlRewriter {
   if (env !== 'self') return identity
   const base = origin.replace(/\/+$/, '')
+  const self = ADDRESS.exec(base)?.[1].toLowerCase()
   return (url) => {
     const m = ADDRESS.exec(url)
     if (!m) return url
     const host = m[1].toLowerCase()
+    // Uploads are served by the stand-in itself, which speaks plain http: pages put "https:" in
+    // front of every picture address, as they do for the real hosts.
+    if (host === self) return base + (m[2] === '' || m[2].startsWith('/') ? m[2] : '/' + m[2])
     if (!hosts.has(host)) return url
     const rest = m[2] === '' || m[2].startsWith('/') ? m[2] : '/' + m[2]
     return `${base}/img/${host}${rest}`

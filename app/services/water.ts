@@ -1,6 +1,7 @@
 // Water-post calls that the feeds make.
 import { api } from '../config/api'
-import { request } from '../utils/request'
+import type { WaterCategory } from '@wire/records'
+import { call, request } from '../utils/request'
 
 export const WATER_PAGE_SIZE = 20
 /** Preview comments asked for each post. */
@@ -21,12 +22,19 @@ export interface NewsBannerItem {
   coverImage: string
 }
 
-/** The pinned news articles, in their order; entries without an id are left out. */
-export function fetchPinnedNews(): Promise<NewsBannerItem[]> {
-  return request<{ docs?: unknown }>({ url: api.news_list, method: 'GET', data: { toped: 1, current: 1, pageSize: 20 } }).then((a) =>
+/** The pinned news articles, in their order (at most `pageSize`); entries without an id are left out. */
+export function fetchPinnedNews(pageSize = 20): Promise<NewsBannerItem[]> {
+  return request<{ docs?: unknown }>({ url: api.news_list, method: 'GET', data: { toped: 1, current: 1, pageSize } }).then((a) =>
     (Array.isArray(a?.docs) ? a.docs : []).flatMap((d): NewsBannerItem[] => {
       const r = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
       return typeof r._id === 'string' && r._id ? [{ _id: r._id, coverImage: typeof r.coverImage === 'string' ? r.coverImage : '' }] : []
     }),
   )
+}
+
+/** One page of a category's water posts for the second feed (`water_list`), newest or most recently commented first. */
+export function fetchCategoryPosts(category: WaterCategory, current: number, byReply: boolean): Promise<{ docs: unknown[] }> {
+  return call('water_list', { category, current, pageSize: WATER_PAGE_SIZE, comments: PREVIEW_COMMENTS, last_comment: byReply ? 1 : 0 }).then((a) => ({
+    docs: Array.isArray(a?.docs) ? a.docs : [],
+  }))
 }

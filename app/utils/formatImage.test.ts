@@ -111,6 +111,10 @@ describe('picture address rewriting', () => {
     ['https://cdn.pics.test.evil.test/a.jpg', 'https://cdn.pics.test.evil.test/a.jpg'],
     ['/static/img/shouye.png', '/static/img/shouye.png'],
     ['sim://tmp/1.png', 'sim://tmp/1.png'],
+    // an upload of the stand-in, with the "https:" pages put in front of picture addresses
+    ['https://127.0.0.1:7001/uploads/u1.jpg', 'http://127.0.0.1:7001/uploads/u1.jpg'],
+    ['http://127.0.0.1:7001/uploads/u1.jpg', 'http://127.0.0.1:7001/uploads/u1.jpg'],
+    ['https://127.0.0.1:7002/uploads/u1.jpg', 'https://127.0.0.1:7002/uploads/u1.jpg'],
   ])('in the self environment %s → %s', (url, expected) => {
     expect(makeImageRewriter('self', hosts, 'http://127.0.0.1:7001/')(url)).toBe(expected)
   })

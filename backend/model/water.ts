@@ -35,6 +35,12 @@ export interface WaterPostRecord {
   comments: WaterCommentRecord[]
   /** imported from the old system, which sends its counts as text */
   legacy: boolean
+  /** the body of an "html" post */
+  html_cn?: string
+  /** the place given when it was published */
+  address?: string
+  /** waits for review: only its author sees it */
+  held?: boolean
 }
 
 export interface NewsArticleRecord {

@@ -144,7 +144,7 @@ describe('water posts: likes, collects and follows of the session user', () => {
   it.each([
     ['like without a session', '/like', { type: 'article', _id: 'w0001', operate: '1' }, false, 50008],
     ['like of an unknown post', '/like', { type: 'article', _id: 'nope', operate: '1' }, true, 404],
-    ['like of another type', '/like', { type: 'comment', _id: 'w0001', operate: '1' }, true, 400],
+    ['like of an unknown type', '/like', { type: 'video', _id: 'w0001', operate: '1' }, true, 400],
     ['like with a bad operate', '/like', { type: 'article', _id: 'w0001', operate: '2' }, true, 400],
     ['collect without a session', '/news/collect', { article_id: 'w0001', collect: '1' }, false, 50008],
     ['collect of an unknown post', '/news/collect', { article_id: 'nope', collect: '1' }, true, 404],

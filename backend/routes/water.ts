@@ -6,6 +6,7 @@ import type { RouteContext } from '../context'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
 import type { Store } from '../store'
+import { likeComment } from './waterDetail'
 
 export const MAX_PREVIEW_COMMENTS = 5
 export const MAX_COMMENT_LENGTH = 500
@@ -30,9 +31,11 @@ function follows(store: Store, viewer: string | null, author: string): boolean {
 
 /** The posts a feed tag lists: every post for the daily topic, the most liked for the hot feed. */
 export function postsOfTag(store: Store, tag: string): WaterPostRecord[] {
-  if (tag === DAILY_TOPIC) return store.waterPosts
-  if (tag === HOT_FEED_TAG) return [...store.waterPosts].sort((a, b) => likeCount(b) - likeCount(a) || b.publishedAt - a.publishedAt)
-  return store.waterPosts.filter((p) => p.tags_cn.some((t) => t.type === 'article' && t.article === tag))
+  // Posts waiting for review are listed nowhere.
+  const shown = store.waterPosts.filter((p) => !p.held)
+  if (tag === DAILY_TOPIC) return shown
+  if (tag === HOT_FEED_TAG) return shown.sort((a, b) => likeCount(b) - likeCount(a) || b.publishedAt - a.publishedAt)
+  return shown.filter((p) => p.tags_cn.some((t) => t.type === 'article' && t.article === tag))
 }
 
 export function postItem(store: Store, p: WaterPostRecord, viewer: string | null, comments: number): WaterPostItem {
@@ -101,8 +104,13 @@ export function register({ app, store, now }: RouteContext): void {
     const q = c.req.query()
     const id = text(q, '_id')
     const operate = text(q, 'operate')
-    if (text(q, 'type') !== 'article') return fail(c, 400, '不支持的点赞类型')
+    const type = text(q, 'type')
+    if (type !== 'article' && type !== 'comment') return fail(c, 400, '不支持的点赞类型')
     if (!id || (operate !== '1' && operate !== '0')) return fail(c, 400, '点赞参数不完整')
+    if (type === 'comment') {
+      const n = likeComment(store, user.openId, id, operate === '1')
+      return n === null ? fail(c, 404, '评论不存在') : n
+    }
     const item = likeable(store, id)
     if (!item) return fail(c, 404, '内容不存在')
     // A repeated like (the device's list and the account disagree) counts once.

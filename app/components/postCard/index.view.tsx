@@ -26,7 +26,11 @@ function only(fn: () => unknown) {
   }
 }
 
-function Picture({ card, index, at, p }: { card: PostCard; index: number; at: GridCell; p: PostCardProps['page'] }) {
+/** What the grid reads of a post, and the two picture handlers of its page (the detail page draws the same grid). */
+type GridCard = Pick<PostCard, 'cutImg' | 'imgHeight'>
+type GridHandlers = Pick<PostCardProps['page'], 'previewImg' | 'imageLoad'>
+
+function Picture({ card, index, at, p }: { card: GridCard; index: number; at: GridCell; p: GridHandlers }) {
   return (
     <Image
       class={s.cell}
@@ -39,7 +43,7 @@ function Picture({ card, index, at, p }: { card: PostCard; index: number; at: Gr
   )
 }
 
-export function PictureGrid({ card, index, page: p }: Pick<PostCardProps, 'card' | 'index' | 'page'>) {
+export function PictureGrid({ card, index, page: p }: { card: GridCard; index: number; page: GridHandlers }) {
   const n = card.cutImg.length
   if (n === 0) return null
   if (n === 1) {

@@ -165,6 +165,16 @@ const ROWS: ListRow[] = [
     extra: { '/news/list': ok({ docs: [] }) },
   },
   {
+    name: 'second feed',
+    route: '/pages/newIndex2/index',
+    path: '/water/list',
+    field: 'waterList',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
+    extra: { '/news/list': ok({ docs: [] }) },
+    reset: (sim) => sim.call('tabFn', 'goodPrice'),
+  },
+  {
     name: 'hot feed',
     route: '/packageSub/hotlist/index?water_id=w1&tag=getRemenList',
     path: '/article/list',

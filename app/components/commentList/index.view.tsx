@@ -1,0 +1,187 @@
+// The comment block: the header with the count, one item per comment with its menu, pictures
+// and reply lines, or the empty text; and the inline comment box with its pictures.
+import { Image, Text, Textarea, View } from '@platform/view'
+import type { AnimationData } from '@platform'
+import { AVATAR_PLACEHOLDER, EMPTY_COMMENTS_TEXT, commentPictureLayout, replyLine, type CommentItem, type ReplyItem } from './index'
+import s from './index.module.css'
+
+/** The holder page's handlers, as the block calls them. */
+export interface CommentBlockHandlers {
+  goUserIndex(user: string): unknown
+  clickCmt(index: number, child?: number): unknown
+  toLike(kind: 'comment', index: number): unknown
+  toCommentReply(index: number, child?: number): unknown
+  clickReport(index: number, child?: number): unknown
+}
+
+export interface CommentSectionProps {
+  id?: string
+  /** the comment count of the header ("全部评论（n）") */
+  count: number
+  commentList: CommentItem[]
+  cmtNum: number
+  menuData: AnimationData | null
+  page: CommentBlockHandlers
+}
+
+/** A tap that is this element's alone. */
+function only(fn: () => unknown) {
+  return (e: MouseEvent) => {
+    e.stopPropagation()
+    void fn()
+  }
+}
+
+function Pictures({ images }: { images: string[] }) {
+  const layout = commentPictureLayout(images.length)
+  if (!layout) return null
+  return (
+    <View class={`${s.pictures} ${s[layout]}`}>
+      {images.map((src, k) => (
+        <Image key={k} class={s.picture} src={src} mode={layout === 'one' ? 'widthFix' : 'aspectFill'} lazyLoad />
+      ))}
+    </View>
+  )
+}
+
+function Menu({ liked, menuData, reply, onReply, onReport, onLike }: { liked?: boolean; menuData: AnimationData | null; reply?: boolean; onReply: () => unknown; onReport: () => unknown; onLike?: () => unknown }) {
+  return (
+    <View class={reply ? `${s.menu} ${s.replyMenu}` : s.menu} animation={menuData}>
+      <View class={s.menuItem} onTap={only(onReply)}>
+        回复
+      </View>
+      <View class={s.menuItem} onTap={only(onReport)}>
+        举报
+      </View>
+      {!reply && onLike && (
+        <View class={s.menuItem} onTap={only(onLike)}>
+          {liked ? '取消赞' : '点赞'}
+        </View>
+      )}
+    </View>
+  )
+}
+
+function ReplyRow({ r, index, child, open, menuData, page: p }: { r: ReplyItem; index: number; child: number; open: boolean; menuData: AnimationData | null; page: CommentBlockHandlers }) {
+  const line = replyLine(r)
+  return (
+    <View class={s.replyWrap}>
+      <View class={s.reply} onTap={only(() => p.clickCmt(index, child))}>
+        {line && (
+          <>
+            <Text class={s.replyName}>{line.name}</Text>
+            {line.to !== null && (
+              <>
+                <Text>回复</Text>
+                <Text class={s.replyName}>{line.to}</Text>
+              </>
+            )}
+            <Text>：{line.text}</Text>
+          </>
+        )}
+      </View>
+      {open && <Menu reply menuData={menuData} onReply={() => p.toCommentReply(index, child)} onReport={() => p.clickReport(index, child)} />}
+    </View>
+  )
+}
+
+export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: CommentItem; index: number; cmtNum: number; menuData: AnimationData | null; page: CommentBlockHandlers }) {
+  const here = cmtNum === index
+  return (
+    <View class={s.item}>
+      <Image class={s.avatar} src={c.avatarUrl || AVATAR_PLACEHOLDER} mode="aspectFill" lazyLoad onTap={only(() => p.goUserIndex(c.user))} />
+      <View class={s.main}>
+        <View class={s.head}>
+          <View class={s.who} onTap={only(() => p.clickCmt(index))}>
+            <Text class={s.nick}>{c.nickName}</Text>
+            <Text class={s.time}>{c.created_at}</Text>
+          </View>
+          <View class={c.isOperate ? `${s.like} ${s.liked}` : s.like} onTap={only(() => p.toLike('comment', index))}>
+            <Text>{c.isOperate ? c.likeNum || 1 : c.likeNum || 0}</Text>
+            <Image class={s.thumb} src={c.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
+          </View>
+        </View>
+        {c.isEdit && here && (
+          <Menu liked={c.isOperate} menuData={menuData} onReply={() => p.toCommentReply(index)} onReport={() => p.clickReport(index)} onLike={() => p.toLike('comment', index)} />
+        )}
+        <View class={s.content} onTap={only(() => p.clickCmt(index))}>
+          {c.content}
+        </View>
+        <Pictures images={c.images} />
+        {c.childLength > 0 && c.children.length > 0 && (
+          <View class={s.replies}>
+            {c.children.map((r, k) => (
+              <ReplyRow key={r._id} r={r} index={index} child={k} open={r.isEdit && here} menuData={menuData} page={p} />
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  )
+}
+
+export default function CommentSection({ id, count, commentList, cmtNum, menuData, page }: CommentSectionProps) {
+  return (
+    <View id={id} class={s.section}>
+      <View class={s.header}>全部评论（{count || 0}）</View>
+      {commentList.length === 0 ? (
+        <View class={s.empty}>{EMPTY_COMMENTS_TEXT}</View>
+      ) : (
+        commentList.map((c, i) => <CommentBlock key={c._id} c={c} index={i} cmtNum={cmtNum} menuData={menuData} page={page} />)
+      )}
+    </View>
+  )
+}
+
+/* ---------- the inline comment box ---------- */
+
+export interface CommentInputProps {
+  text: string
+  placeholder: string
+  pictures: string[]
+  /** distance from the bottom edge, in rpx */
+  bottom: number
+  onClose: () => void
+  onInput: (value: string) => void
+  onFocus: () => void
+  onChoose: () => void
+  onDelete: (index: number) => void
+  onSend: () => void
+}
+
+export function CommentInput(p: CommentInputProps) {
+  return (
+    <View class={s.boxRoot}>
+      <View class={s.dim} onTap={p.onClose} />
+      <View class={s.box} style={{ bottom: `calc(${p.bottom} * var(--rpx))` }}>
+        <Textarea
+          class={s.field}
+          value={p.text}
+          placeholder={p.placeholder}
+          focus
+          maxlength={-1}
+          showConfirmBar={false}
+          autoHeight
+          onInput={p.onInput}
+          onFocus={p.onFocus}
+        />
+        {p.pictures.length > 0 && (
+          <View class={s.strip}>
+            {p.pictures.map((url, i) => (
+              <View key={`${i}-${url}`} class={s.stripPicture}>
+                <Image class={s.stripThumb} src={url} mode="aspectFill" />
+                <Image class={s.stripDelete} src="/static/img/shanchu.png" mode="aspectFit" onTap={() => p.onDelete(i)} />
+              </View>
+            ))}
+          </View>
+        )}
+        <View class={s.actions}>
+          <Image class={s.chooser} src="/static/img/tupian.png" mode="aspectFit" onTap={p.onChoose} />
+          <View class={s.send} onTap={p.onSend}>
+            发表
+          </View>
+        </View>
+      </View>
+    </View>
+  )
+}

@@ -1,0 +1,397 @@
+// One water post in full: the author with the follow button (or the delete of one's own post),
+// the pictures, the body as text or rich text, the tags with their links, likes, collects and
+// shares; the comments below it. The post is asked once, when the page is ready; its comments
+// load with it and again after a comment is sent or when a page above asks for it.
+import { getApp, getCurrentPages, host, unescapeHtml, type PageOf, type ShareMessage } from '@platform'
+import type { ContentTag, WaterPost } from '@wire/records'
+import type { AppState, PlatformName } from '@app/app'
+import { COMMENT_DATA, commentActions } from '@app/components/commentList/index'
+import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, likedIds, singlePictureHeight } from '@app/components/postCard/index'
+import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
+import { formatImage } from '@app/utils/formatImage'
+import { instanceState } from '@app/utils/instanceState'
+import { handledFailure } from '@app/utils/kit/gate'
+import { once } from '@app/utils/kit/once'
+import { definePage } from '@app/utils/kit/page'
+import { landingMessage } from '@app/utils/kit/share'
+import { askAgainOnShow } from '@app/utils/kit/showHooks'
+import { loginGate } from '@app/utils/loginGate'
+import { call, shareReport } from '@app/utils/request'
+import { storedSession } from '@app/utils/session'
+import { stat } from '@app/utils/stat'
+import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
+import { tallWindowPadding } from '@app/utils/tallWindow'
+import { getPublishTime } from '@app/utils/time'
+
+export const REVIEW_TITLE = '您的帖子正在审核中'
+export const REVIEW_CONTENT = '审核通过后将会发表在社区'
+export const DELETE_QUESTION = '是否确定删除？'
+export const LEAVE_SUFFIX = ',去看看其他文章吧'
+/** The toast of a failed load that brought no server text (no answer came). */
+export const LOAD_FAILED_TEXT = '加载失败'
+export const LEAVE_AFTER_MS = 1000
+export const PICTURE_WIDTH = 750
+export const PICTURE_QUALITY = 100
+export const PICTURE_PLACEHOLDER = '/static/img/suit_bg.jpg'
+/** The body of an "html" post with no HTML, as the "qqmini" platform draws it. */
+export const EMPTY_BODY = '<p class="empty-p"></p>'
+export const POST_BLOCK = '#postBlock'
+export const COMMENT_SECTION = '#commentSection'
+
+/** One picture of the post: resized for the page, as stored for the preview. */
+export interface PictureEntry {
+  cutImg: string
+  oriImg: string
+  /** rpx; the single-picture layout only, once it has loaded */
+  imgHeight?: number
+}
+
+/** The post as the page shows it: texts are texts, tags only of the kinds the page draws. */
+export interface PostView {
+  _id: string
+  user: string
+  avatarUrl: string
+  nickName: string
+  contentType: string
+  content: string
+  html_cn: string
+  imgs: string[]
+  tags_cn: ContentTag[]
+  shareNum: number
+}
+
+const EMPTY_POST: PostView = { _id: '', user: '', avatarUrl: '', nickName: '', contentType: '', content: '', html_cn: '', imgs: [], tags_cn: [], shareNum: 0 }
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const recordOf = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' ? (v as Record<string, unknown>) : null)
+
+/** A tag the page can draw: one of the four kinds, with the fields its chip and link need. */
+function tagOf(raw: unknown): ContentTag | null {
+  const t = recordOf(raw)
+  switch (t?.type) {
+    case 'theme':
+      return { type: 'theme', theme: textOf(t.theme), theme_cn: textOf(t.theme_cn), subTheme: textOf(t.subTheme) || undefined, subTheme_cn: textOf(t.subTheme_cn) }
+    case 'set':
+      return { type: 'set', setNumberNew: textOf(t.setNumberNew), setName: textOf(t.setName), setName_cn: textOf(t.setName_cn) }
+    case 'parts1':
+      return { type: 'parts1', number: textOf(t.number), name: textOf(t.name) }
+    case 'article':
+      return textOf(t.article) ? { type: 'article', article: textOf(t.article) } : null
+    default:
+      return null
+  }
+}
+
+export function postViewOf(p: WaterPost): PostView {
+  return {
+    _id: textOf(p._id),
+    user: textOf(p.user),
+    avatarUrl: textOf(p.avatarUrl),
+    nickName: textOf(p.nickName),
+    contentType: textOf(p.contentType),
+    content: textOf(p.content),
+    html_cn: textOf(p.html_cn),
+    imgs: (Array.isArray(p.imgs) ? p.imgs : []).filter((u): u is string => typeof u === 'string'),
+    tags_cn: (Array.isArray(p.tags_cn) ? p.tags_cn : []).map(tagOf).filter((t): t is ContentTag => t !== null),
+    shareNum: countOf(p.shareNum),
+  }
+}
+
+/** A tag's chip: its badge ("" for a topic) and its text. */
+export function tagChip(t: ContentTag): { badge: string; text: string } {
+  switch (t.type) {
+    case 'theme':
+      return { badge: '系列', text: t.subTheme_cn || t.theme_cn }
+    case 'set':
+      return { badge: '套装', text: t.setName_cn || t.setName }
+    case 'parts1':
+      return { badge: '人偶', text: t.name }
+    case 'article':
+      return { badge: '', text: '#' + t.article }
+  }
+}
+
+const ENTITY = /&(?:#\d+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);?/g
+
+/**
+ * HTML with its character references decoded, for a rich-text view that does not decode them.
+ * References that stand for markup characters (< > & " ') stay as they are: escaped markup
+ * must stay text and never turn into elements or attributes.
+ */
+export function unescapeEntities(html: string): string {
+  return html.replace(ENTITY, (ref) => {
+    const ch = unescapeHtml(ref)
+    return /[<>&"']/.test(ch) ? ref : ch
+  })
+}
+
+function platformName(): PlatformName {
+  try {
+    return getApp<AppState>().globalData.platform === 'qqmini' ? 'qqmini' : 'wechat'
+  } catch {
+    return 'wechat'
+  }
+}
+
+/** Post likes and comment likes of every open instance of this page: one at a time. */
+const likeBusy = { held: false }
+
+const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
+
+const data = {
+  water_id: '',
+  data: { ...EMPTY_POST } as PostView,
+  imgList: [] as PictureEntry[],
+  p_time: '',
+  user: '',
+  isUser: false,
+  /** the like count shown */
+  publish_uptimes: 0,
+  /** liked on this device */
+  isOperate: false,
+  isAttention: false,
+  hasCollect: false,
+  /** the HTML body for the "qqmini" platform */
+  article: '',
+  /** the first load attempt has ended */
+  ready: false,
+  hasComplete: false,
+  /** bottom padding of the bottom bar, rpx */
+  cmtPadding: 0,
+  platform: 'wechat' as PlatformName,
+  ...COMMENT_DATA,
+}
+
+type DetailData = typeof data
+
+/** Back one page, or to the home tab when this page was opened on its own. */
+function leave(): Promise<void> {
+  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
+  return go.catch((e) => console.error('返回失败', e))
+}
+
+const page = definePage({
+  data,
+
+  onLoad(query) {
+    this.setData({ water_id: query.water_id ?? '', cmtPadding: tallWindowPadding(0), platform: platformName() })
+    if (query.post_add_review === 'true') void host.showModal({ title: REVIEW_TITLE, content: REVIEW_CONTENT, showCancel: false }).catch(() => undefined)
+    // The comments come into view: the reader got to the end of the post, told once.
+    const observer = host.createIntersectionObserver({ margins: { bottom: 0 } })
+    views(this).observer = observer
+    observer.observe(COMMENT_SECTION, (e) => {
+      if (e.intersectionRatio <= 0 || this.data.hasComplete) return
+      this.setData({ hasComplete: true })
+      observer.disconnect()
+      stat({ page: 'waterdetail', action: 'complete', params: { _id: this.data.water_id } })
+    })
+  },
+
+  onShow(): void {
+    this.hideAni()
+    const liked = readStored(LIKED_KEY, arrayOf(isText))
+    if (liked) this.setData({ isOperate: liked.includes(this.data.water_id) })
+    if (this.data.isCommentChange) void this.reloadComments()
+  },
+
+  onReady(): Promise<void> {
+    return this.loadPost()
+  },
+
+  onUnload() {
+    views(this).observer?.disconnect()
+  },
+
+  onReachBottom(): Promise<void> {
+    return this.loadMoreComments()
+  },
+
+  /** The post and its first comments; a failure tells the reader and goes back. */
+  async loadPost(): Promise<void> {
+    try {
+      const post = await call('water_detail', { _id: this.data.water_id })
+      this.showPost(post ?? ({} as WaterPost))
+      await this.getCommentList()
+    } catch (e) {
+      // A binding page opened over this one: the post is asked again when the reader is back.
+      if (askAgainOnShow(this, 'post', e, () => this.loadPost())) return
+      console.log('帖子加载失败', e)
+      host.showToast({ title: (textOf(recordOf(e)?.msg) || LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
+      setTimeout(() => {
+        if (isInFront(this)) void leave()
+      }, LEAVE_AFTER_MS)
+    } finally {
+      const v = views(this)
+      if (!v.pvSent) {
+        v.pvSent = true
+        stat({ page: 'waterdetail', action: 'pv', params: { _id: this.data.water_id } })
+      }
+      if (!this.data.ready) this.setData({ ready: true })
+    }
+  },
+
+  showPost(p: WaterPost): void {
+    const post = postViewOf(p)
+    const session = storedSession()
+    this.setData({
+      data: post,
+      imgList: post.imgs.map((u) => ({ cutImg: u ? 'https:' + formatImage(u, PICTURE_WIDTH, undefined, PICTURE_QUALITY) : '', oriImg: u })),
+      p_time: getPublishTime(p.publish_time, textOf(p.publish_at)),
+      user: post.user,
+      isUser: !!session && session === post.user,
+      publish_uptimes: countOf(p.likeNum),
+      isAttention: p.authorAttention === true,
+      hasCollect: p.hasCollect === true,
+      article: post.contentType === 'html' ? unescapeEntities(post.html_cn || EMPTY_BODY) : '',
+    })
+  },
+
+  /* ---------- the post ---------- */
+
+  /** `toLike`: the post ("article") or a comment ("comment", by its place in the list). */
+  toLike(kind: 'article' | 'comment', index = 0): Promise<void> {
+    return kind === 'comment' ? this.likeComment(index) : this.likePost()
+  },
+
+  /**
+   * The post's like: screen and `water_up` change at once and go back when the backend
+   * refuses. Likes count for a session only, so without one the reader logs in first.
+   */
+  async likePost(): Promise<void> {
+    if (likeBusy.held) return
+    likeBusy.held = true
+    try {
+      if (!(await loginGate('1'))) return
+      const id = this.data.data._id || this.data.water_id
+      const before = { isOperate: this.data.isOperate, publish_uptimes: this.data.publish_uptimes }
+      const hadId = likedIds().includes(id)
+      const liking = !before.isOperate
+      const store = (has: boolean) => writeStored(LIKED_KEY, [...likedIds().filter((x) => x !== id), ...(has ? [id] : [])])
+      this.setData({ isOperate: liking, publish_uptimes: Math.max(0, before.publish_uptimes + (liking ? 1 : -1)) })
+      store(liking)
+      try {
+        await call('like', { type: 'article', _id: id, operate: liking ? '1' : '0' })
+      } catch (e) {
+        this.setData(before)
+        store(hadId)
+        if (!handledFailure(e, '1')) console.log('点赞失败', e)
+      }
+    } finally {
+      likeBusy.held = false
+    }
+  },
+
+  /** `toAttention`: follow or unfollow the author; the button goes back when the backend refuses. */
+  toAttention(): Promise<void> {
+    const user = this.data.user
+    if (!user || this.data.isUser) return Promise.resolve()
+    return once(this, 'follow', async () => {
+      if (!(await loginGate('1'))) return
+      const following = !this.data.isAttention
+      this.setData({ isAttention: following })
+      try {
+        await call('user_attention', { user, focus: following ? '1' : '2' })
+      } catch (e) {
+        this.setData({ isAttention: !following })
+        if (!handledFailure(e, '1')) console.log('关注失败', e)
+        return
+      }
+      host.showToast(following ? { title: '关注成功', icon: 'success' } : { title: '取消关注', icon: 'none' })
+    }).then(() => undefined)
+  },
+
+  /** `toCollect`: collect or remove the post; the icon goes back when the backend refuses. */
+  toCollect(): Promise<void> {
+    return once(this, 'collect', async () => {
+      if (!(await loginGate('1'))) return
+      const collecting = !this.data.hasCollect
+      this.setData({ hasCollect: collecting })
+      try {
+        await call('news_collect', { article_id: this.data.water_id, collect: collecting ? '1' : '0' })
+      } catch (e) {
+        this.setData({ hasCollect: !collecting })
+        if (!handledFailure(e, '1')) console.log('收藏失败', e)
+        return
+      }
+      host.showToast(collecting ? { title: '收藏成功', icon: 'success' } : { title: '取消收藏', icon: 'none' })
+    }).then(() => undefined)
+  },
+
+  /** `delPost`: one's own post, after the question; back one page once it is gone. */
+  delPost(): Promise<void> {
+    if (!this.data.isUser) return Promise.resolve()
+    return once(this, 'delete', async () => {
+      const answer = await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' }).catch(() => null)
+      if (!answer?.confirm) return
+      try {
+        await call('water_del', { article_id: this.data.data._id })
+      } catch (e) {
+        if (!handledFailure(e, '1')) console.log('删除失败', e)
+        return
+      }
+      if (isInFront(this)) await leave()
+    }).then(() => undefined)
+  },
+
+  /* ---------- links ---------- */
+
+  goUserIndex(user: string): Promise<void> {
+    if (!user) return Promise.resolve()
+    return openPage(link(ROUTES.userHome, { user }))
+  },
+
+  goTheme(index: number): Promise<void> {
+    const t = this.data.data.tags_cn[index]
+    if (t?.type !== 'theme') return Promise.resolve()
+    const title = encodeURIComponent(tagChip(t).text)
+    const q = t.subTheme ? { subtheme: encodeURIComponent(t.subTheme), theme_cn: title } : { theme_en: encodeURIComponent(t.theme), theme_cn: title }
+    return openPage(link(ROUTES.setList, q))
+  },
+
+  goSet(index: number): Promise<void> {
+    const t = this.data.data.tags_cn[index]
+    if (t?.type !== 'set' || !t.setNumberNew) return Promise.resolve()
+    return openPage(link(ROUTES.setDetail, { setNumberNew: t.setNumberNew }))
+  },
+
+  goMinifigs(index: number): Promise<void> {
+    const t = this.data.data.tags_cn[index]
+    if (t?.type !== 'parts1' || !t.number) return Promise.resolve()
+    return openPage(link(ROUTES.partDetail, { number: t.number, flag: '1' }))
+  },
+
+  /* ---------- pictures ---------- */
+
+  /** `clickImg`: the preview of every picture as stored, from the tapped one. */
+  clickImg(index: number): void {
+    const urls = this.data.data.imgs
+    if (!urls.length) return
+    host.previewImage({ urls, current: urls[Math.max(0, Math.min(index, urls.length - 1))] })
+  },
+
+  /** `imageLoad`: the single picture's height follows its proportions, up to 1000 rpx. */
+  imageLoad(width: number, height: number): void {
+    const h = singlePictureHeight(width, height)
+    if (h === null || this.data.imgList.length !== 1) return
+    this.setData({ 'imgList[0].imgHeight': h })
+  },
+
+  /* ---------- comments ---------- */
+
+  ...commentActions({
+    kind: 'article',
+    itemId: (p) => (p.data as DetailData).water_id,
+    boxReturnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as DetailData).water_id }),
+    likeBusy,
+    above: POST_BLOCK,
+  }),
+
+  onShareAppMessage(): ShareMessage {
+    const id = this.data.data._id || this.data.water_id
+    shareReport({ type: 'article', _id: id })
+    return landingMessage(detailRoute(this.data.water_id), { title: SHARE_TITLE, imageUrl: this.data.imgList[0]?.cutImg || undefined })
+  },
+})
+
+export default page
+export type DetailPage = PageOf<typeof page>
