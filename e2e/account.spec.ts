@@ -3,7 +3,7 @@
 // back at the page that asked, now logged in. Each test talks to a stand-in backend of its own,
 // in this process, so that it can read the backend's log.
 import { expect, test } from '@playwright/test'
-import { BACKEND, serveInProcess, shot, stack, top } from './helpers'
+import { BACKEND, sentCode, serveInProcess, shot, stack, storedSession, top, typeCode } from './helpers'
 
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
 
@@ -34,7 +34,7 @@ test('a gated action while logged out: login, binding with the code from the bac
   await expect(top(page).getByText('绑定手机号后才能使用更多功能')).toBeVisible()
   await expect(page.locator('.tvs-nav-title')).toHaveText('登录')
   expect(await stack(page)).toEqual(['/pages/index/index', SET_DETAIL, '/pages/login/login', '/pages/login/telphone/telphone'])
-  const stored = await page.evaluate(() => (window as unknown as { __tovimar: { host: { getStorageSync(k: string): unknown } } }).__tovimar.host.getStorageSync('open_id'))
+  const stored = await storedSession(page)
   expect(backend.store.users.has(String(stored))).toBe(true)
 
   const phone = top(page).locator('input:visible')
@@ -48,17 +48,13 @@ test('a gated action while logged out: login, binding with the code from the bac
 
   await expect(top(page).getByText('请填写验证码')).toBeVisible()
   await expect(top(page).getByText(/^\d+s后可重新发送$/)).toBeVisible()
-  const smsCode = () => lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
+  const smsCode = () => sentCode(lines, number)
   await expect.poll(smsCode).toMatch(/^\d{4}$/)
   const code = smsCode()
 
   // A wrong code first: the server's text, empty boxes, the countdown going on.
   const wrong = code === '0000' ? '1111' : '0000'
-  // Tapping the boxes focuses the hidden field; the keyboard types into it.
-  await top(page).locator('#verifycode-boxes').click()
-  // The field takes focus after the tap is drawn; keys typed before that would go nowhere.
-  await expect(top(page).locator('input:focus')).toHaveCount(1)
-  await page.keyboard.type(wrong)
+  await typeCode(page, wrong)
   await expect(top(page).getByText('验证码错误', { exact: true })).toBeVisible()
   await shot(page, '4-wrong-code')
   await expect(top(page).getByText(/^\d+s后可重新发送$/)).toBeVisible()

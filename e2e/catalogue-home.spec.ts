@@ -2,7 +2,7 @@
 // with its grid and specials strip, a special with its poster drawn and exported, back home,
 // then the collectible series with a figure's price card.
 import { expect, test, type Page } from '@playwright/test'
-import { serveInProcess, shot, stack, top, topData } from './helpers'
+import { logInAs, pageErrors, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const HOME = '/pages/index/index'
 const SPECIAL = '/packageSub/index/specail/specailDetail/index'
@@ -20,8 +20,7 @@ async function picturesLoaded(page: Page, selector: string) {
 }
 
 test('home → a special with its poster → back → collectible series', async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
 
   await page.goto('/')
   const home = top(page)
@@ -200,11 +199,9 @@ test('opened with a shared special in toUrl: the special on top at once, back la
 
 test('logged in: owned figures in full colour with their counts, and the unread dot back on the home page', async ({ page }) => {
   const { backend } = await serveInProcess(page)
-  const user = [...backend.store.users.values()].find((u) => u.accountId === 'sample-01')
-  if (!user) throw new Error('no sample user')
   await page.goto('/')
   await expect(top(page).locator('.tv-swiper-item')).toHaveCount(5)
-  await page.evaluate((id) => (window as unknown as { __tovimar: { host: { setStorageSync(k: string, v: unknown): void } } }).__tovimar.host.setStorageSync('open_id', id), user.openId)
+  await logInAs(page, backend, 'sample-01')
 
   await top(page).getByText('抽抽乐', { exact: true }).click()
   await expect.poll(() => stack(page)).toEqual([HOME, SERIES])

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import type { Backend } from '../backend/app'
-import { picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
+import { pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
 
 // A route opened from the address sits above the entry page.
 const HOME = '/pages/index/index'
@@ -38,15 +38,18 @@ function richSet(backend: Backend): string {
   return num
 }
 
+/** The backend in this process, and the detail of its rich set opened. */
+async function openRichSet(page: Page): Promise<{ store: Backend['store']; num: string }> {
+  const { backend } = await serveInProcess(page)
+  const num = richSet(backend)
+  await page.goto(`/#${SET_DETAIL}?setNumberNew=${num}`)
+  return { store: backend.store, num }
+}
+
 test('set detail → parts → a colour → a part → its design → a colour of it → back', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const { backend } = await serveInProcess(page)
-  const store = backend.store
-  const num = richSet(backend)
-
-  await page.goto(`/#${SET_DETAIL}?setNumberNew=${num}`)
+  const errors = pageErrors(page)
+  const { store, num } = await openRichSet(page)
   await expect(top(page).getByText('所属系列')).toBeVisible()
   await top(page).getByText('零件', { exact: true }).click()
 
@@ -122,13 +125,8 @@ test('set detail → parts → a colour → a part → its design → a colour o
 
 test('a set’s minifigures and plans, the part list page, and the offers with a sort and a copy', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const { backend } = await serveInProcess(page)
-  const store = backend.store
-  const num = richSet(backend)
-
-  await page.goto(`/#${SET_DETAIL}?setNumberNew=${num}`)
+  const errors = pageErrors(page)
+  const { store, num } = await openRichSet(page)
   await top(page).getByText('人仔', { exact: true }).click()
   await expect(page.locator('.tvs-nav-title')).toHaveText('人仔')
   await expect(top(page).getByText(/^数量：\d+个$/)).toHaveCount(Math.min(20, store.setMinifigs.get(num)!.length))

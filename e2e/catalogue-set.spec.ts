@@ -4,34 +4,16 @@
 // The backend runs in this process so that the test can read its log and its store.
 import { writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { pageErrors, picturesLoaded, sentCode, serveInProcess, shot, stack, storedSession, top, topData, typeCode } from './helpers'
 
 const SET_LIST = '/packageSub/index/set/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
-
-/** The pictures showing in the top page's window have loaded. */
-async function picturesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      top(page).evaluate((layer) => {
-        const frame = layer.getBoundingClientRect()
-        return [...layer.querySelectorAll('img')]
-          .filter((i) => {
-            const r = i.getBoundingClientRect()
-            return r.width > 0 && r.top < frame.bottom && r.bottom > frame.top && r.left < frame.right && r.right > frame.left && i.getAttribute('src')
-          })
-          .every((i) => i.complete && i.naturalWidth > 0)
-      }),
-    )
-    .toBe(true)
-}
 
 const cards = (page: Page) => top(page).getByText(/^发售：/)
 
 test('entry page → set list, second page, sorted → set detail → wish on through login and off', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend, lines } = await serveInProcess(page)
 
   // The entry page with its theme grid.
@@ -125,18 +107,15 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   await top(page).locator('input:visible').fill(number)
   await top(page).getByText('下一步').click()
   await expect(top(page).getByText('请填写验证码')).toBeVisible()
-  const smsCode = () => lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
+  const smsCode = () => sentCode(lines, number)
   await expect.poll(smsCode).toMatch(/^\d{4}$/)
-  await top(page).locator('#verifycode-boxes').click()
-  // The field takes focus after the tap is drawn; keys typed before that would go nowhere.
-  await expect(top(page).locator('input:focus')).toHaveCount(1)
-  await page.keyboard.type(smsCode())
+  await typeCode(page, smsCode())
   await expect(top(page).getByText('绑定完成')).toBeVisible()
   await shot(page, '8-bound')
 
   // Back at the set, logged in: the toggle puts it on the wish list.
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index', SET_LIST, SET_DETAIL])
-  const openId = String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
+  const openId = await storedSession(page)
   const wishes = () => (backend.store.wishes.get(openId) ?? []).map((w) => w.setNumberNew)
   await top(page).getByText('愿望单', { exact: true }).click()
   await expect(page.getByText('添加成功')).toBeVisible()

@@ -3,7 +3,7 @@
 // card menu with a market-price proposal, editing the rows, search-to-add, and removing the set.
 // The backend runs in this process so that the test can read its log and its store.
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { logInAs, openRoute, pageErrors, picturesLoaded, sentCode, serveInProcess, shot, stack, storedSession, top, topData, typeCode, type Exposed } from './helpers'
 
 const SET_LIST = '/packageSub/index/set/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
@@ -11,31 +11,13 @@ const EDITOR = '/packageSub/my/searchDetail/index'
 const CABINET = '/packageSub/my/mySet/index'
 const SEARCH = '/packageSub/my/mySearchSet/index'
 
-/** The pictures showing in the top page's window have loaded. */
-async function picturesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      top(page).evaluate((layer) => {
-        const frame = layer.getBoundingClientRect()
-        return [...layer.querySelectorAll('img')]
-          .filter((i) => {
-            const r = i.getBoundingClientRect()
-            return r.width > 0 && r.top < frame.bottom && r.bottom > frame.top && i.getAttribute('src')
-          })
-          .every((i) => i.complete && i.naturalWidth > 0)
-      }),
-    )
-    .toBe(true)
-}
-
 async function confirmModal(page: Page) {
   await page.locator('.tvh-modal-confirm').click()
 }
 
 test('set detail → 展览柜 → two rows saved → cabinet, order, switch, market price → edit → search-to-add → remove', async ({ page }) => {
   test.setTimeout(120000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend, lines } = await serveInProcess(page)
 
   // A set of the Star Wars list with a picture and a market price.
@@ -57,13 +39,11 @@ test('set detail → 展览柜 → two rows saved → cabinet, order, switch, ma
   const number = '139' + String(Date.now()).slice(-8)
   await top(page).locator('input:visible').fill(number)
   await top(page).getByText('下一步').click()
-  const smsCode = () => lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
+  const smsCode = () => sentCode(lines, number)
   await expect.poll(smsCode).toMatch(/^\d{4}$/)
-  await top(page).locator('#verifycode-boxes').click()
-  await expect(top(page).locator('input:focus')).toHaveCount(1)
-  await page.keyboard.type(smsCode())
+  await typeCode(page, smsCode())
   await expect.poll(async () => (await stack(page)).at(-1)).toBe(SET_DETAIL)
-  const openId = String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
+  const openId = await storedSession(page)
   const below = (await stack(page)).length
 
   // The editor in add mode: one row, price 0 and count 1.
@@ -199,9 +179,8 @@ test('set detail → 展览柜 → two rows saved → cabinet, order, switch, ma
 
 test('a sample collector\'s cabinet with its badges and share sheet, and search-to-add for parts', async ({ page }) => {
   const { backend } = await serveInProcess(page)
-  const user = [...backend.store.users.values()].find((u) => u.accountId === 'sample-01')!
   await page.goto('/')
-  await page.evaluate((id) => (window as unknown as { __tovimar: { host: { setStorageSync(k: string, v: unknown): void } } }).__tovimar.host.setStorageSync('open_id', id), user.openId)
+  const user = await logInAs(page, backend, 'sample-01')
   await openRoute(page, CABINET)
   const owned = backend.store.userSets.get(user.openId)!
   await expect(top(page).getByText(`${owned.size}套`, { exact: true }).first()).toBeVisible()

@@ -1,7 +1,9 @@
 // What the browser tests share: the shell's top page, the stack and data the runtime exposes,
-// screenshots beside each test's results, and a stand-in backend in the test's own process.
+// screenshots beside each test's results, a stand-in backend in the test's own process, the
+// page's uncaught errors, and the steps of a login.
 import { expect, test, type Page } from '@playwright/test'
 import { createBackend, type Backend } from '../backend/app'
+import type { User } from '../backend/store'
 import { SELF_HOST, SELF_PORT } from '../wire/defaults'
 
 export const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
@@ -10,7 +12,7 @@ export const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
 export interface Exposed {
   __tovimar: {
     runtime: { pages(): Array<{ route: string; data: Record<string, unknown> }> }
-    host: { getStorageSync(k: string): unknown }
+    host: { getStorageSync(k: string): unknown; setStorageSync(k: string, v: unknown): void }
   }
 }
 
@@ -77,4 +79,38 @@ export async function picturesLoaded(page: Page): Promise<void> {
       }),
     )
     .toBe(true)
+}
+
+/** The page's uncaught errors as they come; a road ends by expecting none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+/** The latest SMS code the backend logged for `number`; "" before one is sent. */
+export function sentCode(lines: string[], number: string): string {
+  return lines.filter((l) => l.startsWith(`短信验证码 ${number}: `)).pop()?.split(': ')[1] ?? ''
+}
+
+/** Types `code` into the binding page's code boxes. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  // Tapping the boxes focuses the hidden field; the keyboard types into it.
+  await top(page).locator('#verifycode-boxes').click()
+  // The field takes focus after the tap is drawn; keys typed before that would go nowhere.
+  await expect(top(page).locator('input:focus')).toHaveCount(1)
+  await page.keyboard.type(code)
+}
+
+/** The session token the app stored. */
+export async function storedSession(page: Page): Promise<string> {
+  return String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
+}
+
+/** Logs the app in as a sample user, as a finished login would leave it: the user's token stored. */
+export async function logInAs(page: Page, backend: Backend, accountId: string): Promise<User> {
+  const user = [...backend.store.users.values()].find((u) => u.accountId === accountId)
+  if (!user) throw new Error(`no sample user ${accountId}`)
+  await page.evaluate((id) => (window as unknown as Exposed).__tovimar.host.setStorageSync('open_id', id), user.openId)
+  return user
 }

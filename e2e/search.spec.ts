@@ -2,8 +2,8 @@
 // search bar to a part hit, the set browser filtered by theme and year to a set, the part and
 // minifigure browsers, and the retired-sets page with a year change. The backend runs in this
 // process so that the test knows the sample data.
-import { expect, test, type Page } from '@playwright/test'
-import { serveInProcess, shot, stack, top, topData } from './helpers'
+import { expect, test } from '@playwright/test'
+import { pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const HOME = '/pages/index/index'
 const SEARCH = '/packageSub/index/search/index'
@@ -15,27 +15,9 @@ const RETIRED = '/packageSub/noprint/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
 const PART_DETAIL = '/packageSub/index/set/partMinifigsDetail/index'
 
-/** The pictures showing in the top page's window have loaded. */
-async function picturesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      top(page).evaluate((layer) => {
-        const frame = layer.getBoundingClientRect()
-        return [...layer.querySelectorAll('img')]
-          .filter((i) => {
-            const r = i.getBoundingClientRect()
-            return r.width > 0 && r.top < frame.bottom && r.bottom > frame.top && i.getAttribute('src')
-          })
-          .every((i) => i.complete && i.naturalWidth > 0)
-      }),
-    )
-    .toBe(true)
-}
-
 test('search bar → keyword → a part hit → back → "套装" → theme and year → a set', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
 
   await page.goto('/')

@@ -1,26 +1,13 @@
 // Draws the pictures of the collection pages into app/static/img: the cabinet's add, settings,
 // more and share icons, the retired badge, the default avatar, the editor's row controls and
 // the search icon. Run: npx tsx scripts/draw-collection-icons.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const BLUE = '#4e75dc'
 const GREY = '#8a90a2'
 const RED = '#ea3f3f'
 
 type Draw = (g: SKRSContext2D, w: number, h: number) => void
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
-}
 
 function circle(g: SKRSContext2D, x: number, y: number, r: number): void {
   g.beginPath()
@@ -165,14 +152,7 @@ function poster(cells: number): Draw {
 }
 
 function draw(file: string, w: number, h: number, fn: Draw): void {
-  const canvas = createCanvas(w, h)
-  const g = canvas.getContext('2d')
-  g.lineJoin = 'round'
-  g.lineCap = 'round'
-  fn(g, w, h)
-  const path = join(OUT, file)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, canvas.toBuffer('image/png'))
+  drawPicture(file, w, h, (g) => fn(g, w, h), { round: true })
 }
 
 draw('tianjia.png', 96, 96, add)
@@ -185,4 +165,4 @@ draw('slices/18@2x.png', 63, 31, retired)
 draw('moren.png', 120, 120, avatar)
 draw('my_set_share_simple.png', 96, 96, poster(3))
 draw('my_set_share_complete.png', 96, 96, poster(9))
-console.log(`collection pictures written to ${OUT}`)
+console.log(`collection pictures written to ${IMG_DIR}`)

@@ -2,11 +2,8 @@
 // collect), the floating buttons, the default avatar, the delete mark and picture button of
 // the comment box, the retired-sets icon, the daily notice and the three first-run tips.
 // Run: npx tsx scripts/draw-feed-pictures.ts
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { drawPicture, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const BLUE = '#4e75dc'
 const GREY = '#5c6273'
 const RED = '#f2514d'
@@ -14,22 +11,7 @@ const YELLOW = '#f5b82e'
 const FONT = '"Noto Sans CJK SC", "DejaVu Sans", sans-serif'
 
 function save(name: string, w: number, h: number, draw: (g: SKRSContext2D) => void): void {
-  const canvas = createCanvas(w, h)
-  const g = canvas.getContext('2d')
-  g.lineCap = 'round'
-  g.lineJoin = 'round'
-  draw(g)
-  writeFileSync(join(OUT, name), canvas.toBuffer('image/png'))
-}
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
+  drawPicture(name, w, h, draw, { round: true })
 }
 
 /* ---------- card icons, 64 × 64 ---------- */

@@ -1,25 +1,12 @@
 // Draws the pictures of the keyword search page into app/static/img: the box's clear and
 // search icons, the history's delete icon and the stand-in picture of a hit without one.
 // Run: npx tsx scripts/draw-search-icons.ts
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { drawPicture, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const BLUE = '#4e75dc'
 const GREY = '#a3a9b8'
 
 type Draw = (g: SKRSContext2D, w: number, h: number) => void
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
-}
 
 /** The box's clear icon: a white cross on a grey disc. */
 const clear: Draw = (g) => {
@@ -99,8 +86,4 @@ const PICTURES: Array<[string, number, number, Draw]> = [
   ['search_bg.png', 320, 240, placeholder],
 ]
 
-for (const [file, w, h, draw] of PICTURES) {
-  const canvas = createCanvas(w, h)
-  draw(canvas.getContext('2d'), w, h)
-  writeFileSync(join(OUT, file), canvas.toBuffer('image/png'))
-}
+for (const [file, w, h, draw] of PICTURES) drawPicture(file, w, h, (g) => draw(g, w, h))

@@ -1,26 +1,13 @@
 // Draws the tab-bar icons into app/static/img: five pairs, 81×81 PNG, an outline in the
 // tab bar's grey for the normal state and a filled shape in the brand blue when selected.
 // Run: npx tsx scripts/draw-tab-icons.ts
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
 const SIZE = 81
 const GREY = '#767676'
 const BLUE = '#4e75dc'
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 
 type Draw = (g: SKRSContext2D, filled: boolean, colour: string) => void
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
-}
 
 function paint(g: SKRSContext2D, filled: boolean): void {
   if (filled) g.fill()
@@ -135,15 +122,18 @@ const shop: Draw = (g, filled, colour) => {
 
 function draw(name: string, fn: Draw, filled: boolean): void {
   const colour = filled ? BLUE : GREY
-  const canvas = createCanvas(SIZE, SIZE)
-  const g = canvas.getContext('2d')
-  g.lineWidth = 5
-  g.lineJoin = 'round'
-  g.lineCap = 'round'
-  g.strokeStyle = colour
-  g.fillStyle = colour
-  fn(g, filled, colour)
-  writeFileSync(join(OUT, `${name}.png`), canvas.toBuffer('image/png'))
+  drawPicture(
+    `${name}.png`,
+    SIZE,
+    SIZE,
+    (g) => {
+      g.lineWidth = 5
+      g.strokeStyle = colour
+      g.fillStyle = colour
+      fn(g, filled, colour)
+    },
+    { round: true },
+  )
 }
 
 const icons: Array<[normal: string, selected: string, fn: Draw]> = [
@@ -158,4 +148,4 @@ for (const [normal, selected, fn] of icons) {
   draw(normal, fn, false)
   draw(selected, fn, true)
 }
-console.log(`tab icons written to ${OUT}`)
+console.log(`tab icons written to ${IMG_DIR}`)

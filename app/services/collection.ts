@@ -2,6 +2,7 @@
 // totals, one set's purchase rows, saving and removing them, the showcase flag, market-price
 // proposals, and the searches of the page that adds to the collection.
 import { call } from '../utils/request'
+import type { UserSetPurchase } from '@wire/records'
 import type { SetSummary } from '../utils/set'
 
 export type CabinetSortKey = 'created_at' | 'totalPrice' | 'totalNumber' | 'setNumberSort' | 'theme' | 'yearRel'
@@ -42,16 +43,8 @@ export function fetchUserSets(sortKey: CabinetSortKey, sortOrder: CabinetSortOrd
   return call('user_set_list_new', { sortKey, sortOrder }).then((a) => (a ?? {}) as UserSetTotals)
 }
 
-/** One purchase row, as stored and as a save sends it. */
-export interface UserSetPurchase {
-  _id?: string
-  setNumberNew: string
-  getPrice: number
-  getNumber: number
-  allPrice: number
-  remark: string
-  type?: 'add' | 'edit' | 'del'
-}
+// One purchase row, as stored and as a save sends it.
+export type { UserSetPurchase }
 
 export interface UserSetDetail {
   setNumberNew?: string

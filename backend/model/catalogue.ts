@@ -1,7 +1,9 @@
 // The catalogue as the store keeps it: themes with subthemes, sets, specials, collectible
 // series and the figures users hold of them.
 
-import type { SetSummary } from '../../wire/records'
+import type { ChouchouleFigure, FigureHolding, SetDetail } from '../../wire/records'
+
+export type { FigureHolding }
 
 export interface SubThemeRecord {
   subTheme: string
@@ -20,18 +22,10 @@ export interface ThemeRecord {
   subThemes: SubThemeRecord[]
 }
 
-/** A set as the store keeps it: what lists show, and the rest of its record. */
-export interface SetRecord extends SetSummary {
+/** A set as the store keeps it: its detail without the session user's state, and its rrp for sorting. */
+export interface SetRecord extends Omit<SetDetail, 'isWish' | 'isUserSet'> {
   /** the rrp as a number, for sorting; null when there is no rrp */
   rrp_us: number | null
-  theme: string
-  theme_cn: string
-  subTheme: string
-  subTheme_cn: string
-  moreImage_update: string[]
-  weight: string
-  boxsize: string
-  size: string
 }
 
 export interface SpecialRecord {
@@ -47,23 +41,13 @@ export interface SpecialRecord {
   brokenItem: boolean
 }
 
-export interface FigureRecord {
-  setNumberNew: string
-  setNumber: string
-  setName: string
-  setName_cn: string
-  setImg_update: string
-}
+/** A figure of a series, without anyone's holding. */
+export type FigureRecord = Omit<ChouchouleFigure, 'userChouChouLe'>
 
 export interface SeriesRecord {
   season: string
   setNumberSort: string
   figures: FigureRecord[]
-}
-
-export interface FigureHolding {
-  getNumber: number
-  getPrice: number
 }
 
 declare module '../store' {

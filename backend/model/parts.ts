@@ -1,57 +1,35 @@
 // Parts, minifigures and element designs as the store keeps them, with what each set holds of
-// them and the building-plan pictures of each set.
+// them and the building-plan pictures of each set. A record is what the wire answers of it,
+// plus what only the backend needs.
+import type { PartBrowseItem, PartDetail, PartLine, SetPicture } from '../../wire/records'
 
-/** The shape that parts share across colours. */
-export interface ElementDesignRecord {
-  /** design number, the key of the design */
-  eleDesign: string
-  name: string
+/**
+ * The shape that parts share across colours, keyed by its design number. `category` is the top
+ * category and `subCategory` the one below it that the design belongs to.
+ */
+export interface ElementDesignRecord extends PartBrowseItem {
   name_cn: string
-  /** empty when the design has no picture */
-  pic_update: string
-  /** the top category and the sub-category it belongs to */
   category: string
   subCategory: string
 }
 
-/** One part: a design in one colour, or a part known without a design (stickers, prints). */
-export interface PartRecord {
-  /** part number, the key of the part */
-  number: string
-  name: string
-  /** empty for some older records */
-  name_cn: string
-  /** empty when the part has no picture */
-  pic_update: string
-  /** empty when the part has no element design */
-  eleDesign: string
+/**
+ * One part, keyed by its number: a design in one colour, or a part known without a design
+ * (stickers, prints). `category` is the sub-category text shown as the part's category.
+ */
+export interface PartRecord extends PartDetail {
   /** the colour as a CSS colour text ("#C91A09"), what the colour filter sends back */
   eleRgb: string
-  /** the sub-category text shown as the part's category */
-  category: string
 }
 
-export interface MinifigRecord {
-  /** minifigure number ("sw0001"), the key of the minifigure */
-  number: string
-  name: string
-  name_cn: string
-  pic_update: string
-  /** the theme it comes from, in Chinese */
-  category: string
-}
+/** A minifigure, keyed by its number ("sw0001"); `category` is the theme it comes from, in Chinese. */
+export type MinifigRecord = Omit<PartDetail, 'eleDesign'>
 
 /** A part or minifigure of a set, with how many of it the set holds. */
-export interface PartLineRecord {
-  number: string
-  count: number
-}
+export type PartLineRecord = Pick<PartLine, 'number' | 'count'>
 
 /** A page of a set's building plan. */
-export interface SetPictureRecord {
-  _id: string
-  coverImage: string
-}
+export type SetPictureRecord = SetPicture
 
 declare module '../store' {
   interface Store {

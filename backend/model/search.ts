@@ -1,51 +1,28 @@
 // What the keyword search and the part and minifigure browsers look through: element designs
 // in their categories, the coloured parts of each design, minifigures, and the posts and news
 // articles that a keyword finds.
-import type { PartCategory } from '../../wire/records'
+import type { NewsHit, PartCategory, PartHit, PostHit } from '../../wire/records'
+import type { ElementDesignRecord, MinifigRecord as CatalogueMinifig } from './parts'
 
-/** An element design: the shape that parts share across colours. */
-export interface DesignRecord {
-  eleDesign: string
-  name: string
-  name_cn: string
-  /** empty when the design has no picture */
-  pic_update: string
-  /** the `key` of its category and one of that category's sub-category names */
-  category: string
-  subCategory: string
-}
+/**
+ * An element design: the shape that parts share across colours. Its `category` is the `key`
+ * of a part category and `subCategory` one of that category's sub-category names.
+ */
+export type DesignRecord = ElementDesignRecord
 
-/** A part of one colour. */
-export interface PartRecord {
-  number: string
-  name: string
-  name_cn: string
-  eleColour: string
-  eleColour_cn: string
-  eleDesign: string
-  pic_update: string
-}
+/** A part of one colour, as a keyword finds it. */
+export type PartRecord = Omit<PartHit, 'type' | 'flag'>
 
-export interface MinifigRecord {
-  number: string
-  name: string
-  name_cn: string
-  pic_update: string
-  category: string
+export interface MinifigRecord extends CatalogueMinifig {
   /** numbers of the sets that contain it */
   sets: string[]
 }
 
-export interface PostRecord {
-  _id: string
-  title: string
+export interface PostRecord extends PostHit {
   content: string
 }
 
-export interface NewsRecord {
-  _id: string
-  title: string
-  coverImage: string
+export interface NewsRecord extends NewsHit {
   /** "comment": a commentary article; "news" otherwise */
   category: 'news' | 'comment'
 }

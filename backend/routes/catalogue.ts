@@ -4,6 +4,7 @@ import { SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
 import { figureKey, type SetRecord, type ThemeRecord } from '../model/catalogue'
+import { sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
 
 const SUMMARY_FIELDS = [
@@ -50,23 +51,11 @@ function decodeCode(code: string): string {
 export const SORT_KEYS = SET_SORT_KEYS
 type SortKey = SetSortKey
 
-const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
-
 /** Sets without the sorted value go last in either order; equal values keep set-number order. */
 export function sortSets(sets: SetRecord[], key: SortKey, ascending: boolean): SetRecord[] {
   const value = (s: SetRecord): string | number | null =>
     key === 'releaseDate' ? s.releaseDate || null : key === 'rrp_us' ? s.rrp_us : s.setNumberNew
-  return sets.slice().sort((a, b) => {
-    const va = value(a)
-    const vb = value(b)
-    if (va === null || vb === null) {
-      if (va !== vb) return va === null ? 1 : -1
-    } else {
-      const d = typeof va === 'number' && typeof vb === 'number' ? va - vb : naturalOrder(String(va), String(vb))
-      if (d !== 0) return ascending ? d : -d
-    }
-    return naturalOrder(a.setNumberNew, b.setNumberNew)
-  })
+  return sortByValue(sets, value, (s) => s.setNumberNew, ascending)
 }
 
 function themeEntries(themes: ThemeRecord[]): ThemeEntry[] {

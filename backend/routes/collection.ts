@@ -17,9 +17,8 @@ import {
   MAX_ROWS_PER_SAVE,
   type PurchaseRow,
 } from '../model/collection'
+import { sortByValue } from '../order'
 import type { Store, UserSetRecord } from '../store'
-
-const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
 
 /** Money as the pages show it: at most two decimals, without float noise. */
 const money = (v: number) => Math.round(v * 100) / 100
@@ -72,17 +71,7 @@ function sortValue(s: Sortable, key: UserSetSortKey): string | number | null {
 
 /** Sets without the sorted value go last either way; equal values keep set-number order. */
 export function sortUserSets(items: Sortable[], key: UserSetSortKey, ascending: boolean): Sortable[] {
-  return items.slice().sort((a, b) => {
-    const va = sortValue(a, key)
-    const vb = sortValue(b, key)
-    if (va === null || vb === null) {
-      if (va !== vb) return va === null ? 1 : -1
-    } else {
-      const d = typeof va === 'number' && typeof vb === 'number' ? va - vb : naturalOrder(String(va), String(vb))
-      if (d !== 0) return ascending ? d : -d
-    }
-    return naturalOrder(a.record.setNumberNew, b.record.setNumberNew)
-  })
+  return sortByValue(items, (s) => sortValue(s, key), (s) => s.record.setNumberNew, ascending)
 }
 
 export function collectionOf(store: Store, openId: string, key: UserSetSortKey = 'created_at', ascending = false): UserSetTotals {

@@ -15,6 +15,7 @@ import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
 import type { SetRecord } from '../model/catalogue'
 import type { DesignRecord, MinifigRecord, PartRecord } from '../model/search'
+import { naturalOrder, sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
 import { toSummary } from './catalogue'
 
@@ -37,8 +38,6 @@ export function keywordOf(fields: Record<string, unknown>): string {
 }
 
 const has = (needle: string, ...haystack: string[]) => !!needle && haystack.some((h) => h.toLowerCase().includes(needle))
-
-const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
 
 function setHit(s: SetRecord): SetHit {
   return { type: 'set', setNumberNew: s.setNumberNew, setName: s.setName, setName_cn: s.setName_cn, setImg_update: s.setImg_update }
@@ -137,17 +136,7 @@ export function sortSearch(sets: SetRecord[], key: SetSearchSortKey, ascending: 
         return s.setNumberNew
     }
   }
-  return sets.slice().sort((a, b) => {
-    const va = value(a)
-    const vb = value(b)
-    if (va === null || vb === null) {
-      if (va !== vb) return va === null ? 1 : -1
-    } else {
-      const d = typeof va === 'number' && typeof vb === 'number' ? va - vb : naturalOrder(String(va), String(vb))
-      if (d !== 0) return ascending ? d : -d
-    }
-    return naturalOrder(a.setNumberNew, b.setNumberNew)
-  })
+  return sortByValue(sets, value, (s) => s.setNumberNew, ascending)
 }
 
 function sortOf(c: Ctx, q: Record<string, string>, keys: readonly string[], fallback: string): { key: string; ascending: boolean } | Response {

@@ -1,5 +1,6 @@
 // A part, minifigure or coloured part as the part grids show it: the picture fitted whole in a
-// square, then a few lines of text, the first in bold.
+// square, then a few lines of text, the first in bold. Also the head and section titles of
+// the part and design pages.
 import type { ComponentChildren } from 'preact'
 import { Image, View } from '@platform/view'
 import { PART_PICTURE_PLACEHOLDER } from '@app/services/parts'
@@ -30,4 +31,20 @@ export function PartCard({ pic, lines, onTap }: PartCardProps) {
 /** Three cards to a row. */
 export function PartGrid({ children }: { children: ComponentChildren }) {
   return <View class={s.grid}>{children}</View>
+}
+
+/** The top of a part's or a design's page: its picture, number and name. */
+export function PartHead({ pic, number, name }: { pic: string; number: string; name: string }) {
+  return (
+    <View class={s.head}>
+      <Image class={s.headPic} src={pic} mode="aspectFit" />
+      <View class={s.headNumber}>{number}</View>
+      <View class={s.headName}>{name}</View>
+    </View>
+  )
+}
+
+/** A section's title on those pages. */
+export function PartHeading({ children }: { children: ComponentChildren }) {
+  return <View class={s.heading}>{children}</View>
 }

@@ -1,6 +1,7 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { displayName, SET_PICTURE_PLACEHOLDER, SORT_ARROWS, sortArrows, type PreparedSetSummary } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
+import { displayName, SET_PICTURE_PLACEHOLDER, SORT_ARROWS, type PreparedSetSummary } from '@app/utils/set'
 import page, { EMPTY_TEXT, SORT } from './index'
 import s from './index.module.css'
 
@@ -20,8 +21,10 @@ function Card({ set, onTap }: { set: PreparedSetSummary; onTap: () => void }) {
 
 export default function RetiredSetsView({ page: p, data }: PageViewProps<typeof page>) {
   const state = { sortKey: data.tabInit ? ('chofficialPrice' as const) : ('setNumberSort' as const), flags: { chofficialPrice: data.priceAsc, setNumberSort: data.idAsc } }
-  const price = sortArrows(SORT, state, 'chofficialPrice')
-  const id = sortArrows(SORT, state, 'setNumberSort')
+  const labels = [
+    ['chofficialPrice', data.priceAsc ? '价格正序' : '价格倒序'],
+    ['setNumberSort', data.idAsc ? '编号正序' : '编号倒序'],
+  ] as const
   const left = data.dataList.filter((_, i) => i % 2 === 0)
   const right = data.dataList.filter((_, i) => i % 2 === 1)
   const card = (set: PreparedSetSummary, i: number) => <Card key={`${set.setNumberNew}-${i}`} set={set} onTap={() => void p.goDetail(set.setNumberNew)} />
@@ -34,20 +37,7 @@ export default function RetiredSetsView({ page: p, data }: PageViewProps<typeof 
           <Text class={s.year}>{data.currentYear}</Text>
           <Image class={s.yearArrow} src={data.isShowYear ? SORT_ARROWS.upUnlit : SORT_ARROWS.downUnlit} mode="aspectFit" />
         </View>
-        <View class={data.tabInit ? `${s.control} ${s.active}` : s.control} onTap={() => void p.changePricekey()}>
-          <Text>{data.priceAsc ? '价格正序' : '价格倒序'}</Text>
-          <View class={s.arrows}>
-            <Image class={s.arrow} src={price.up} mode="aspectFit" />
-            <Image class={s.arrow} src={price.down} mode="aspectFit" />
-          </View>
-        </View>
-        <View class={!data.tabInit ? `${s.control} ${s.active}` : s.control} onTap={() => void p.changeIdkey()}>
-          <Text>{data.idAsc ? '编号正序' : '编号倒序'}</Text>
-          <View class={s.arrows}>
-            <Image class={s.arrow} src={id.up} mode="aspectFit" />
-            <Image class={s.arrow} src={id.down} mode="aspectFit" />
-          </View>
-        </View>
+        <SortKeys config={SORT} state={state} labels={labels} onTap={(key) => void (key === 'chofficialPrice' ? p.changePricekey() : p.changeIdkey())} />
       </View>
 
       {data.isShowYear && (

@@ -1,6 +1,7 @@
 import { Image, ScrollView, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { displayName, SET_PICTURE_PLACEHOLDER, sortArrows } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
+import { displayName, SET_PICTURE_PLACEHOLDER } from '@app/utils/set'
 import page, { EMPTY_TEXT, PRICE_CHIPS, RELEASE_CHIPS, RETIRE_CHIPS, SORT, themeChip, type BrowserSortKey, type Chip } from './index'
 import s from './index.module.css'
 
@@ -36,18 +37,7 @@ export default function SetBrowserView({ page: p, data }: PageViewProps<typeof p
       </View>
 
       <View class={s.sortBar}>
-        {SORT_LABELS.map(([key, label]) => {
-          const arrows = sortArrows(SORT, sortState, key)
-          return (
-            <View key={key} class={data.sortKey === key ? `${s.sortItem} ${s.sortCurrent}` : s.sortItem} onTap={() => void p.changeSortkey(key)}>
-              <Text>{label}</Text>
-              <View class={s.arrows}>
-                <Image class={s.arrow} src={arrows.up} mode="aspectFit" />
-                <Image class={s.arrow} src={arrows.down} mode="aspectFit" />
-              </View>
-            </View>
-          )
-        })}
+        <SortKeys config={SORT} state={sortState} labels={SORT_LABELS} onTap={(key) => void p.changeSortkey(key)} />
       </View>
 
       <View class={s.grid}>

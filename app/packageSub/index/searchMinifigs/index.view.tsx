@@ -1,11 +1,13 @@
 import { Image, ScrollView, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { SET_PICTURE_PLACEHOLDER, SORT_TOGGLES, sortArrows } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
+import { SET_PICTURE_PLACEHOLDER, SORT_TOGGLES } from '@app/utils/set'
 import page, { countLabel, EMPTY_TEXT, LOWER_THRESHOLD } from './index'
 import s from './index.module.css'
 
+const SORT_LABELS = [['number', '编号排序']] as const
+
 export default function MinifigBrowserView({ page: p, data }: PageViewProps<typeof page>) {
-  const arrows = sortArrows(SORT_TOGGLES.minifigBrowser, { sortKey: data.sortKey, flags: { number: data.isAscend } }, 'number')
   const chip = (lit: boolean) => (lit ? `${s.chip} ${s.lit}` : s.chip)
   return (
     <View class={s.page}>
@@ -22,13 +24,12 @@ export default function MinifigBrowserView({ page: p, data }: PageViewProps<type
 
       <View class={s.right}>
         <View class={s.sortBar}>
-          <View class={s.sortItem} onTap={() => void p.changeSort()}>
-            <Text>编号排序</Text>
-            <View class={s.arrows}>
-              <Image class={s.arrow} src={arrows.up} mode="aspectFit" />
-              <Image class={s.arrow} src={arrows.down} mode="aspectFit" />
-            </View>
-          </View>
+          <SortKeys
+            config={SORT_TOGGLES.minifigBrowser}
+            state={{ sortKey: data.sortKey, flags: { number: data.isAscend } }}
+            labels={SORT_LABELS}
+            onTap={() => void p.changeSort()}
+          />
         </View>
         <ScrollView class={s.list} scrollY scrollTop={data.scrollTop} lowerThreshold={LOWER_THRESHOLD} onScrollToLower={() => void p.scrollToLower()}>
           {data.list.map((m, i) => (

@@ -1,12 +1,14 @@
 import { Image, ScrollView, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { SET_PICTURE_PLACEHOLDER, SORT_TOGGLES, sortArrows } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
+import { SET_PICTURE_PLACEHOLDER, SORT_TOGGLES } from '@app/utils/set'
 import page, { EMPTY_TEXT } from './index'
 import s from '../searchClassify/index.module.css'
 import own from './index.module.css'
 
+const PART_SORT_LABELS = [['eleDesign', '主编号排序']] as const
+
 export default function PartBrowserView({ page: p, data }: PageViewProps<typeof page>) {
-  const arrows = sortArrows(SORT_TOGGLES.partBrowser, { sortKey: data.sortKey, flags: { eleDesign: data.isAscend } }, 'eleDesign')
   const chip = (lit: boolean) => (lit ? `${s.chip} ${s.lit}` : s.chip)
   return (
     <View class={s.page}>
@@ -33,13 +35,12 @@ export default function PartBrowserView({ page: p, data }: PageViewProps<typeof 
       </View>
 
       <View class={s.sortBar}>
-        <View class={`${s.sortItem} ${s.sortCurrent}`} onTap={() => void p.changeSort()}>
-          <Text>主编号排序</Text>
-          <View class={s.arrows}>
-            <Image class={s.arrow} src={arrows.up} mode="aspectFit" />
-            <Image class={s.arrow} src={arrows.down} mode="aspectFit" />
-          </View>
-        </View>
+        <SortKeys
+          config={SORT_TOGGLES.partBrowser}
+          state={{ sortKey: data.sortKey, flags: { eleDesign: data.isAscend } }}
+          labels={PART_SORT_LABELS}
+          onTap={() => void p.changeSort()}
+        />
       </View>
 
       <View class={s.grid}>

@@ -1,6 +1,7 @@
-import { Image, Text, View, type PageViewProps } from '@platform/view'
+import { Image, View, type PageViewProps } from '@platform/view'
 import SetSummaryCard from '@app/components/setSummaryCard/index.view'
-import { sortArrows, SORT_TOGGLES, type SetListSortKey } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
+import { SORT_TOGGLES, type SetListSortKey } from '@app/utils/set'
 import LoadFace from '@app/components/loadFace/index.view'
 import page, { EMPTY_TEXT } from './index'
 import s from './index.module.css'
@@ -24,18 +25,7 @@ export default function SetListView({ page: p, data }: PageViewProps<typeof page
       )}
 
       <View class={s.sortBar}>
-        {SORT_LABELS.map(([key, label]) => {
-          const arrows = sortArrows(SORT_TOGGLES.setList, sortState, key)
-          return (
-            <View key={key} class={data.sortKey === key ? `${s.sortItem} ${s.sortCurrent}` : s.sortItem} onTap={() => void p.changeSortkey(key)}>
-              <Text>{label}</Text>
-              <View class={s.arrows}>
-                <Image class={s.arrow} src={arrows.up} mode="aspectFit" />
-                <Image class={s.arrow} src={arrows.down} mode="aspectFit" />
-              </View>
-            </View>
-          )
-        })}
+        <SortKeys config={SORT_TOGGLES.setList} state={sortState} labels={SORT_LABELS} onTap={(key) => void p.changeSortkey(key)} />
       </View>
 
       <View class={s.list}>

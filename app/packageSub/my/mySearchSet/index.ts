@@ -1,6 +1,7 @@
 // Search-to-add: finds a set (to add through the set detail) or a loose part (to add through
 // the part count editor) by number or name, 20 hits a page.
 import { getApp, host, type PageInstance, type ShareMessage } from '@platform'
+import type { PartSummary as WirePartSummary } from '@wire/records'
 import type { AppState } from '@app/app'
 import { searchParts, searchSets, type PartSummary } from '@app/services/collection'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
@@ -25,15 +26,8 @@ export const MODES: Record<Mode, { heading: string; placeholder: string; title: 
 export type SetHit = PreparedSetSummary & { kind: 'set' }
 
 /** A part hit with the hand-over text the part count editor receives. */
-export interface PartHit {
+export interface PartHit extends WirePartSummary {
   kind: 'parts'
-  _id: string
-  number: string
-  name: string
-  name_cn: string
-  pic_update: string
-  eleColour: string
-  category: string
   handover: string
 }
 

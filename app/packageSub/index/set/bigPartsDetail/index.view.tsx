@@ -1,21 +1,17 @@
-import { Image, View, type PageViewProps } from '@platform/view'
+import { View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { PartCard, PartGrid } from '@app/components/partCard/index.view'
+import { PartCard, PartGrid, PartHead, PartHeading } from '@app/components/partCard/index.view'
 import page from './index'
 import s from './index.module.css'
 
 export default function DesignDetailView({ page: p, data }: PageViewProps<typeof page>) {
   return (
     <View class={s.page}>
-      <View class={s.head}>
-        <Image class={s.pic} src={data.pic} mode="aspectFit" />
-        <View class={s.number}>{data.eleDesign}</View>
-        <View class={s.name}>{data.name}</View>
-      </View>
+      <PartHead pic={data.pic} number={data.eleDesign} name={data.name} />
 
       {data.partsList.length > 0 && (
         <>
-          <View class={s.heading}>颜色信息</View>
+          <PartHeading>颜色信息</PartHeading>
           <PartGrid>
             {data.partsList.map((v, i) => (
               <PartCard

@@ -1,5 +1,6 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
+import { PartHead, PartHeading } from '@app/components/partCard/index.view'
 import { countText, displayName, SET_PICTURE_PLACEHOLDER, soldOutColor } from '@app/utils/set'
 import page, { NO_SETS_TEXT } from './index'
 import s from './index.module.css'
@@ -15,11 +16,7 @@ export default function PartDetailView({ page: p, data }: PageViewProps<typeof p
   }
   return (
     <View class={s.page}>
-      <View class={s.head}>
-        <Image class={s.pic} src={data.pic} mode="aspectFit" />
-        <View class={s.number}>{data.shownNumber}</View>
-        <View class={s.name}>{data.name}</View>
-      </View>
+      <PartHead pic={data.pic} number={data.shownNumber} name={data.name} />
 
       {!data.isMinifig && (
         <View class={s.blocks}>
@@ -38,7 +35,7 @@ export default function PartDetailView({ page: p, data }: PageViewProps<typeof p
         </View>
       )}
 
-      <View class={s.heading}>套装信息</View>
+      <PartHeading>套装信息</PartHeading>
       <View class={s.sets}>
         {data.setList.map((set, i) => (
           <View key={`${set.setNumberNew}-${i}`} class={s.set} hoverClass={s.pressed} onTap={() => void p.goSet(i)}>

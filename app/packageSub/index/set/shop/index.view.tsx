@@ -1,6 +1,6 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { sortArrows } from '@app/utils/set'
+import SortKeys from '@app/components/sortKeys/index.view'
 import page, { EMPTY_TEXT, PICTURE_PLACEHOLDER, SORT, type OfferSortKey } from './index'
 import s from './index.module.css'
 
@@ -17,18 +17,7 @@ export default function SetOffersView({ page: p, data }: PageViewProps<typeof pa
     <View class={s.page}>
       <View class={s.bar}>
         <Text class={s.total}>淘宝记录：{data.total}</Text>
-        {SORT_LABELS.map(([key, label]) => {
-          const arrows = sortArrows(SORT, sortState, key)
-          return (
-            <View key={key} class={data.sortKey === key ? `${s.sortItem} ${s.sortCurrent}` : s.sortItem} onTap={() => void p.changekey(key)}>
-              <Text>{label}</Text>
-              <View class={s.arrows}>
-                <Image class={s.arrow} src={arrows.up} mode="aspectFit" />
-                <Image class={s.arrow} src={arrows.down} mode="aspectFit" />
-              </View>
-            </View>
-          )
-        })}
+        <SortKeys config={SORT} state={sortState} labels={SORT_LABELS} onTap={(key) => void p.changekey(key)} itemClass={s.sortItem} />
       </View>
 
       <View class={s.list}>
