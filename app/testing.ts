@@ -41,11 +41,21 @@ export function useApp() {
     current?.stop()
     current = undefined
   })
+  async function start(o: AppSimOptions = {}): Promise<AppSim> {
+    current?.stop()
+    current = await startApp(o)
+    return current
+  }
   return {
-    async start(o: AppSimOptions = {}): Promise<AppSim> {
-      current?.stop()
-      current = await startApp(o)
-      return current
+    start,
+    /** Starts the app with `o`, opens `route` and lets what it asked for land. */
+    async open(route: string, o: AppSimOptions = {}): Promise<AppSim> {
+      const sim = await start(o)
+      await sim.open(route)
+      // The page's module arrives by a dynamic import.
+      await vi.dynamicImportSettled()
+      await sim.flush()
+      return sim
     },
     get sim(): AppSim {
       if (!current) throw new Error('the app has not been started')

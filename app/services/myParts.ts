@@ -2,28 +2,14 @@
 // list and the collection poster's data. Answers are read loosely: fields may be missing and
 // numbers may come as text.
 import { call } from '../utils/request'
+import type { UserPart as StoredPart, WishEntry as StoredWish } from '@wire/records'
 import type { PartLine } from './parts'
 
-/** A loose part of the user's collection, as it arrives. */
-export interface UserPart {
-  _id?: string
-  number?: string
-  name?: string
-  name_cn?: string
-  pic_update?: string
-  eleColour?: string
-  category?: string
-  getNumber?: number | string
-}
+/** A loose part of the user's collection, as it arrives: any field may be missing, the count may be text. */
+export type UserPart = Partial<Omit<StoredPart, 'getNumber'>> & { getNumber?: number | string }
 
-/** A set on the wish list, as it arrives. */
-export interface WishEntry {
-  _id?: string
-  setNumberNew?: string
-  setName?: string
-  setName_cn?: string
-  setImg_update?: string
-}
+/** A set on the wish list, as it arrives: any field may be missing. */
+export type WishEntry = Partial<StoredWish>
 
 /** What the collection poster draws, as it arrives. */
 export interface CollectionPosterData {

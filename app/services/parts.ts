@@ -1,6 +1,7 @@
 // Parts and minifigures of a set as the part pages list them, and the way into the part detail.
 import { api } from '../config/api'
-import { link, ROUTES } from '../utils/appRoutes'
+import { link, openPage, ROUTES } from '../utils/appRoutes'
+import type { ListController, LoadState } from '../utils/kit/list'
 import { request } from '../utils/request'
 import { present, resizedPicture } from '../utils/set'
 
@@ -68,6 +69,34 @@ export function partName(l: Pick<PartLine, 'name' | 'name_cn'>): string {
  */
 export function partDetailLink(number: string, flag: PartFlag | string | undefined): string {
   return link(ROUTES.partDetail, { number: encodeURIComponent(number), flag: flag === '' ? undefined : flag })
+}
+
+/** A page of part lines that pauses at a later page that came back empty. */
+export interface PartLinesHost {
+  data: { list: PreparedPartLine[]; current: number; load: LoadState; hasMore: boolean; flag: string }
+  setData(patch: { hasMore: boolean; load?: LoadState }): void
+}
+
+/**
+ * The next page at the bottom. A later page that landed with nothing in it ends the list until
+ * the page is hidden (`resumePartLines`): what it lists may grow meanwhile.
+ */
+export async function nextPartLines(page: PartLinesHost, lines: ListController): Promise<void> {
+  if (!page.data.hasMore) return
+  const before = { current: page.data.current, count: page.data.list.length }
+  await lines.next()
+  if (page.data.current > before.current && page.data.list.length === before.count) page.setData({ hasMore: false, load: 'ended' })
+}
+
+/** The page was hidden: the bottom asks again. */
+export function resumePartLines(page: PartLinesHost): void {
+  page.setData(page.data.load === 'ended' ? { hasMore: true, load: 'ready' } : { hasMore: true })
+}
+
+/** A tap on line `index`: its detail, with the page's flag. */
+export function openPartLine(page: PartLinesHost, index: number): Promise<void> {
+  const line = page.data.list[index]
+  return line ? openPage(partDetailLink(line.number, page.data.flag)) : Promise.resolve()
 }
 
 /** The element design page of `eleDesign`, encoded as the page decodes it. */

@@ -170,3 +170,9 @@ export function shareReport(report: ShareReport): void {
 export function call<K extends EndpointKey>(key: K, data?: RequestOf<K>): Promise<AnswerOf<K>> {
   return request<AnswerOf<K>>({ url: api[key], method: endpoints[key].method, data: data as RequestParams['data'] })
 }
+
+/** The server's text of a refusal; a failure without one (no network) gets `fallback`. */
+export function refusalText(failure: unknown, fallback: string): string {
+  const msg = (failure as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}

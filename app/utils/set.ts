@@ -173,6 +173,20 @@ export function toggleSort<K extends string>(config: SortToggleConfig<K>, state:
   return { state: { sortKey: key, flags }, sortOrder: flags[key] ? 'ascend' : 'desc' }
 }
 
+/**
+ * A tap on `key` of a sort bar as the patch of a list reset; null for a key the bar lacks
+ * (a stale or forged tap asks nothing).
+ */
+export function sortTap<K extends string>(
+  config: SortToggleConfig<K>,
+  shown: { sortKey: K | ''; sortFlags: Record<K, boolean> },
+  key: K,
+): { sortKey: K; sortFlags: Record<K, boolean>; sortOrder: SortOrder } | null {
+  if (!config.keys.includes(key)) return null
+  const { state, sortOrder } = toggleSort(config, { sortKey: shown.sortKey, flags: shown.sortFlags }, key)
+  return { sortKey: key, sortFlags: state.flags, sortOrder }
+}
+
 export const SORT_ARROWS = {
   upLit: '/static/img/sanjiaoshang.png',
   downLit: '/static/img/sanjiaoxia.png',

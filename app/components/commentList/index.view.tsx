@@ -1,6 +1,6 @@
 // The comment block: the header with the count, one item per comment with its menu, pictures
-// and reply lines, or the empty text; and the inline comment box with its pictures.
-import { Image, Text, Textarea, View } from '@platform/view'
+// and reply lines, or the empty text.
+import { Image, Text, View } from '@platform/view'
 import type { AnimationData } from '@platform'
 import { AVATAR_PLACEHOLDER, EMPTY_COMMENTS_TEXT, commentPictureLayout, replyLine, type CommentItem, type ReplyItem } from './index'
 import s from './index.module.css'
@@ -129,59 +129,6 @@ export default function CommentSection({ id, count, commentList, cmtNum, menuDat
       ) : (
         commentList.map((c, i) => <CommentBlock key={c._id} c={c} index={i} cmtNum={cmtNum} menuData={menuData} page={page} />)
       )}
-    </View>
-  )
-}
-
-/* ---------- the inline comment box ---------- */
-
-export interface CommentInputProps {
-  text: string
-  placeholder: string
-  pictures: string[]
-  /** distance from the bottom edge, in rpx */
-  bottom: number
-  onClose: () => void
-  onInput: (value: string) => void
-  onFocus: () => void
-  onChoose: () => void
-  onDelete: (index: number) => void
-  onSend: () => void
-}
-
-export function CommentInput(p: CommentInputProps) {
-  return (
-    <View class={s.boxRoot}>
-      <View class={s.dim} onTap={p.onClose} />
-      <View class={s.box} style={{ bottom: `calc(${p.bottom} * var(--rpx))` }}>
-        <Textarea
-          class={s.field}
-          value={p.text}
-          placeholder={p.placeholder}
-          focus
-          maxlength={-1}
-          showConfirmBar={false}
-          autoHeight
-          onInput={p.onInput}
-          onFocus={p.onFocus}
-        />
-        {p.pictures.length > 0 && (
-          <View class={s.strip}>
-            {p.pictures.map((url, i) => (
-              <View key={`${i}-${url}`} class={s.stripPicture}>
-                <Image class={s.stripThumb} src={url} mode="aspectFill" />
-                <Image class={s.stripDelete} src="/static/img/shanchu.png" mode="aspectFit" onTap={() => p.onDelete(i)} />
-              </View>
-            ))}
-          </View>
-        )}
-        <View class={s.actions}>
-          <Image class={s.chooser} src="/static/img/tupian.png" mode="aspectFit" onTap={p.onChoose} />
-          <View class={s.send} onTap={p.onSend}>
-            发表
-          </View>
-        </View>
-      </View>
     </View>
   )
 }

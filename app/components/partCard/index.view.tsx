@@ -3,7 +3,8 @@
 // the part and design pages.
 import type { ComponentChildren } from 'preact'
 import { Image, View } from '@platform/view'
-import { PART_PICTURE_PLACEHOLDER } from '@app/services/parts'
+import { PART_PICTURE_PLACEHOLDER, partName, type PartLine } from '@app/services/parts'
+import { countText } from '@app/utils/set'
 import s from './index.module.css'
 
 export interface PartCardProps {
@@ -31,6 +32,17 @@ export function PartCard({ pic, lines, onTap }: PartCardProps) {
 /** Three cards to a row. */
 export function PartGrid({ children }: { children: ComponentChildren }) {
   return <View class={s.grid}>{children}</View>
+}
+
+/** A set's part or minifigure lines as cards: number, name and how many of it. */
+export function PartLineGrid({ lines, onTap }: { lines: Array<PartLine & { pic_update: string }>; onTap: (index: number) => void }) {
+  return (
+    <PartGrid>
+      {lines.map((l, i) => (
+        <PartCard key={`${l.number}-${i}`} pic={l.pic_update} lines={[l.number, partName(l), `数量：${countText(l.count)}个`]} onTap={() => onTap(i)} />
+      ))}
+    </PartGrid>
+  )
 }
 
 /** The top of a part's or a design's page: its picture, number and name. */

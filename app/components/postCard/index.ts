@@ -12,65 +12,26 @@ import { landingMessage } from '@app/utils/kit/share'
 import { request, shareReport } from '@app/utils/request'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
+import type { CommentPreview, ContentTag, WaterPostItem as WirePost } from '@wire/records'
 
 /* ---------- records ---------- */
 
-export interface ArticleTag {
-  type: 'article'
-  article: string
-}
+export type ArticleTag = Extract<ContentTag, { type: 'article' }>
 
-export interface CommentPreview {
-  nickName?: string
-  content?: string
-}
-
-/** A water post as `getIndexList` lists it; anything may be missing. */
-export interface WaterPostItem {
-  id?: string
-  _id?: string
-  user?: string
-  avatarUrl?: string
-  nickName?: string
-  authorAttention?: boolean
-  publish_at?: string
-  isAdmin?: boolean
-  title_cn?: string
-  content?: string
-  title?: string
+/** A water post as `getIndexList` lists it; anything may be missing, older posts hold other shapes. */
+export type WaterPostItem = Partial<Omit<WirePost, 'contentType' | 'imgs' | 'tags_cn' | 'commentList'>> & {
   contentType?: string
   imgs?: unknown
-  coverImage?: string
-  likeNum?: number | string
-  commentNum?: number | string
-  hasCollect?: boolean
   tags_cn?: unknown
   commentList?: unknown
 }
 
 /** A card ready to draw: texts are texts, counts are numbers, only topic tags are kept. */
-export interface PostCard {
-  id: string
-  _id: string
-  user: string
-  avatarUrl: string
-  nickName: string
-  authorAttention: boolean
-  publish_at: string
-  isAdmin: boolean
-  title_cn: string
-  content: string
-  /** the second feed's title */
-  title: string
+export type PostCard = Omit<WirePost, 'contentType' | 'likeNum' | 'commentNum' | 'tags_cn'> & {
   contentType: string
-  /** the pictures as stored: what the preview shows */
-  imgs: string[]
-  coverImage: string
   likeNum: number
   commentNum: number
-  hasCollect: boolean
   tags_cn: ArticleTag[]
-  commentList: CommentPreview[]
   /** the grid's resized pictures */
   cutImg: string[]
   /** 1 when the post is liked on this device */
@@ -116,7 +77,7 @@ export function prepareCards(docs: unknown, quality: number): PostCard[] {
     const imgs = (Array.isArray(r.imgs) ? r.imgs : []).filter((u): u is string => typeof u === 'string')
     const cover = textOf(r.coverImage)
     const comments = (Array.isArray(r.commentList) ? r.commentList : [])
-      .filter((c): c is CommentPreview => !!c && typeof c === 'object')
+      .filter((c): c is Partial<CommentPreview> => !!c && typeof c === 'object')
       .map((c) => ({ nickName: textOf(c.nickName), content: textOf(c.content) }))
     // The first preview comment sits on one line.
     if (comments[0]?.content) comments[0] = { ...comments[0], content: comments[0].content.replace(/[\r\n]/g, '') }

@@ -1,9 +1,7 @@
 import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
-import LoadFace, { LOADING_TEXT } from '@app/components/loadFace/index.view'
 import NoticeModalView from '@app/components/noticeModal/index.view'
 import type { NoticeModal } from '@app/components/noticeModal/index'
-import PostCardView from '@app/components/postCard/index.view'
-import CommentBox from '@app/components/postCard/commentBox.view'
+import { CardCommentBox, FeedCards } from '@app/components/postCard/feed.view'
 import page, { BANNER_PLACEHOLDER, EMPTY_TEXT, END_TEXT, SEARCH_HINT } from './index'
 import s from './index.module.css'
 
@@ -33,18 +31,7 @@ export default function FeedView({ page: p, data }: PageViewProps<typeof page>) 
         </Swiper>
       )}
 
-      <View class={s.list}>
-        {data.postList.map((card, i) => (
-          <PostCardView key={`${card.id}-${i}`} card={card} index={i} social={social} page={p} />
-        ))}
-      </View>
-
-      <LoadFace state={data.load} count={data.postList.length} empty={EMPTY_TEXT} ended={END_TEXT} top={80} onRetry={() => void p.retry()} />
-      {data.loadingTag && data.postList.length > 0 && (
-        <View class={s.loadingLine}>
-          <Text>{LOADING_TEXT}</Text>
-        </View>
-      )}
+      <FeedCards cards={data.postList} social={social} load={data.load} empty={EMPTY_TEXT} ended={END_TEXT} top={80} loading={data.loadingTag} page={p} />
 
       <View class={data.showAni ? `${s.setButton} ${s.setWobble}` : s.setButton} animation={data.setButtonAnimation} onTap={() => void p.goMySet()}>
         <Image class={s.setPic} src="/static/img/xuanfu.png" mode="aspectFit" />
@@ -58,19 +45,7 @@ export default function FeedView({ page: p, data }: PageViewProps<typeof page>) 
       )}
       {waterTip && <Image class={s.waterTip} src={data.pictures.waterTip} mode="widthFix" />}
 
-      {data.isfocus && (
-        <CommentBox
-          text={data.inputValue}
-          pictures={data.commentImgList}
-          bottom={0}
-          onClose={() => p.hideCmt()}
-          onInput={(v) => p.inputCmt(v)}
-          onFocus={() => p.focusCmt()}
-          onChoose={() => void p.chooseImg()}
-          onDelete={(i) => p.deleteFn(i)}
-          onSend={() => void p.confirmFn()}
-        />
-      )}
+      <CardCommentBox data={data} bottom={0} page={p} />
 
       {data.showNotice && <NoticeModalView comp={p.selectComponent<NoticeModal>('noticeModal')} picture={data.pictures.notice} />}
     </View>

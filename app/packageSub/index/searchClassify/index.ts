@@ -7,7 +7,7 @@ import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
-import { prepareSummaries, SORT_TOGGLES, toggleSort, type PreparedSetSummary, type SetSummary, type SortOrder } from '@app/utils/set'
+import { prepareSummaries, SORT_TOGGLES, sortTap, type PreparedSetSummary, type SetSummary, type SortOrder } from '@app/utils/set'
 
 export const PAGE_SIZE = 20
 export const EMPTY_TEXT = '暂无相关套装'
@@ -127,9 +127,8 @@ export default definePage({
 
   /** `sort toggle`: a tap on one of the three keys. */
   changeSortkey(key: BrowserSortKey): Promise<void> {
-    if (!SORT.keys.includes(key)) return Promise.resolve()
-    const { state, sortOrder } = toggleSort(SORT, { sortKey: this.data.sortKey, flags: this.data.sortFlags }, key)
-    return sets(this).reset({ sortKey: key, sortFlags: state.flags, sortOrder })
+    const patch = sortTap(SORT, this.data, key)
+    return patch ? sets(this).reset(patch) : Promise.resolve()
   },
 
   goDetail(setNumberNew: string): Promise<void> {

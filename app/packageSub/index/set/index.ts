@@ -11,7 +11,7 @@ import {
   initialSort,
   prepareSummaries,
   SORT_TOGGLES,
-  toggleSort,
+  sortTap,
   type PreparedSetSummary,
   type SetListSortKey,
   type SetSummary,
@@ -90,9 +90,8 @@ const page = definePage({
 
   /** `sort toggle`: a tap on a key of the sort bar. */
   changeSortkey(key: SetListSortKey): Promise<void> {
-    if (!SORT.keys.includes(key)) return Promise.resolve()
-    const { state, sortOrder } = toggleSort(SORT, { sortKey: this.data.sortKey, flags: this.data.sortFlags }, key)
-    return sets(this).reset({ sortKey: key, sortFlags: state.flags, sortOrder })
+    const patch = sortTap(SORT, this.data, key)
+    return patch ? sets(this).reset(patch) : Promise.resolve()
   },
 
   goDetail(setNumberNew: string): Promise<void> {

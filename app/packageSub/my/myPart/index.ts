@@ -1,32 +1,24 @@
 // The user's loose parts as a grid, each with the pieces owned: a part is edited in the part
 // count editor, removed from its corner after a question, and added through search-to-add.
-import { getApp, host, type PageInstance, type ShareMessage } from '@platform'
+import { getApp, type PageInstance, type ShareMessage } from '@platform'
 import type { AppState } from '@app/app'
 import { fetchUserParts, removeUserPart, type UserPart } from '@app/services/myParts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { present, resizedPicture } from '@app/utils/set'
+import type { UserPart as StoredPart } from '@wire/records'
 
 export const EMPTY_TEXT = '暂无零件，快去添加吧~'
 export const EMPTY_PICTURE = '/static/img/zanwu@2x.png'
 export const DELETE_QUESTION = '是否确定删除？'
 
-/** A loose part as its card shows it. */
-export interface OwnedPart {
-  _id: string
-  number: string
-  name: string
-  name_cn: string
-  /** resized at width 315; empty for the placeholder */
-  pic_update: string
-  eleColour: string
-  category: string
-  getNumber: number
-}
+/** A loose part as its card shows it: the record as stored, its picture resized at width 315 (empty for the placeholder). */
+export type OwnedPart = StoredPart
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -102,22 +94,11 @@ const page = definePage({
     const part = this.data.myList[index]
     if (!part) return Promise.resolve()
     return once(this, 'delete', async () => {
-      let confirmed: boolean
-      try {
-        confirmed = (await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' })).confirm
-      } catch (e) {
-        console.log('删除确认失败', e)
-        return
-      }
-      if (!confirmed) return
-      try {
-        await removeUserPart(part._id)
-      } catch (e) {
+      const removed = await removeAfterQuestion(DELETE_QUESTION, () => removeUserPart(part._id), (e) => {
         console.log('删除零件失败', e)
         handledFailure(e, ROUTES.myPart)
-        return
-      }
-      await parts(this).load()
+      })
+      if (removed) await parts(this).load()
     }).then(() => undefined)
   },
 

@@ -14,6 +14,7 @@ import {
   type UserSetTotals,
 } from '@app/services/collection'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
@@ -22,6 +23,7 @@ import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { latest } from '@app/utils/kit/ticket'
 import { instanceState } from '@app/utils/instanceState'
+import { refusalText } from '@app/utils/request'
 import { isQuietRejection, isSessionExpired } from '@app/utils/session'
 import { present, resizedPicture } from '@app/utils/set'
 import { isNonEmptyText, isText, readStored, writeStored } from '@app/utils/storage'
@@ -282,8 +284,7 @@ const page = definePage({
       } catch (e) {
         this.setData({ menuIndex: -1 })
         if (handledFailure(e, ROUTES.cabinet)) return
-        const msg = (e as { msg?: unknown } | null)?.msg
-        host.showToast({ title: typeof msg === 'string' && msg ? msg : TOGGLE_FAILED_TEXT, icon: 'none', mask: true })
+        host.showToast({ title: refusalText(e, TOGGLE_FAILED_TEXT), icon: 'none', mask: true })
         return
       }
       // Answers of reads asked before the change are older than it.
@@ -299,23 +300,12 @@ const page = definePage({
     const set = this.data.myList[index]
     if (!set) return Promise.resolve()
     return once(this, 'delete', async () => {
-      let confirmed: boolean
-      try {
-        confirmed = (await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' })).confirm
-      } catch (e) {
-        console.log('删除确认失败', e)
-        return
-      }
-      if (!confirmed) return
-      try {
-        await removeUserSet(set.setNumberNew)
-      } catch (e) {
+      const removed = await removeAfterQuestion(DELETE_QUESTION, () => removeUserSet(set.setNumberNew), (e) => {
         if (handledFailure(e, ROUTES.cabinet)) return
         console.log('删除失败', e)
-        const msg = (e as { msg?: unknown } | null)?.msg
-        host.showToast({ title: typeof msg === 'string' && msg ? msg : DELETE_FAILED_TEXT, icon: 'none' })
-        return
-      }
+        host.showToast({ title: refusalText(e, DELETE_FAILED_TEXT), icon: 'none' })
+      })
+      if (!removed) return
       latest(this, 'list').overtake()
       await wait(AFTER_DELETE_MS)
       await this.getList('change')

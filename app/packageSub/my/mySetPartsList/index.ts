@@ -3,8 +3,7 @@
 // the part or minifigure detail.
 import { host, type PageInstance, type ShareMessage } from '@platform'
 import { fetchOwnedSetParts } from '@app/services/myParts'
-import { partDetailLink, preparePartLines, type PreparedPartLine } from '@app/services/parts'
-import { openPage } from '@app/utils/appRoutes'
+import { nextPartLines, openPartLine, preparePartLines, resumePartLines, type PreparedPartLine } from '@app/services/parts'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
@@ -54,21 +53,16 @@ const page = definePage({
     return lines(this).retry()
   },
 
-  async onReachBottom(): Promise<void> {
-    if (!this.data.hasMore) return
-    const before = { current: this.data.current, count: this.data.list.length }
-    await lines(this).next()
-    // A later page that landed with nothing in it ends the list until the page is hidden.
-    if (this.data.current > before.current && this.data.list.length === before.count) this.setData({ hasMore: false, load: 'ended' })
+  onReachBottom(): Promise<void> {
+    return nextPartLines(this, lines(this))
   },
 
   onHide(): void {
-    this.setData(this.data.load === 'ended' ? { hasMore: true, load: 'ready' } : { hasMore: true })
+    resumePartLines(this)
   },
 
   goDetail(index: number): Promise<void> {
-    const line = this.data.list[index]
-    return line ? openPage(partDetailLink(line.number, this.data.flag)) : Promise.resolve()
+    return openPartLine(this, index)
   },
 
   onShareAppMessage(): ShareMessage {

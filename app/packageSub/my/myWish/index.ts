@@ -1,15 +1,17 @@
 // The sets the user wants, as a grid: a card opens the set, its corner takes the set off the
 // list after a question, and the add control opens search-to-add for sets (whose hits lead to
 // the set detail and its wish toggle).
-import { host, type PageInstance, type ShareMessage } from '@platform'
+import type { PageInstance, ShareMessage } from '@platform'
 import { fetchWishList, removeWish, type WishEntry } from '@app/services/myParts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { present, resizedPicture } from '@app/utils/set'
+import type { WishEntry as StoredWish } from '@wire/records'
 
 export const EMPTY_TEXT = '暂无想要乐高套装'
 export const EMPTY_PICTURE = '/static/img/zanwu@2x.png'
@@ -17,15 +19,8 @@ export const DELETE_QUESTION = '是否确定删除？'
 /** The wait between a removal and the new read of the list, ms. */
 export const AFTER_DELETE_MS = 200
 
-/** A wished set as its card shows it. */
-export interface WishedSet {
-  _id: string
-  setNumberNew: string
-  setName: string
-  setName_cn: string
-  /** resized at width 315; empty for the placeholder */
-  setImg_update: string
-}
+/** A wished set as its card shows it: the entry as stored, its picture resized at width 315 (empty for the placeholder). */
+export type WishedSet = StoredWish
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -86,21 +81,11 @@ const page = definePage({
     const set = this.data.myList[index]
     if (!set) return Promise.resolve()
     return once(this, 'delete', async () => {
-      let confirmed: boolean
-      try {
-        confirmed = (await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' })).confirm
-      } catch (e) {
-        console.log('删除确认失败', e)
-        return
-      }
-      if (!confirmed) return
-      try {
-        await removeWish(set.setNumberNew)
-      } catch (e) {
+      const removed = await removeAfterQuestion(DELETE_QUESTION, () => removeWish(set.setNumberNew), (e) => {
         console.log('移除愿望失败', e)
         handledFailure(e, ROUTES.myWish)
-        return
-      }
+      })
+      if (!removed) return
       await wait(AFTER_DELETE_MS)
       await wishes(this).load()
     }).then(() => undefined)

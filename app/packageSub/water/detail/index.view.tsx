@@ -1,5 +1,6 @@
 import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
-import CommentSection, { CommentInput } from '@app/components/commentList/index.view'
+import CommentBox from '@app/components/commentBox/index.view'
+import CommentSection from '@app/components/commentList/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
 import { PictureGrid } from '@app/components/postCard/index.view'
 import page, { tagChip } from './index'
@@ -105,7 +106,7 @@ export default function WaterDetailView({ page: p, data }: P) {
       </View>
 
       {data.isfocus && (
-        <CommentInput
+        <CommentBox
           text={data.inputValue}
           placeholder={data.placeholderText}
           pictures={data.commentImgList}

@@ -6,7 +6,7 @@ import { api } from '@app/config/api'
 import { ROUTES } from '@app/utils/appRoutes'
 import { instanceState } from '@app/utils/instanceState'
 import { decodeReturnPath, leaveByReturnPath } from '@app/utils/loginGate'
-import { request } from '@app/utils/request'
+import { refusalText, request } from '@app/utils/request'
 import { isQuietRejection } from '@app/utils/session'
 import { isText, readStored } from '@app/utils/storage'
 
@@ -29,12 +29,6 @@ interface Work {
 }
 
 const workOf = instanceState<Work>(() => ({ countdown: null, leave: null, sending: false, binding: false, gone: false }))
-
-/** The server's text of a refusal; a failure without one (no network) gets `fallback`. */
-function refusalText(failure: unknown, fallback: string): string {
-  const msg = (failure as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : fallback
-}
 
 /**
  * Leaves by the return path; an empty one (the my page opens this page with no query to bind,

@@ -2,6 +2,7 @@ import { h } from 'preact'
 import { render } from 'preact-render-to-string'
 import { describe, expect, it, vi } from 'vitest'
 import type { RecordedCanvas } from '@platform/sim/canvas'
+import { createBackend } from '@backend/app'
 import type { Answer, SentRequest } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { ok, useApp } from '@app/testing'
@@ -28,12 +29,8 @@ function server(pages: Array<ColourVariant[] | 'fail'>, over: Partial<EleDesignD
   }
 }
 
-async function open(query: string, answer: (r: SentRequest) => Answer) {
-  const sim = await app.start({ backend: false, answers: { [PATH]: answer } })
-  await sim.open(`${ROUTE}${query}`)
-  await vi.dynamicImportSettled()
-  await sim.flush()
-  return sim
+function open(query: string, answer: (r: SentRequest) => Answer) {
+  return app.open(`${ROUTE}${query}`, { backend: false, answers: { [PATH]: answer } })
 }
 
 const html = () => render(h(DesignDetailView, { page: app.sim.page() as never, data: data() })).replace(/<!-- -->/g, '')
@@ -141,14 +138,12 @@ describe('share', () => {
 
 describe('against the stand-in backend', () => {
   it('pages through a design of more than twenty colours to its end', async () => {
-    const sim = await app.start()
-    const store = sim.backend!.store
+    const backend = createBackend({ log: () => {} })
+    const store = backend.store
     const counts = new Map<string, number>()
     for (const p of store.parts.values()) counts.set(p.eleDesign, (counts.get(p.eleDesign) ?? 0) + 1)
     const [design, n] = [...counts].find(([d, c]) => d && c > 20)!
-    await sim.open(`${ROUTE}?number=${design}&flag=0`)
-    await vi.dynamicImportSettled()
-    await sim.flush()
+    const sim = await app.open(`${ROUTE}?number=${design}&flag=0`, { backend })
     await sim.reachBottom()
     await sim.advance(2000)
     await sim.reachBottom()

@@ -21,12 +21,8 @@ function server(pages: Array<PartLine[] | 'fail'>) {
   }
 }
 
-async function open(query: string, pages: Array<PartLine[] | 'fail'>) {
-  const sim = await app.start({ backend: false, answers: { [LINES]: server(pages) } })
-  await sim.open(`${ROUTE}${query}`)
-  await vi.dynamicImportSettled()
-  await sim.flush()
-  return sim
+function open(query: string, pages: Array<PartLine[] | 'fail'>) {
+  return app.open(`${ROUTE}${query}`, { backend: false, answers: { [LINES]: server(pages) } })
 }
 
 const data = () => app.sim.data<PartListPage['data']>()

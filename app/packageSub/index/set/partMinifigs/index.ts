@@ -1,8 +1,7 @@
 // The parts or the minifigures of a set, without colours or pictures of the plan; opened by a
 // shared link, not by a control of the app.
 import type { PageInstance, ShareMessage } from '@platform'
-import { fetchPartLines, partDetailLink, preparePartLines, type PartLinesAnswer, type PreparedPartLine } from '@app/services/parts'
-import { openPage } from '@app/utils/appRoutes'
+import { fetchPartLines, nextPartLines, openPartLine, preparePartLines, resumePartLines, type PartLinesAnswer, type PreparedPartLine } from '@app/services/parts'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
@@ -49,21 +48,16 @@ const page = definePage({
     return lines(this).retry()
   },
 
-  async onReachBottom(): Promise<void> {
-    if (!this.data.hasMore || !this.data.setNumberNew) return
-    const before = { current: this.data.current, count: this.data.list.length }
-    await lines(this).next()
-    // A later page that landed with nothing in it ends the list until the page is hidden.
-    if (this.data.current > before.current && this.data.list.length === before.count) this.setData({ hasMore: false, load: 'ended' })
+  onReachBottom(): Promise<void> {
+    return this.data.setNumberNew ? nextPartLines(this, lines(this)) : Promise.resolve()
   },
 
   onHide(): void {
-    this.setData(this.data.load === 'ended' ? { hasMore: true, load: 'ready' } : { hasMore: true })
+    resumePartLines(this)
   },
 
   goDetail(index: number): Promise<void> {
-    const line = this.data.list[index]
-    return line ? openPage(partDetailLink(line.number, this.data.flag)) : Promise.resolve()
+    return openPartLine(this, index)
   },
 
   onShareAppMessage(): ShareMessage {

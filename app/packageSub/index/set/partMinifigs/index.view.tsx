@@ -1,8 +1,6 @@
 import { Image, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { PartCard, PartGrid } from '@app/components/partCard/index.view'
-import { partName } from '@app/services/parts'
-import { countText } from '@app/utils/set'
+import { PartLineGrid } from '@app/components/partCard/index.view'
 import page, { EMPTY_MINIFIGS, EMPTY_PARTS, EMPTY_PICTURE } from './index'
 import s from './index.module.css'
 
@@ -11,11 +9,7 @@ export default function PartListView({ page: p, data }: PageViewProps<typeof pag
   const nothing = data.list.length === 0 && data.load !== 'loading' && data.load !== 'failed'
   return (
     <View class={s.page}>
-      <PartGrid>
-        {data.list.map((l, i) => (
-          <PartCard key={`${l.number}-${i}`} pic={l.pic_update} lines={[l.number, partName(l), `数量：${countText(l.count)}个`]} onTap={() => void p.goDetail(i)} />
-        ))}
-      </PartGrid>
+      <PartLineGrid lines={data.list} onTap={(i) => void p.goDetail(i)} />
       {nothing && <Image class={s.emptyPic} src={EMPTY_PICTURE} mode="aspectFit" />}
       <LoadFace state={data.load} count={data.list.length} empty={emptyText} ended={null} top={nothing ? 10 : undefined} onRetry={() => void p.retry()} />
     </View>

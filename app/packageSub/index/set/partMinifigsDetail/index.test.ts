@@ -2,6 +2,7 @@ import { h } from 'preact'
 import { render } from 'preact-render-to-string'
 import { describe, expect, it, vi } from 'vitest'
 import type { RecordedCanvas } from '@platform/sim/canvas'
+import { createBackend } from '@backend/app'
 import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { settings } from '@app/config/settings'
@@ -43,12 +44,8 @@ function setsServer(pages: Array<SetSummary[] | 'fail'>) {
   }
 }
 
-async function open(query: string, answers: AnswerTable) {
-  const sim = await app.start({ backend: false, answers })
-  await sim.open(`${ROUTE}${query}`)
-  await vi.dynamicImportSettled()
-  await sim.flush()
-  return sim
+function open(query: string, answers: AnswerTable) {
+  return app.open(`${ROUTE}${query}`, { backend: false, answers })
 }
 
 const html = () => render(h(PartDetailView, { page: app.sim.page() as never, data: data() })).replace(/<!-- -->/g, '')
@@ -225,13 +222,11 @@ describe('failures', () => {
 
 describe('against the stand-in backend', () => {
   it('shows a common part and pages through the sets that hold it', async () => {
-    const sim = await app.start()
-    const store = sim.backend!.store
+    const backend = createBackend({ log: () => {} })
+    const store = backend.store
     const holders = (n: string) => [...store.setParts.values()].filter((ls) => ls.some((l) => l.number === n)).length
     const number = [...store.parts.values()].find((p) => p.eleDesign && p.pic_update && holders(p.number) > 20)!.number
-    await sim.open(`${ROUTE}?number=${number}&flag=0`)
-    await vi.dynamicImportSettled()
-    await sim.flush()
+    const sim = await app.open(`${ROUTE}?number=${number}&flag=0`, { backend })
     expect(data().eleDesign).toBe(store.parts.get(number)!.eleDesign)
     await sim.reachBottom()
     expect(data().setList.length).toBe(Math.min(40, holders(number)))

@@ -1,6 +1,7 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
 import { describe, expect, it, vi } from 'vitest'
+import { createBackend } from '@backend/app'
 import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { ok, useApp } from '@app/testing'
@@ -34,12 +35,8 @@ function partsServer(o: { pages?: Record<string, PartLine[][]>; colours?: string
   }
 }
 
-async function open(query: string, answers: AnswerTable) {
-  const sim = await app.start({ backend: false, answers })
-  await sim.open(`${ROUTE}${query}`)
-  await vi.dynamicImportSettled()
-  await sim.flush()
-  return sim
+function open(query: string, answers: AnswerTable) {
+  return app.open(`${ROUTE}${query}`, { backend: false, answers })
 }
 
 const html = () => render(h(SetSubView, { page: app.sim.page() as never, data: data() }))
@@ -253,12 +250,10 @@ describe('the colour filter', () => {
 
 describe('against the stand-in backend', () => {
   it('lists a set’s parts with the backend’s colours and filters by one', async () => {
-    const sim = await app.start()
-    const store = sim.backend!.store
+    const backend = createBackend({ log: () => {} })
+    const store = backend.store
     const [num, partLines] = [...store.setParts].find(([, ls]) => ls.length > 25)!
-    await sim.open(`${ROUTE}?type=1&setNumberNew=${num}`)
-    await vi.dynamicImportSettled()
-    await sim.flush()
+    const sim = await app.open(`${ROUTE}?type=1&setNumberNew=${num}`, { backend })
     expect(data().partList.map((l) => l.number)).toEqual(partLines.slice(0, 20).map((l) => l.number))
     const colour = data().colorList[0]
     await sim.call('tapColor', colour)

@@ -1,8 +1,7 @@
 import { Image, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
-import { PartCard, PartGrid } from '@app/components/partCard/index.view'
-import { countText } from '@app/utils/set'
-import { isDrawableColour, partName } from '@app/services/parts'
+import { PartLineGrid } from '@app/components/partCard/index.view'
+import { isDrawableColour } from '@app/services/parts'
 import page, { EMPTY_TEXTS, NOTHING_TEXT } from './index'
 import s from './index.module.css'
 
@@ -33,11 +32,7 @@ export default function SetSubView({ page: p, data }: PageViewProps<typeof page>
           ))}
         </View>
       ) : (
-        <PartGrid>
-          {lines.map((l, i) => (
-            <PartCard key={`${l.number}-${i}`} pic={l.pic_update} lines={[l.number, partName(l), `数量：${countText(l.count)}个`]} onTap={() => void p.goDetail(i)} />
-          ))}
-        </PartGrid>
+        <PartLineGrid lines={lines} onTap={(i) => void p.goDetail(i)} />
       )}
 
       <LoadFace state={data.load} count={count} empty={type ? EMPTY_TEXTS[type] : NOTHING_TEXT} ended={null} onRetry={() => void p.retry()} />

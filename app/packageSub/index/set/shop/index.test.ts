@@ -1,6 +1,7 @@
 import { h } from 'preact'
 import { render } from 'preact-render-to-string'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { createBackend } from '@backend/app'
 import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
 import { LOCAL_IMAGE } from '@wire/defaults'
 import { ok, refuse, useApp } from '@app/testing'
@@ -43,12 +44,8 @@ function listServer(o: { first?: ShopOffer[]; pages?: Array<ShopOffer[] | 'fail'
   }
 }
 
-async function open(query: string, answers: AnswerTable) {
-  const sim = await app.start({ backend: false, answers })
-  await sim.open(`${ROUTE}${query}`)
-  await vi.dynamicImportSettled()
-  await sim.flush()
-  return sim
+function open(query: string, answers: AnswerTable) {
+  return app.open(`${ROUTE}${query}`, { backend: false, answers })
 }
 
 const html = () => render(h(SetOffersView, { page: app.sim.page() as never, data: data() })).replace(/<!-- -->/g, '')
@@ -216,13 +213,11 @@ describe('later pages', () => {
 
 describe('against the stand-in backend', () => {
   it('puts the listings of recommended shops first and sorts by price', async () => {
-    const sim = await app.start()
-    const store = sim.backend!.store
+    const backend = createBackend({ log: () => {} })
+    const store = backend.store
     const recommended = new Set(store.recommendedShops.map(String))
     const [num, offers] = [...store.shopOffers].find(([, o]) => o.length > 25 && o.slice(0, 20).some((x) => recommended.has(String(x.shopId))))!
-    await sim.open(`${ROUTE}?setNumberNew=${num}`)
-    await vi.dynamicImportSettled()
-    await sim.flush()
+    const sim = await app.open(`${ROUTE}?setNumberNew=${num}`, { backend })
     const firstPage = offers.slice(0, 20)
     const k = firstPage.filter((x) => recommended.has(String(x.shopId))).length
     expect(data().list.slice(0, k).every((x) => recommended.has(String(x.shopId)))).toBe(true)

@@ -7,7 +7,7 @@ import { definePage } from '@app/utils/kit/page'
 import { decodeQueryValue } from '@app/utils/kit/query'
 import { isQuietRejection } from '@app/utils/session'
 import { request } from '@app/utils/request'
-import { initialSort, resizedPicture, SORT_TOGGLES, toggleSort, type SortOrder, type SortToggleConfig } from '@app/utils/set'
+import { initialSort, resizedPicture, SORT_TOGGLES, sortTap, type SortOrder, type SortToggleConfig } from '@app/utils/set'
 
 export const PAGE_SIZE = 20
 export const EMPTY_TEXT = '暂无店铺信息'
@@ -159,9 +159,8 @@ const page = definePage({
 
   /** `sort toggle`: "按价格排序" or "按库存排序". */
   changekey(key: OfferSortKey): Promise<void> {
-    if (!SORT.keys.includes(key) || !this.data.setNumberNew) return Promise.resolve()
-    const { state, sortOrder } = toggleSort(SORT, { sortKey: this.data.sortKey, flags: this.data.sortFlags }, key)
-    return offers(this).reset({ sortKey: key, sortFlags: state.flags, sortOrder })
+    const patch = sortTap(SORT, this.data, key)
+    return patch && this.data.setNumberNew ? offers(this).reset(patch) : Promise.resolve()
   },
 
   /** The copy icon: the listing's link on the clipboard. */

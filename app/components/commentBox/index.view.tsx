@@ -1,10 +1,13 @@
-// The feeds' inline comment box: a dimming layer over the page and, at the bottom, the text
-// field, the attached pictures with their delete marks, the picture button and "发表".
+// The inline comment box of the feeds and the post detail: a dimming layer over the page and,
+// at the bottom, the text field, the attached pictures with their delete marks, the picture
+// button and "发表".
 import { Image, Textarea, View } from '@platform/view'
-import s from './commentBox.module.css'
+import s from './index.module.css'
 
 export interface CommentBoxProps {
   text: string
+  /** the field's hint (whom a reply answers) */
+  placeholder?: string
   pictures: string[]
   /** distance from the bottom edge, in rpx */
   bottom: number
@@ -21,7 +24,7 @@ export default function CommentBox(p: CommentBoxProps) {
     <View class={s.root}>
       <View class={s.dim} onTap={p.onClose} />
       <View class={s.box} style={{ bottom: `calc(${p.bottom} * var(--rpx))` }}>
-        <Textarea class={s.field} value={p.text} focus maxlength={-1} showConfirmBar={false} autoHeight onInput={p.onInput} onFocus={p.onFocus} />
+        <Textarea class={s.field} value={p.text} placeholder={p.placeholder} focus maxlength={-1} showConfirmBar={false} autoHeight onInput={p.onInput} onFocus={p.onFocus} />
         {p.pictures.length > 0 && (
           <View class={s.pictures}>
             {p.pictures.map((url, i) => (

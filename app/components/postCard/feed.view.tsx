@@ -1,0 +1,65 @@
+// What the water feeds draw alike: the cards with the list's face and the line of a next page
+// on its way, and the inline comment box the cards open.
+import { Text, View } from '@platform/view'
+import CommentBox from '@app/components/commentBox/index.view'
+import LoadFace, { LOADING_TEXT } from '@app/components/loadFace/index.view'
+import type { LoadState } from '@app/utils/kit/list'
+import type { COMMENT_BOX_DATA, PostCard } from './index'
+import PostCardView, { type CardHandlers, type PostCardProps } from './index.view'
+import s from './index.module.css'
+
+export interface FeedCardsProps {
+  cards: PostCard[]
+  social: boolean
+  load: LoadState
+  empty: string
+  ended: string | null
+  /** the face's distance from the top, in rpx */
+  top: number
+  /** a next page is on its way */
+  loading: boolean
+  page: PostCardProps['page'] & { retry(): unknown }
+}
+
+export function FeedCards({ cards, social, load, empty, ended, top, loading, page }: FeedCardsProps) {
+  return (
+    <>
+      <View>
+        {cards.map((card, i) => (
+          <PostCardView key={`${card.id}-${i}`} card={card} index={i} social={social} page={page} />
+        ))}
+      </View>
+      <LoadFace state={load} count={cards.length} empty={empty} ended={ended} top={top} onRetry={() => void page.retry()} />
+      {loading && cards.length > 0 && (
+        <View class={s.loadingLine}>
+          <Text>{LOADING_TEXT}</Text>
+        </View>
+      )}
+    </>
+  )
+}
+
+export interface CardCommentBoxProps {
+  data: Pick<typeof COMMENT_BOX_DATA, 'isfocus' | 'inputValue' | 'commentImgList'>
+  /** distance from the bottom edge, in rpx */
+  bottom: number
+  page: Pick<CardHandlers, 'hideCmt' | 'inputCmt' | 'chooseImg' | 'deleteFn' | 'confirmFn'> & { focusCmt(): void }
+}
+
+/** The box of the card whose comment control was tapped, while it is open. */
+export function CardCommentBox({ data, bottom, page: p }: CardCommentBoxProps) {
+  if (!data.isfocus) return null
+  return (
+    <CommentBox
+      text={data.inputValue}
+      pictures={data.commentImgList}
+      bottom={bottom}
+      onClose={() => p.hideCmt()}
+      onInput={(v) => p.inputCmt(v)}
+      onFocus={() => p.focusCmt()}
+      onChoose={() => void p.chooseImg()}
+      onDelete={(i) => p.deleteFn(i)}
+      onSend={() => void p.confirmFn()}
+    />
+  )
+}
