@@ -102,4 +102,15 @@ describe('account', () => {
     expect(new WebHost({ chrome: headlessChrome(), search: '?platform=qq' }).getSystemInfoSync().platform).toBe('qq')
     expect(new WebHost({ chrome: headlessChrome(), search: '' }).getSystemInfoSync().platform).toBe('web')
   })
+
+  it('measures the frame only when a size is read, and once per reading', () => {
+    const chrome = headlessChrome()
+    const measure = vi.spyOn(chrome, 'frameBox')
+    const info = new WebHost({ chrome, search: '' }).getSystemInfoSync()
+    expect(info.platform).toBe('web')
+    // reading the platform at launch forces no layout before the first page is drawn
+    expect(measure).not.toHaveBeenCalled()
+    expect([info.windowWidth, info.windowHeight, info.screenHeight, info.statusBarHeight]).toEqual([375, 724, 812, 20])
+    expect(measure).toHaveBeenCalledTimes(1)
+  })
 })

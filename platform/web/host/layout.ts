@@ -84,15 +84,29 @@ export function WebLayout<B extends WebSection>(Base: B) {
     }
 
     getSystemInfoSync(): SystemInfo {
-      const f = this.chrome.frameBox()
+      const chrome = this.chrome
       const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+      // The sizes are measured when read: measuring forces a layout, and an app reading only the
+      // platform at launch must not pay for one before its first page is drawn.
+      let box: ReturnType<typeof chrome.frameBox> | null = null
+      const frame = () => (box ??= chrome.frameBox())
       return {
         platform: this.params.get('platform') || 'web',
-        windowWidth: f.width,
-        windowHeight: f.windowHeight,
-        screenWidth: f.width,
-        screenHeight: f.height,
-        statusBarHeight: f.statusBarHeight,
+        get windowWidth() {
+          return frame().width
+        },
+        get windowHeight() {
+          return frame().windowHeight
+        },
+        get screenWidth() {
+          return frame().width
+        },
+        get screenHeight() {
+          return frame().height
+        },
+        get statusBarHeight() {
+          return frame().statusBarHeight
+        },
         pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 2,
         system: /Android/.test(ua) ? 'Android' : /iPhone|iPad/.test(ua) ? 'iOS' : 'Web',
         model: 'browser',
