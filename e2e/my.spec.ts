@@ -86,6 +86,9 @@ test('my page: entries of pages still to come open the not-available face; feedb
   const { backend } = await serveInProcess(page)
   const me = sampleUsers(backend.store)[1]
   await page.goto(`/#${MY}`)
+  // The page has shown once without a session: the load with one comes with the show below,
+  // and is the one that takes the rating prompt's turn.
+  await expect(top(page).getByText('立即登录')).toBeVisible()
   await page.evaluate((t) => (window as unknown as Exposed & { __tovimar: { host: { setStorageSync(k: string, v: unknown): void } } }).__tovimar.host.setStorageSync('open_id', t), me.openId)
   await page.evaluate(() => (window as unknown as { __tovimar: { host: { login(): Promise<unknown> } } }).__tovimar.host.login())
   await openRoute(page, '/packageSub/offline/offline')
