@@ -18,6 +18,9 @@ export interface CollectionPosterData {
   content?: unknown
 }
 
+/** A loosely read text field: trimmed text, or a finite number as text; '' for anything else. */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
 const listOf = <T>(a: unknown): T[] => (Array.isArray(a) ? (a as T[]) : [])
 
 /** The user's loose parts in the backend's order; an answer that is not a list reads as none. */

@@ -4,7 +4,9 @@
 // does not come back on the other.
 import { host, type AnimationData } from '@platform'
 import { settings } from '../config/settings'
+import { openPage, ROUTES } from './appRoutes'
 import { instanceState } from './instanceState'
+import { withLogin } from './kit/gate'
 import { isBool, readStored, writeStored } from './storage'
 
 
@@ -136,4 +138,18 @@ export function endTips(page: TipHost): void {
   const st = tipState(page)
   for (const t of st.stageOne) clearTimeout(t)
   st.stageOne = []
+}
+
+/** The taps of the floating buttons the tips point at, alike on both feed pages. */
+export const floatActions = {
+  /** `goMySet`: the owned sets, behind the login gate. */
+  goMySet(): Promise<void> {
+    return withLogin(ROUTES.cabinet, () => openPage(ROUTES.cabinet)).then(() => undefined)
+  },
+
+  /** `goSend`: the composer, behind the login gate, while the feature switch is on. */
+  goSend(this: { data: { isShowAddWater: boolean } }): Promise<void> {
+    if (!this.data.isShowAddWater) return Promise.resolve()
+    return withLogin(ROUTES.waterComposer, () => openPage(ROUTES.waterComposer)).then(() => undefined)
+  },
 }

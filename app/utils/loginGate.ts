@@ -1,10 +1,11 @@
 // The login gate before personal actions, and the return-path rules that the login page and
 // the binding page share when they send the user on.
 import { getCurrentPages, host } from '@platform'
-import { isAppRoute, isTabRootRoute } from './appRoutes'
+import { isAppRoute, isTabRootRoute, ROUTES } from './appRoutes'
+import { decodeQueryValue } from './kit/query'
 import { BINDING_ROUTE, LOGIN_ROUTE, openLoginPage, storedSession } from './session'
 
-export const HOME_ROUTE = '/pages/index/index'
+export const HOME_ROUTE = ROUTES.home
 
 /** Return paths that mean "back to the page that opened the login page". */
 const GO_BACK = new Set(['1', '../my/my'])
@@ -15,14 +16,7 @@ export function maskToken(token: string): string {
 }
 
 /** The decoded return path of a query value; a value that does not decode is kept as written. */
-export function decodeReturnPath(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+export { decodeQueryValue as decodeReturnPath }
 
 export { isAppRoute, isTabRootRoute, openLoginPage }
 

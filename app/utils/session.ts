@@ -3,10 +3,11 @@
 import { getCurrentPages, host } from '@platform'
 import { ResultCode } from '@wire/types'
 import { api } from '../config/api'
+import { ROUTES } from './appRoutes'
 import { dropStored, isHeaderText, readStored } from './storage'
 
-export const BINDING_ROUTE = '/pages/login/telphone/telphone'
-export const LOGIN_ROUTE = '/pages/login/login'
+export const BINDING_ROUTE = ROUTES.binding
+export const LOGIN_ROUTE = ROUTES.login
 
 /** The session keys, removed together on an expired login. */
 export const SESSION_KEYS = ['open_id', 'user_img', 'user_name'] as const
@@ -74,6 +75,11 @@ export function openBindingPage(url: string): void {
  */
 export function sessionExpired(returnPath: string): void {
   void openLoginPage(returnPath)
+  forgetSession()
+}
+
+/** Forgets the stored session; the device id stays. */
+export function forgetSession(): void {
   for (const k of SESSION_KEYS) dropStored(k)
 }
 

@@ -18,3 +18,6 @@ export function getPublishTime(stamp: unknown, fallback: string): string {
   if (m <= 1440) return Math.floor(m / 60) + '小时前'
   return fallback
 }
+
+/** Resolves after `ms` ms. */
+export const wait = (ms: number): Promise<void> => new Promise<void>((done) => setTimeout(done, ms))

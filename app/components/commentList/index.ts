@@ -17,6 +17,7 @@ import { isQuietRejection, isSessionExpired, sessionExpired } from '@app/utils/s
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
 import { getPublishTime } from '@app/utils/time'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
+import { textOf, recordOf } from '@app/utils/values'
 
 export const COMMENT_PAGE_SIZE = 80
 export const EMPTY_COMMENTS_TEXT = '暂时还没有评论，快去抢沙发吧～'
@@ -78,12 +79,10 @@ export interface CommentItem {
   isEdit: boolean
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const countOf = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
-const recordOf = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' ? (v as Record<string, unknown>) : null)
 
 export function likedComments(): string[] {
   return readStored(LIKED_COMMENTS_KEY, arrayOf(isText)) ?? []

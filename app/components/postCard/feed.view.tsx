@@ -1,12 +1,14 @@
 // What the water feeds draw alike: the cards with the list's face and the line of a next page
-// on its way, and the inline comment box the cards open.
-import { Text, View } from '@platform/view'
+// on its way, the inline comment box the cards open, and the floating buttons with their tips.
+import { Image, Text, View } from '@platform/view'
 import CommentBox from '@app/components/commentBox/index.view'
 import LoadFace, { LOADING_TEXT } from '@app/components/loadFace/index.view'
 import type { LoadState } from '@app/utils/kit/list'
+import type { feedPictures, TipFields } from '@app/utils/feedTips'
 import type { COMMENT_BOX_DATA, PostCard } from './index'
 import PostCardView, { type CardHandlers, type PostCardProps } from './index.view'
 import s from './index.module.css'
+import f from './feed.module.css'
 
 export interface FeedCardsProps {
   cards: PostCard[]
@@ -61,5 +63,34 @@ export function CardCommentBox({ data, bottom, page: p }: CardCommentBoxProps) {
       onDelete={(i) => p.deleteFn(i)}
       onSend={() => void p.confirmFn()}
     />
+  )
+}
+
+export interface FeedFloatsProps {
+  data: Pick<TipFields, 'showAni' | 'setButtonAnimation' | 'water_first' | 'showWaterTip' | 'index_first' | 'index_setTip' | 'showSetTip'> & {
+    pictures: Pick<typeof feedPictures, 'setTip' | 'waterTip'>
+  }
+  /** the social features are on: the add button and its tip show */
+  social: boolean
+  page: { goMySet(): unknown; goSend(): unknown }
+}
+
+/** The floating set button and, with the social features on, the add button, each with its first-run tip. */
+export function FeedFloats({ data, social, page: p }: FeedFloatsProps) {
+  const setTip = data.index_first && !data.index_setTip && data.showSetTip
+  const waterTip = social && !data.water_first && data.showWaterTip
+  return (
+    <>
+      <View class={data.showAni ? `${f.setButton} ${f.setWobble}` : f.setButton} animation={data.setButtonAnimation} onTap={() => void p.goMySet()}>
+        <Image class={f.floatPic} src="/static/img/xuanfu.png" mode="aspectFit" />
+      </View>
+      {setTip && <Image class={f.setTip} src={data.pictures.setTip} mode="widthFix" />}
+      {social && (
+        <View class={data.water_first ? f.addButton : `${f.addButton} ${f.pulse}`} onTap={() => void p.goSend()}>
+          <Image class={f.floatPic} src="/static/img/tianjia.png" mode="aspectFit" />
+        </View>
+      )}
+      {waterTip && <Image class={f.waterTip} src={data.pictures.waterTip} mode="widthFix" />}
+    </>
   )
 }

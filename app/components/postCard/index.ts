@@ -13,6 +13,7 @@ import { request, shareReport } from '@app/utils/request'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
 import type { CommentPreview, ContentTag, WaterPostItem as WirePost } from '@wire/records'
+import { textOf } from '@app/utils/values'
 
 /* ---------- records ---------- */
 
@@ -49,7 +50,6 @@ export const HOT_PICTURE_QUALITY = 100
 export const GRID_WIDTH = 750
 export const SINGLE_MAX_HEIGHT = 1000
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A count as a whole number however it came ("5" is 5); never below 0. */
 export function countOf(v: unknown): number {

@@ -10,7 +10,7 @@ import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
-import { writeStored } from '@app/utils/storage'
+import { isBool, readStored, writeStored } from '@app/utils/storage'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
 
 export type { SpecialItem, ThemeEntry }
@@ -138,7 +138,7 @@ const page = definePage({
   },
 
   openFeedback() {
-    if (host.getStorageSync(PRIVACY_KEY) === true) this.setData({ showFeedback: true })
+    if (readStored(PRIVACY_KEY, isBool)) this.setData({ showFeedback: true })
     else this.setData({ showPrivacy: true })
   },
 

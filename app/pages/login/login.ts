@@ -7,7 +7,7 @@ import { api } from '@app/config/api'
 import { isInFront } from '@app/utils/appRoutes'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '@app/utils/loginGate'
-import { request } from '@app/utils/request'
+import { call, request } from '@app/utils/request'
 import { BINDING_ROUTE, isQuietRejection } from '@app/utils/session'
 import { isHeaderText, writeStored } from '@app/utils/storage'
 
@@ -26,6 +26,46 @@ function asLoginResult(x: unknown): LoginResult | null {
   // The token travels as a header value on every later call.
   if (!r || typeof r !== 'object' || !isHeaderText(r.openId)) return null
   return { openId: r.openId, avatarUrl: typeof r.avatarUrl === 'string' ? r.avatarUrl : '', nickName: typeof r.nickName === 'string' ? r.nickName : '' }
+}
+
+/** Where the steps after the profile stopped: the log line and its cause, or a quiet rejection. */
+export type SessionStep = { user: LoginResult } | { failed: string; error?: unknown } | { quiet: true }
+
+/**
+ * The steps after the profile, shared with the my page's own login: the host's login code, the
+ * user-info permission, then `user_login`; its token is stored as the session with the avatar
+ * and name. A 50007 answer is quiet: the binding page is open over the caller already.
+ */
+export async function openSession(profile: UserProfile): Promise<SessionStep> {
+  let code: string
+  try {
+    code = (await host.login()).code
+  } catch (e) {
+    return { failed: '获取登录凭证失败', error: e }
+  }
+  if (!code) return { failed: '获取登录凭证失败' }
+  try {
+    const setting = await host.getSetting({ withCredentials: true })
+    if (!setting.authSetting['scope.userInfo']) return { failed: '未授权用户信息' }
+  } catch (e) {
+    return { failed: '读取设置失败', error: e }
+  }
+
+  let user: LoginResult | null
+  try {
+    const platform = getApp<AppState>().globalData.platform
+    user = asLoginResult(await call('user_login', { code, encryptedData: profile.encryptedData, iv: profile.iv, platform }))
+  } catch (e) {
+    return isQuietRejection(e) ? { quiet: true } : { failed: '登录失败', error: e }
+  }
+  // An answer without a token would store an empty session as if logged in.
+  if (!user) return { failed: '登录失败', error: '登录结果无用户标识' }
+  console.log('用户信息', user.nickName, maskToken(user.openId))
+  // Storage that refuses the session leaves the user logged out.
+  if (!writeStored('open_id', user.openId)) return { failed: '登录状态保存失败' }
+  writeStored('user_img', user.avatarUrl)
+  writeStored('user_name', user.nickName)
+  return { user }
 }
 
 export default definePage({
@@ -60,43 +100,12 @@ export default definePage({
       return
     }
 
-    let code: string
-    try {
-      code = (await host.login()).code
-    } catch (e) {
-      console.log('获取登录凭证失败', e)
+    const step = await openSession(profile)
+    if (!('user' in step)) {
+      // The steps the user can undo (no code, no permission, storage refused) pass quietly.
+      if ('failed' in step && step.error !== undefined) console.log(step.failed, step.error)
       return
     }
-    if (!code) return
-
-    try {
-      const setting = await host.getSetting({ withCredentials: true })
-      console.log('用户设置', setting.authSetting)
-      if (!setting.authSetting['scope.userInfo']) return
-    } catch (e) {
-      console.log('读取设置失败', e)
-      return
-    }
-
-    let user: LoginResult | null
-    try {
-      const platform = getApp<AppState>().globalData.platform
-      user = asLoginResult(await request({ url: api.user_login, data: { code, encryptedData: profile.encryptedData, iv: profile.iv, platform } }))
-    } catch (e) {
-      // Answered 50007: the binding page is open over this one already.
-      if (!isQuietRejection(e)) console.log('登录失败', e)
-      return
-    }
-    // An answer without a token would store an empty session as if logged in.
-    if (!user) {
-      console.log('登录失败', '登录结果无用户标识')
-      return
-    }
-    console.log('用户信息', user.nickName, maskToken(user.openId))
-    // Storage that refuses the session leaves the user logged out: stay here.
-    if (!writeStored('open_id', user.openId)) return
-    writeStored('user_img', user.avatarUrl)
-    writeStored('user_name', user.nickName)
     // Left (back button) or covered while the login was on its way: sending the user on
     // now would move whatever page is in front. The session stays stored.
     if (!isInFront(this)) return

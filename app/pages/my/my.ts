@@ -1,22 +1,22 @@
 // The my page: the signed-in user's profile, counts, wish strip and showcase, the menu, the
 // rating prompt of an order the mall confirmed by itself, and the collection poster. Without a
 // session it shows the logged-out face and asks nothing; its own login fills it in place.
-import { getApp, host, type PageOf, type ShareMessage, type UserProfile } from '@platform'
-import type { AppState } from '@app/app'
+import { host, type PageOf, type ShareMessage, type UserProfile } from '@platform'
 import { settings } from '@app/config/settings'
+import { openSession, PROFILE_REASON } from '@app/pages/login/login'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { DEFAULT_SHARE_TITLE } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
-import { loginGate, maskToken } from '@app/utils/loginGate'
+import { loginGate } from '@app/utils/loginGate'
 import { closeRatePrompt, followRatePrompt, rateOrderOf, ratePageLink, takeRatePromptTurn, type RateOrder } from '@app/utils/rateTips'
 import { call } from '@app/utils/request'
-import { isQuietRejection, isSessionExpired, SESSION_KEYS, storedSession } from '@app/utils/session'
+import { forgetSession, isQuietRejection, isSessionExpired, storedSession } from '@app/utils/session'
 import { resizedPicture } from '@app/utils/set'
 import { countOf } from '@app/utils/showcase'
-import { dropStored, isHeaderText, writeStored } from '@app/utils/storage'
+import { writeStored } from '@app/utils/storage'
 import { UNREAD_TAB } from '@app/utils/unreadDot'
 import {
   closeCollectionPoster,
@@ -25,10 +25,11 @@ import {
   saveCollectionPoster,
   startCollectionPoster,
 } from '@app/utils/posters/collectionPoster'
+import { textOf } from '@app/utils/values'
 
 export const ROUTE = '/pages/my/my'
 export const DEFAULT_AVATAR = '/static/img/moren.png'
-export const PROFILE_REASON = '用于显示头像'
+export { PROFILE_REASON }
 /** The return path of the poster entry: the login page goes back here. */
 export const POSTER_RETURN_PATH = '../my/my'
 export const LOGIN_FAILED_TEXT = '登录失败，请重试'
@@ -62,11 +63,10 @@ export interface MyPageSummary {
   autoConfirmOrder?: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function pictures(list: unknown): StripPicture[] {
   if (!Array.isArray(list)) return []
-  return list.map((x) => ({ setImg_update: resizedPicture(text((x as { setImg_update?: unknown } | null)?.setImg_update), 315) }))
+  return list.map((x) => ({ setImg_update: resizedPicture(textOf((x as { setImg_update?: unknown } | null)?.setImg_update), 315) }))
 }
 
 /**
@@ -86,7 +86,7 @@ export function summaryFields(s: MyPageSummary | null | undefined) {
   if (!g || typeof g !== 'object' || !Array.isArray(g.list)) return null
   const days = joinedDays(s.created_timestamp)
   return {
-    userTag: text(g.title),
+    userTag: textOf(g.title),
     fansNum: countOf(s.fansNum) as Count,
     postNum: countOf(s.newsNum) as Count,
     attentionNum: countOf(s.attentionNum) as Count,
@@ -115,23 +115,6 @@ const LOGGED_OUT = {
   attentionNum: NO_COUNT as Count,
   msg_count: 0,
   galleryList: [] as StripPicture[],
-}
-
-interface LoginResult {
-  openId: string
-  avatarUrl: string
-  nickName: string
-}
-
-function loginResultOf(x: unknown): LoginResult | null {
-  const r = x as Partial<LoginResult> | null
-  // The token travels as a header value on every later call.
-  if (!r || typeof r !== 'object' || !isHeaderText(r.openId)) return null
-  return { openId: r.openId, avatarUrl: text(r.avatarUrl), nickName: text(r.nickName) }
-}
-
-function forgetSession(): void {
-  for (const k of SESSION_KEYS) dropStored(k)
 }
 
 const page = definePage({
@@ -189,8 +172,8 @@ const page = definePage({
         console.log('我的页面数据缺少展览柜', summary && Object.keys(summary))
         return
       }
-      const avatarUrl = text(summary.avatarUrl)
-      const nickName = text(summary.nickName)
+      const avatarUrl = textOf(summary.avatarUrl)
+      const nickName = textOf(summary.nickName)
       this.setData({ ...fields, userImg: avatarUrl || DEFAULT_AVATAR, userName: nickName, confirmData: rateOrderOf(summary.autoConfirmOrder) })
       writeStored('user_img', avatarUrl)
       writeStored('user_name', nickName)
@@ -241,37 +224,14 @@ const page = definePage({
       host.showToast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
     }
 
-    let code: string
-    try {
-      code = (await host.login()).code
-    } catch (e) {
-      return failed('获取登录凭证失败', e)
+    const step = await openSession(profile)
+    // Answered 50007: the binding page is open over this one and says enough.
+    if ('quiet' in step) {
+      if (early.current) this.setData({ ...LOGGED_OUT })
+      return
     }
-    if (!code) return failed('获取登录凭证失败')
-    try {
-      const setting = await host.getSetting({ withCredentials: true })
-      if (!setting.authSetting['scope.userInfo']) return failed('未授权用户信息')
-    } catch (e) {
-      return failed('读取设置失败', e)
-    }
-
-    let user: LoginResult | null
-    try {
-      const platform = getApp<AppState>().globalData.platform
-      user = loginResultOf(await call('user_login', { code, encryptedData: profile.encryptedData, iv: profile.iv, platform }))
-    } catch (e) {
-      // Answered 50007: the binding page is open over this one and says enough.
-      if (isQuietRejection(e)) {
-        if (early.current) this.setData({ ...LOGGED_OUT })
-        return
-      }
-      return failed('登录失败', e)
-    }
-    if (!user) return failed('登录失败', '登录结果无用户标识')
-    console.log('用户信息', user.nickName, maskToken(user.openId))
-    if (!writeStored('open_id', user.openId)) return failed('登录状态保存失败')
-    writeStored('user_img', user.avatarUrl)
-    writeStored('user_name', user.nickName)
+    if ('failed' in step) return failed(step.failed, step.error)
+    const { user } = step
 
     // From here this is the page's newest load; a show after it loads with the new session.
     const stamp = latest(this, 'load').take()

@@ -9,9 +9,8 @@ import { noticeModalDef } from '@app/components/noticeModal/index'
 import { fetchPinnedNews, fetchWaterPosts, type NewsBannerItem } from '@app/services/water'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { loadFeatureSwitch } from '@app/utils/featureSwitch'
-import { endTips, feedPictures, startFirstTips, startTipTick, stopTipTick, TIP_DATA, tipFieldsFromStorage } from '@app/utils/feedTips'
+import { endTips, feedPictures, floatActions, startFirstTips, startTipTick, stopTipTick, TIP_DATA, tipFieldsFromStorage } from '@app/utils/feedTips'
 import { instanceState } from '@app/utils/instanceState'
-import { withLogin } from '@app/utils/kit/gate'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
@@ -183,16 +182,7 @@ const page = definePage({
     return openPage(link(ROUTES.newsDetail, { _id: item._id }))
   },
 
-  /** `goMySet`: the owned sets, behind the login gate. */
-  goMySet(): Promise<void> {
-    return withLogin(ROUTES.cabinet, () => openPage(ROUTES.cabinet)).then(() => undefined)
-  },
-
-  /** `goSend`: the composer, behind the login gate, while the feature switch is on. */
-  goSend(): Promise<void> {
-    if (!this.data.isShowAddWater) return Promise.resolve()
-    return withLogin(ROUTES.waterComposer, () => openPage(ROUTES.waterComposer)).then(() => undefined)
-  },
+  ...floatActions,
 
   /* ---------- cards ---------- */
 

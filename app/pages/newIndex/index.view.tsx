@@ -1,15 +1,13 @@
 import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
 import NoticeModalView from '@app/components/noticeModal/index.view'
 import type { NoticeModal } from '@app/components/noticeModal/index'
-import { CardCommentBox, FeedCards } from '@app/components/postCard/feed.view'
+import { CardCommentBox, FeedCards, FeedFloats } from '@app/components/postCard/feed.view'
 import page, { BANNER_PLACEHOLDER, EMPTY_TEXT, END_TEXT, SEARCH_HINT } from './index'
 import s from './index.module.css'
 
 export default function FeedView({ page: p, data }: PageViewProps<typeof page>) {
   const social = data.isShowAddWater
   const searchTip = !data.index_first && data.searchTipShow
-  const waterTip = social && !data.water_first && data.showWaterTip
-  const setTip = data.index_first && !data.index_setTip && data.showSetTip
   return (
     <View class={s.page}>
       <View class={s.top}>
@@ -33,17 +31,7 @@ export default function FeedView({ page: p, data }: PageViewProps<typeof page>) 
 
       <FeedCards cards={data.postList} social={social} load={data.load} empty={EMPTY_TEXT} ended={END_TEXT} top={80} loading={data.loadingTag} page={p} />
 
-      <View class={data.showAni ? `${s.setButton} ${s.setWobble}` : s.setButton} animation={data.setButtonAnimation} onTap={() => void p.goMySet()}>
-        <Image class={s.setPic} src="/static/img/xuanfu.png" mode="aspectFit" />
-      </View>
-      {setTip && <Image class={s.setTip} src={data.pictures.setTip} mode="widthFix" />}
-
-      {social && (
-        <View class={data.water_first ? s.addButton : `${s.addButton} ${s.pulse}`} onTap={() => void p.goSend()}>
-          <Image class={s.addPic} src="/static/img/tianjia.png" mode="aspectFit" />
-        </View>
-      )}
-      {waterTip && <Image class={s.waterTip} src={data.pictures.waterTip} mode="widthFix" />}
+      <FeedFloats data={data} social={social} page={p} />
 
       <CardCommentBox data={data} bottom={0} page={p} />
 

@@ -8,7 +8,7 @@ import { LIKED_KEY, cardActions, detailRoute, likedIds, prepareCards, type PostC
 import { fetchCategoryPosts, fetchPinnedNews, type NewsBannerItem } from '@app/services/water'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { loadFeatureSwitch } from '@app/utils/featureSwitch'
-import { endTips, feedPictures, startFirstTips, startTipTick, stopTipTick, TIP_DATA, tipFieldsFromStorage } from '@app/utils/feedTips'
+import { endTips, feedPictures, floatActions, startFirstTips, startTipTick, stopTipTick, TIP_DATA, tipFieldsFromStorage } from '@app/utils/feedTips'
 import { formatImage } from '@app/utils/formatImage'
 import { instanceState } from '@app/utils/instanceState'
 import { withLogin } from '@app/utils/kit/gate'
@@ -319,14 +319,7 @@ const page = definePage({
     return openPage(ROUTES.retired)
   },
 
-  goMySet(): Promise<void> {
-    return withLogin(ROUTES.cabinet, () => openPage(ROUTES.cabinet)).then(() => undefined)
-  },
-
-  goSend(): Promise<void> {
-    if (!this.data.isShowAddWater) return Promise.resolve()
-    return withLogin(ROUTES.waterComposer, () => openPage(ROUTES.waterComposer)).then(() => undefined)
-  },
+  ...floatActions,
 
   onShareAppMessage(): ShareMessage {
     return defaultShareMessage()

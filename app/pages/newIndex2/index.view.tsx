@@ -1,6 +1,7 @@
 import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
 import LoadFace from '@app/components/loadFace/index.view'
 import { AVATAR_PLACEHOLDER, PICTURE_PLACEHOLDER } from '@app/components/postCard/index'
+import { FeedFloats } from '@app/components/postCard/feed.view'
 import page, { BANNER_PLACEHOLDER, CATEGORIES, EMPTY_TEXT, SEARCH_HINT, SORT_BY_REPLY, SORT_BY_TIME, type Feed2Card } from './index'
 import s from './index.module.css'
 
@@ -98,8 +99,6 @@ function CategoryBar({ data, page: p }: P) {
 export default function Feed2View({ page: p, data }: P) {
   const social = data.isShowAddWater
   const searchTip = !data.index_first && data.searchTipShow
-  const waterTip = social && !data.water_first && data.showWaterTip
-  const setTip = data.index_first && !data.index_setTip && data.showSetTip
   return (
     <View class={s.page}>
       <View class={s.top}>
@@ -148,16 +147,7 @@ export default function Feed2View({ page: p, data }: P) {
       </View>
       <LoadFace state={data.load} count={data.waterList.length} empty={EMPTY_TEXT} ended={null} top={60} onRetry={() => void p.retry()} />
 
-      <View class={data.showAni ? `${s.setButton} ${s.setWobble}` : s.setButton} animation={data.setButtonAnimation} onTap={() => void p.goMySet()}>
-        <Image class={s.floatPic} src="/static/img/xuanfu.png" mode="aspectFit" />
-      </View>
-      {setTip && <Image class={s.setTip} src={data.pictures.setTip} mode="widthFix" />}
-      {social && (
-        <View class={data.water_first ? s.addButton : `${s.addButton} ${s.pulse}`} onTap={() => void p.goSend()}>
-          <Image class={s.floatPic} src="/static/img/tianjia.png" mode="aspectFit" />
-        </View>
-      )}
-      {waterTip && <Image class={s.waterTip} src={data.pictures.waterTip} mode="widthFix" />}
+      <FeedFloats data={data} social={social} page={p} />
     </View>
   )
 }

@@ -4,18 +4,12 @@
 import { instanceState } from '../instanceState'
 import { releaseOnShow } from './showHooks'
 
-/** Per instance: which run holds each action's flag. */
-const holders = instanceState(() => new Map<string, object>())
-const watched = new WeakSet<object>()
-
-function flagsOf(owner: object): Map<string, object> {
-  const f = holders(owner)
-  if (!watched.has(owner)) {
-    watched.add(owner)
-    releaseOnShow(owner, () => f.clear())
-  }
-  return f
-}
+/** Per instance: which run holds each action's flag; all are released when the page shows. */
+const flagsOf = instanceState((owner) => {
+  const flags = new Map<string, object>()
+  releaseOnShow(owner, () => flags.clear())
+  return flags
+})
 
 /** True while the action `name` of `owner` is in flight. */
 export function isBusy(owner: object, name: string): boolean {

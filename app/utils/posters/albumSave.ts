@@ -4,6 +4,7 @@ import { getApp, host } from '@platform'
 import type { AppState, PlatformName } from '@app/app'
 import { instanceState } from '../instanceState'
 import { once } from '../kit/once'
+import { wait } from '@app/utils/time'
 
 export const ALBUM_SCOPE = 'scope.writePhotosAlbum'
 export const REFUSED_TEXT = '请设置允许访问相册'
@@ -42,8 +43,6 @@ export function platformName(): PlatformName {
     return 'wechat'
   }
 }
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 function showTabBar(): void {
   host.showTabBar({ animation: true }).catch((e) => console.log('显示标签栏失败', e))

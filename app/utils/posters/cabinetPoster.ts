@@ -12,6 +12,7 @@ import { albumFlags, platformName, saveToAlbum } from './albumSave'
 import { DEFAULT_SET_PICTURE } from './pictures'
 import { drawWindow, loadPicture, squareWindow, storedAddress, WINDOW, type WindowedPicture } from './squareWindow'
 import { isShownInShowcase } from '@app/utils/userSet'
+import { wait } from '@app/utils/time'
 
 export type PosterKind = 'simple' | 'complete'
 
@@ -289,8 +290,6 @@ export function drawCabinetPoster(ctx: Canvas2D, d: Drawing): void {
 }
 
 /* ---------- the poster's road ---------- */
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /** One poster being made: a newer one ends it, and its fetches then write nothing. */
 interface Run {

@@ -15,6 +15,7 @@ import { latest } from '../kit/ticket'
 import { albumFlags, platformName, saveToAlbum } from './albumSave'
 import { FALLBACK_PICTURES } from './pictures'
 import { drawWindow, loadPicture, squareWindow, WINDOW, type Box } from './squareWindow'
+import { wait } from '@app/utils/time'
 
 export const WIDTH = 375
 export const HEIGHT = 667
@@ -261,8 +262,6 @@ export function drawCollectionPoster(ctx: Canvas2D, d: Drawing): void {
   ctx.fillStyle = CODE_TEXT_COLOUR
   ctx.fillText(CODE_TEXT, 280, 626)
 }
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /**
  * `createNewImg`: draws the poster from the fields as they are now, exports it 1000 ms later,

@@ -8,7 +8,6 @@ import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { latest } from '@app/utils/kit/ticket'
 import { definePage } from '@app/utils/kit/page'
 import { request } from '@app/utils/request'
-import { isQuietRejection } from '@app/utils/session'
 import { resizedPicture } from '@app/utils/set'
 import { arrayOf, dropStored, isText, readStored, writeStored } from '@app/utils/storage'
 import { highlight, type Highlight } from './highlight'
@@ -217,10 +216,7 @@ export default definePage({
     } catch (e) {
       if (!stamp.current) return
       // A binding page opened over the search: it runs again when the user comes back.
-      if (isQuietRejection(e)) {
-        askAgainOnShow(this, 'search', e, () => this.search(keyword, marked))
-        return
-      }
+      if (askAgainOnShow(this, 'search', e, () => this.search(keyword, marked))) return
       console.error('搜索失败', e)
       // Hits that came before the failure are shown; the tips say the rest did not come.
       this.setData({ flagTips: FAILED_TIPS, hasSetList: true })

@@ -9,9 +9,9 @@ import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
-import { resizedPicture, SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
+import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
-import { BROWSER_END_TEXT, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, MINIFIGS_SHARE_IMAGE_URL } from '../searchParts/browser'
+import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, MINIFIGS_SHARE_IMAGE_URL } from '../searchParts/browser'
 
 export const CATEGORY_KEY = 'search_theme_minifigs'
 export const PAGE_SIZE = 20
@@ -62,7 +62,7 @@ const figures = defineList<typeof data, MinifigBrowseItem, MinifigBrowseItem[]>(
       current,
       pageSize: PAGE_SIZE,
     }),
-  rows: (items) => items.filter((i) => !!i && typeof i === 'object').map((i) => ({ ...i, pic_update: resizedPicture(i.pic_update, 315) })),
+  rows: browserTiles,
 })
 
 /** A count after its label; a missing one shows as nothing. */
@@ -105,14 +105,8 @@ export default definePage({
   },
 
   /** The list came near its end (or the page reached its bottom). */
-  async onReachBottom(): Promise<void> {
-    const ended = () => this.data.load === ('ended' as LoadState)
-    if (ended()) {
-      host.showToast({ title: BROWSER_END_TEXT, icon: 'none' })
-      return
-    }
-    await figures(this).next()
-    if (ended()) host.showToast({ title: BROWSER_END_TEXT, icon: 'none' })
+  onReachBottom(): Promise<void> {
+    return browserReachBottom(this, figures(this))
   },
 
   scrollToLower(): Promise<void> {

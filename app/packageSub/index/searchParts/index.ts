@@ -9,9 +9,9 @@ import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
-import { resizedPicture, SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
+import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored, type Guard } from '@app/utils/storage'
-import { BROWSER_END_TEXT, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, PARTS_SHARE_IMAGE_URL } from './browser'
+import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, PARTS_SHARE_IMAGE_URL } from './browser'
 
 export const CATEGORY_KEY = 'search_theme'
 export const PAGE_SIZE = 20
@@ -71,7 +71,7 @@ const parts = defineList<typeof data, PartBrowseItem, PartBrowseItem[]>({
       current,
       pageSize: PAGE_SIZE,
     }),
-  rows: (items) => items.filter((i) => !!i && typeof i === 'object').map((i) => ({ ...i, pic_update: resizedPicture(i.pic_update, 315) })),
+  rows: browserTiles,
 })
 
 export default definePage({
@@ -108,14 +108,8 @@ export default definePage({
     return parts(this).retry()
   },
 
-  async onReachBottom(): Promise<void> {
-    const ended = () => this.data.load === ('ended' as LoadState)
-    if (ended()) {
-      host.showToast({ title: BROWSER_END_TEXT, icon: 'none' })
-      return
-    }
-    await parts(this).next()
-    if (ended()) host.showToast({ title: BROWSER_END_TEXT, icon: 'none' })
+  onReachBottom(): Promise<void> {
+    return browserReachBottom(this, parts(this))
   },
 
   /**

@@ -2,7 +2,7 @@
 // count editor, removed from its corner after a question, and added through search-to-add.
 import { getApp, type PageInstance, type ShareMessage } from '@platform'
 import type { AppState } from '@app/app'
-import { fetchUserParts, removeUserPart, type UserPart } from '@app/services/myParts'
+import { fieldText, fetchUserParts, removeUserPart, type UserPart } from '@app/services/myParts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
@@ -20,8 +20,6 @@ export const DELETE_QUESTION = '是否确定删除？'
 /** A loose part as its card shows it: the record as stored, its picture resized at width 315 (empty for the placeholder). */
 export type OwnedPart = StoredPart
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** Pieces as a whole number, never below 0; text counts. */
 export function piecesOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -34,13 +32,13 @@ export function ownedParts(list: UserPart[]): OwnedPart[] {
   for (const p of list) {
     if (!p || typeof p !== 'object' || !present(p._id)) continue
     out.push({
-      _id: textOf(p._id),
-      number: textOf(p.number),
-      name: textOf(p.name),
-      name_cn: textOf(p.name_cn),
-      pic_update: resizedPicture(textOf(p.pic_update), 315),
-      eleColour: textOf(p.eleColour),
-      category: textOf(p.category),
+      _id: fieldText(p._id),
+      number: fieldText(p.number),
+      name: fieldText(p.name),
+      name_cn: fieldText(p.name_cn),
+      pic_update: resizedPicture(fieldText(p.pic_update), 315),
+      eleColour: fieldText(p.eleColour),
+      category: fieldText(p.category),
       getNumber: piecesOf(p.getNumber),
     })
   }

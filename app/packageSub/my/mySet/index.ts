@@ -44,6 +44,7 @@ import {
 } from '@app/utils/userSet'
 import { CABINET_POSTER_DATA, closeCabinetPoster, saveCabinetPoster } from '@app/utils/posters/cabinetPoster'
 import { startCabinetPoster, type PosterKind } from './poster'
+import { wait } from '@app/utils/time'
 
 export const ORDER_KEY = 'mySet_order_type'
 export const DIRECTION_KEY = 'mySet_little_type'
@@ -85,8 +86,6 @@ export function cardsOf(list: unknown[]): CabinetSet[] {
   }
   return out
 }
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 /** Per instance: the avatar shown is the platform's local copy. */
 const avatarState = instanceState(() => ({ local: false }))

@@ -2,7 +2,7 @@
 // list after a question, and the add control opens search-to-add for sets (whose hits lead to
 // the set detail and its wish toggle).
 import type { PageInstance, ShareMessage } from '@platform'
-import { fetchWishList, removeWish, type WishEntry } from '@app/services/myParts'
+import { fieldText, fetchWishList, removeWish, type WishEntry } from '@app/services/myParts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
@@ -12,6 +12,7 @@ import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { present, resizedPicture } from '@app/utils/set'
 import type { WishEntry as StoredWish } from '@wire/records'
+import { wait } from '@app/utils/time'
 
 export const EMPTY_TEXT = '暂无想要乐高套装'
 export const EMPTY_PICTURE = '/static/img/zanwu@2x.png'
@@ -22,19 +23,17 @@ export const AFTER_DELETE_MS = 200
 /** A wished set as its card shows it: the entry as stored, its picture resized at width 315 (empty for the placeholder). */
 export type WishedSet = StoredWish
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The cards of an answer: entries without a set number cannot be opened or removed and take no place. */
 export function wishedSets(list: WishEntry[]): WishedSet[] {
   const out: WishedSet[] = []
   for (const w of list) {
     if (!w || typeof w !== 'object' || !present(w.setNumberNew)) continue
     out.push({
-      _id: textOf(w._id),
-      setNumberNew: textOf(w.setNumberNew),
-      setName: textOf(w.setName),
-      setName_cn: textOf(w.setName_cn),
-      setImg_update: resizedPicture(textOf(w.setImg_update), 315),
+      _id: fieldText(w._id),
+      setNumberNew: fieldText(w.setNumberNew),
+      setName: fieldText(w.setName),
+      setName_cn: fieldText(w.setName_cn),
+      setImg_update: resizedPicture(fieldText(w.setImg_update), 315),
     })
   }
   return out
@@ -53,8 +52,6 @@ const wishes = defineList<typeof data, WishedSet, WishEntry[]>({
   fetch: () => fetchWishList(),
   rows: (answer) => wishedSets(answer),
 })
-
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 const page = definePage({
   data,

@@ -1,9 +1,9 @@
 // The purchase-row editor: what the user paid for one set of the collection, one row per
 // purchase (price per copy, copies, remark), saved as one bare array; also takes the set out of
 // the collection. Add mode puts a set in, edit mode changes the rows of an owned set.
-import { getCurrentPages, host, type PageInstance, type ShareMessage } from '@platform'
+import { host, type PageInstance, type ShareMessage } from '@platform'
 import { fetchUserSetDetail, nothingRemoved, removeUserSet, saveUserSetRows, type UserSetDetail, type UserSetPurchase } from '@app/services/collection'
-import { ROUTES } from '@app/utils/appRoutes'
+import { goBack, leadingWhole } from '@app/packageSub/my/editors'
 import { handledFailure, hereUrl } from '@app/utils/kit/gate'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
@@ -45,12 +45,6 @@ const fieldText = (v: number | '') => (v === '' ? '' : String(v))
 
 export function newRow(setNumberNew: string, remark = ''): EditorRow {
   return { key: `new-${++rowSeq}`, start: { price: '0', count: '1', remark }, setNumberNew, getPrice: 0, getNumber: 1, allPrice: 0, type: 'add', remark }
-}
-
-/** The whole number at the start of a field's text ("12.5" is 12); '' when it starts with none. */
-export function leadingWhole(text: string): number | '' {
-  const m = /^\s*(\d+)/.exec(text ?? '')
-  return m ? Number(m[1]) : ''
 }
 
 const times = (a: number | '', b: number | '') => (a === '' ? 0 : a) * (b === '' ? 0 : b)
@@ -104,16 +98,6 @@ export function rowsOf(d: UserSetDetail, mode: Mode, setNumberNew: string): Edit
 /** `jump` of the query: a whole number of pages; absent, 0 or anything else means the default. */
 export function jumpOf(raw: string | undefined): number {
   return raw && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : 0
-}
-
-/**
- * Goes back `n` pages, never past the bottom of the stack; alone on the stack (opened from
- * a shared link), the editor gives way to the home tab.
- */
-export function goBack(n: number): Promise<void> {
-  const below = getCurrentPages().length - 1
-  const done = below > 0 ? host.navigateBack({ delta: Math.min(Math.max(1, n), below) }) : host.switchTab({ url: ROUTES.home })
-  return done.catch((e) => console.error('返回失败', e))
 }
 
 /** Per instance: the session expired under this editor, so it starts afresh when it shows again. */

@@ -1,15 +1,16 @@
 // The part count editor: one part and the pieces the user owns of it. Add mode puts a part
 // found by search-to-add into the collection; edit mode ("type=edit") changes the count of a
 // part already owned. The part comes through app-wide state, one field per mode.
-import { getApp, getCurrentPages, host, type PageInstance, type ShareMessage } from '@platform'
+import { getApp, host, type PageInstance, type ShareMessage } from '@platform'
 import type { AppState } from '@app/app'
 import { addUserPart, editUserPart } from '@app/services/myParts'
-import { ROUTES } from '@app/utils/appRoutes'
+import { goBack, leadingWhole } from '@app/packageSub/my/editors'
 import { hereUrl } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { isQuietRejection, isSessionExpired, sessionExpired } from '@app/utils/session'
+import { textOf } from '@app/utils/values'
 
 type Mode = 'add' | 'edit'
 
@@ -34,7 +35,6 @@ export interface Handover {
   count?: number
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The hand-over in a state field: null when there is none or it is not a part. */
 export function readHandover(raw: unknown): Handover | null {
@@ -57,22 +57,6 @@ export function readHandover(raw: unknown): Handover | null {
     category: textOf(o.category),
     ...(count !== undefined && Number.isFinite(count) ? { count } : {}),
   }
-}
-
-/** The whole number at the start of a field's text ("12.5" is 12); '' when it starts with none. */
-export function leadingWhole(text: string): number | '' {
-  const m = /^\s*(\d+)/.exec(text ?? '')
-  return m ? Number(m[1]) : ''
-}
-
-/**
- * Goes back `n` pages, never past the bottom of the stack; alone on the stack (opened from a
- * shared link), the editor gives way to the home tab.
- */
-export function goBack(n: number): Promise<void> {
-  const below = getCurrentPages().length - 1
-  const done = below > 0 ? host.navigateBack({ delta: Math.min(Math.max(1, n), below) }) : host.switchTab({ url: ROUTES.home })
-  return done.catch((e) => console.error('返回失败', e))
 }
 
 const page = definePage({

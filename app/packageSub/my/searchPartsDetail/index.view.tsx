@@ -1,5 +1,5 @@
 import { Image, Input, View, type PageViewProps } from '@platform/view'
-import { PICTURE_PLACEHOLDER } from '@app/components/removableCard/index.view'
+import { PART_PICTURE_PLACEHOLDER } from '@app/services/parts'
 import page from './index'
 import s from './index.module.css'
 
@@ -8,7 +8,7 @@ export default function PartCountEditorView({ page: p, data }: PageViewProps<typ
     <View class={s.page}>
       <View class={s.card}>
         <View class={s.picBox}>
-          <Image class={s.pic} src={data.pic_update || PICTURE_PLACEHOLDER} mode="aspectFit" />
+          <Image class={s.pic} src={data.pic_update || PART_PICTURE_PLACEHOLDER} mode="aspectFit" />
         </View>
         <View class={s.name}>{data.name}</View>
         <View class={s.line}>编号：{data.number}</View>

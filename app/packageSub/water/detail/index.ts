@@ -22,6 +22,7 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
+import { textOf, recordOf } from '@app/utils/values'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -62,8 +63,6 @@ export interface PostView {
 
 const EMPTY_POST: PostView = { _id: '', user: '', avatarUrl: '', nickName: '', contentType: '', content: '', html_cn: '', imgs: [], tags_cn: [], shareNum: 0 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const recordOf = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' ? (v as Record<string, unknown>) : null)
 
 /** A tag the page can draw: one of the four kinds, with the fields its chip and link need. */
 function tagOf(raw: unknown): ContentTag | null {

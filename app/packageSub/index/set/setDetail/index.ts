@@ -12,6 +12,7 @@ import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
 import { request } from '@app/utils/request'
+import { isBool, readStored, writeStored } from '@app/utils/storage'
 import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 
@@ -173,11 +174,11 @@ const page = definePage({
   },
 
   showWishTip(): void {
-    if (host.getStorageSync(TIP_KEY) === true) return
+    if (readStored(TIP_KEY, isBool)) return
     this.setData({ setDetail_first: false })
     setTimeout(() => {
       this.setData({ setDetail_first: true })
-      host.setStorageSync(TIP_KEY, true)
+      writeStored(TIP_KEY, true)
     }, TIP_MS)
   },
 

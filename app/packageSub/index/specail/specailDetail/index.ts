@@ -10,6 +10,7 @@ import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { request } from '@app/utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { wait } from '@app/utils/time'
 
 export interface SpecialDetail {
   _id?: string
@@ -48,8 +49,6 @@ export const POSTER = {
   },
   exportDelay: 500,
 } as const
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 export function isOffline(d: SpecialDetail | null | undefined): boolean {
   return d?.status !== undefined && Number(d.status) === -1

@@ -6,9 +6,11 @@ import { LOCAL_IMAGE } from '@wire/defaults'
 import { instanceState } from '@app/utils/instanceState'
 import { once } from '@app/utils/kit/once'
 import { albumFlags, albumPermitted } from '@app/utils/posters/albumSave'
+import { loadPicture } from '@app/utils/posters/squareWindow'
 import { definePage } from '@app/utils/kit/page'
 import { isQuietRejection } from '@app/utils/session'
 import { call } from '@app/utils/request'
+import { wait } from '@app/utils/time'
 
 export const SLIDE_COUNT = 11
 /** Shown from the start, and all that shows without personal days. */
@@ -16,8 +18,6 @@ export const FIRST_SLIDES: readonly number[] = [0, 7, 8, 9, 10]
 export const CARD = { width: 375, height: 667, background: '/static/img/item10-bg.png', keyword: { x: 37, y: 330, width: 305, height: 112 } } as const
 /** The drawing is given this long before it is exported, ms. */
 export const EXPORT_DELAY_MS = 1000
-/** A picture that has not loaded by then is drawn without. */
-export const PICTURE_WAIT_MS = 10_000
 export const KEYWORD_PICTURES: Readonly<Record<number, string>> = {
   1: '/static/img/hk.png',
   2: '/static/img/moc.png',
@@ -125,19 +125,6 @@ export function setName(s: ReportSet | undefined): string {
   return shown(present(s?.setName_cn) ? s?.setName_cn : s?.setName)
 }
 
-const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
-
-/** A picture for the card, or null when it does not load in time. */
-function loadPicture(canvas: ReturnType<typeof host.createOffscreenCanvas>, src: string) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), PICTURE_WAIT_MS)))
-  const load = canvas.loadImage(src).catch((e) => {
-    console.log('图片加载失败', src, e)
-    return null
-  })
-  return Promise.race([load, late]).finally(() => clearTimeout(timer))
-}
-
 /** The album may be asked for until the user refused it; one flag of this page per run of the app. */
 const albumFlag = albumFlags()
 
@@ -188,7 +175,7 @@ export default definePage({
   async darwNemImage(): Promise<void> {
     const canvas = host.createOffscreenCanvas({ width: CARD.width, height: CARD.height })
     const ctx = canvas.getContext('2d')
-    const [background, keyword] = await Promise.all([loadPicture(canvas, CARD.background), this.data.keywordImg ? loadPicture(canvas, this.data.keywordImg) : Promise.resolve(null)])
+    const [background, keyword] = await Promise.all([loadPicture(canvas, CARD.background), loadPicture(canvas, this.data.keywordImg)])
     ctx.clearRect(0, 0, CARD.width, CARD.height)
     if (background) ctx.drawImage(background, 0, 0, CARD.width, CARD.height)
     const k = CARD.keyword
