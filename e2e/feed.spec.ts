@@ -2,9 +2,8 @@
 // the first tip, a card liked, collected and followed, a comment with a picture, the card
 // shared and its link opened, and the hot feed of a topic. The backend runs in this process,
 // so that the test can read its store.
-import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
-import { serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { hostCall, logInNamed, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
 
 const FEED = '/pages/newIndex/index'
 const DETAIL = '/packageSub/water/detail/index'
@@ -22,36 +21,6 @@ interface Card {
   tags_cn: Array<{ article: string }>
 }
 
-/** A small PNG of one colour, as a picture from the phone's album. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set(rgb, y * (w * 3 + 1) + 1 + x * 3)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
 /** The cards of the top page's list (none while no page is open yet). */
 const listOf = (page: Page, field: string) =>
   page.evaluate((f) => {
@@ -59,30 +28,10 @@ const listOf = (page: Page, field: string) =>
     return ((pages.at(-1)?.data[f] as Card[] | undefined) ?? []) as Card[]
   }, field)
 const cards = (page: Page) => listOf(page, 'postList')
-const hostCall = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => ((window as unknown as Exposed).__tovimar.host as unknown as Record<string, (...x: unknown[]) => unknown>)[f as string](...(a as unknown[])), [fn, args] as const)
-
-/** The pictures showing in the top page's window have loaded. */
-async function picturesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      top(page).evaluate((layer) => {
-        const frame = layer.getBoundingClientRect()
-        return [...layer.querySelectorAll('img')]
-          .filter((i) => {
-            const r = i.getBoundingClientRect()
-            return r.width > 0 && r.height > 0 && r.top < frame.bottom && r.bottom > frame.top && i.getAttribute('src')
-          })
-          .every((i) => i.complete && i.naturalWidth > 0)
-      }),
-    )
-    .toBe(true)
-}
 
 test('entry → feed → like, collect, follow → comment with a picture → share → the shared link → hot feed of a topic', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
   const store = backend.store
 
@@ -108,10 +57,7 @@ test('entry → feed → like, collect, follow → comment with a picture → sh
   await shot(page, '2-feed')
 
   // Logged in as a sample user with a bound number.
-  const fan = store.users.get(store.accounts.get('sample-03')!)!
-  await hostCall(page, 'login')
-  await hostCall(page, 'setStorageSync', 'open_id', fan.openId)
-  await hostCall(page, 'setStorageSync', 'user_name', fan.nickName)
+  const fan = await logInNamed(page, backend, 'sample-03')
 
   const first = (await cards(page))[0]
   const card = top(page).locator('[class*="card"]').filter({ has: page.locator('[class*="author"]') }).first()

@@ -1,6 +1,7 @@
 // What the browser tests share: the shell's top page, the stack and data the runtime exposes,
 // screenshots beside each test's results, a stand-in backend in the test's own process, the
-// page's uncaught errors, and the steps of a login.
+// page's uncaught errors, calls to the host, the steps of a login and a picture from the album.
+import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 import { createBackend, type Backend } from '../backend/app'
 import type { User } from '../backend/store'
@@ -107,10 +108,53 @@ export async function storedSession(page: Page): Promise<string> {
   return String(await page.evaluate(() => (window as unknown as Exposed).__tovimar.host.getStorageSync('open_id')))
 }
 
+/** Calls the host's `fn` with `args` in the page and answers what it answered. */
+export async function hostCall(page: Page, fn: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([f, a]) => ((window as unknown as Exposed).__tovimar.host as unknown as Record<string, (...x: unknown[]) => unknown>)[f as string](...(a as unknown[])), [fn, args] as const)
+}
+
 /** Logs the app in as a sample user, as a finished login would leave it: the user's token stored. */
 export async function logInAs(page: Page, backend: Backend, accountId: string): Promise<User> {
   const user = [...backend.store.users.values()].find((u) => u.accountId === accountId)
   if (!user) throw new Error(`no sample user ${accountId}`)
   await page.evaluate((id) => (window as unknown as Exposed).__tovimar.host.setStorageSync('open_id', id), user.openId)
   return user
+}
+
+/** Logs in as `logInAs` does, after the host's own login step and with the user's name stored too. */
+export async function logInNamed(page: Page, backend: Backend, accountId: string): Promise<User> {
+  await hostCall(page, 'login')
+  const user = await logInAs(page, backend, accountId)
+  await hostCall(page, 'setStorageSync', 'user_name', user.nickName)
+  return user
+}
+
+/** A small PNG of one colour, as a picture from the phone's album. */
+export function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set(rgb, y * (w * 3 + 1) + 1 + x * 3)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }

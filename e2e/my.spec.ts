@@ -4,7 +4,7 @@
 // process so that the test knows its sample data.
 import { expect, test, type Page } from '@playwright/test'
 import { sampleUsers } from '../backend/seed/users'
-import { openRoute, picturesLoaded, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { openRoute, pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
 
 const MY = '/pages/my/my'
 const CABINET = '/packageSub/my/mySet/index'
@@ -21,8 +21,7 @@ async function allow(page: Page) {
 
 test('my page: logged out → own login → counts and showcase → cabinet → back → rating prompt closed → collection poster saved', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await asAccount(page, 'sample-01')
   const { backend } = await serveInProcess(page)
   const me = sampleUsers(backend.store)[0]

@@ -4,7 +4,7 @@
 // drawn on the browser's canvas. The backend runs in this process so that the test reads its store.
 import { expect, test, type Page } from '@playwright/test'
 import type { Backend } from '../backend/app'
-import { openRoute, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
+import { logInNamed, openRoute, pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const MY_PART = '/packageSub/my/myPart/index'
 const EDITOR = '/packageSub/my/searchPartsDetail/index'
@@ -13,30 +13,17 @@ const SET_PARTS = '/packageSub/my/mySetPartsList/index'
 const WISH = '/packageSub/my/myWish/index'
 const CABINET = '/packageSub/my/mySet/index'
 
-type Host = { setStorageSync(k: string, v: unknown): void; login(): Promise<unknown> }
-
-/** Logged in as a sample user with a bound number. */
+/** The app opened and logged in as a sample user with a bound number. */
 async function loginAs(page: Page, backend: Backend, accountId: string) {
-  const user = [...backend.store.users.values()].find((u) => u.accountId === accountId)!
   await page.goto('/')
-  await page.evaluate(
-    async ([id, name]) => {
-      const host = (window as unknown as { __tovimar: { host: Host } }).__tovimar.host
-      await host.login()
-      host.setStorageSync('open_id', id)
-      host.setStorageSync('user_name', name)
-    },
-    [user.openId, user.nickName],
-  )
-  return user
+  return logInNamed(page, backend, accountId)
 }
 
 const cards = (page: Page) => top(page).locator('img[src="/static/img/close.png"]')
 
 test('owned parts: add through search with a count, the grid, edit the count, delete', async ({ page }) => {
   test.setTimeout(90000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
   const user = await loginAs(page, backend, 'sample-01')
   const held = () => backend.store.userParts.get(user.openId) ?? []
@@ -105,8 +92,7 @@ test('owned parts: add through search with a count, the grid, edit the count, de
 
 test('parts and minifigures of the owned sets, and the wish list with a removal and its empty face', async ({ page }) => {
   test.setTimeout(60000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
   const user = await loginAs(page, backend, 'sample-02')
 
@@ -196,8 +182,7 @@ async function drawInBrowser(page: Page, module: string, run: string): Promise<{
 
 test('both posters drawn on the browser canvas', async ({ page }) => {
   test.setTimeout(60000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
   const user = await loginAs(page, backend, 'sample-01')
   const sets = [...backend.store.userSets.get(user.openId)!.keys()].slice(0, 5).map((n) => backend.store.sets.get(n)!)

@@ -2,57 +2,13 @@
 // pictures and a topic of one's own, publishing, the new post's page, a comment with a picture,
 // a reply to it, likes and a report, and the post in the community tab. The backend runs in
 // this process, so that the test can read its store.
-import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
-import { picturesLoaded, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { hostCall, logInNamed, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const FEED = '/pages/newIndex/index'
 const FEED2 = '/pages/newIndex2/index'
 const COMPOSER = '/packageSub/water/sendCommunity/index'
 const DETAIL = '/packageSub/water/detail/index'
-
-/** A small PNG of one colour, as a picture from the phone's album. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set(rgb, y * (w * 3 + 1) + 1 + x * 3)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
-const hostCall = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => ((window as unknown as Exposed).__tovimar.host as unknown as Record<string, (...x: unknown[]) => unknown>)[f as string](...(a as unknown[])), [fn, args] as const)
-
-/** Logged in as a sample account, with the first-run tips and today's notice already seen. */
-async function loginAs(page: Page, store: ReturnType<typeof Object>, account: string) {
-  const s = store as { users: Map<string, { openId: string; nickName: string }>; accounts: Map<string, string> }
-  const user = s.users.get(s.accounts.get(account)!)!
-  await hostCall(page, 'login')
-  await hostCall(page, 'setStorageSync', 'open_id', user.openId)
-  await hostCall(page, 'setStorageSync', 'user_name', user.nickName)
-  return user
-}
 
 async function seenTips(page: Page) {
   for (const k of ['index_waterTip', 'index_first', 'index_setTip']) await hostCall(page, 'setStorageSync', k, true)
@@ -60,15 +16,14 @@ async function seenTips(page: Page) {
 
 test('feed → composer with two pictures and a topic of one’s own → the post → a comment with a picture → a reply → likes and a report → the community tab', async ({ page }) => {
   test.setTimeout(120000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
   const store = backend.store
 
   await page.goto('/')
   await expect(top(page).getByText('主题')).toBeVisible()
   await seenTips(page)
-  const me = await loginAs(page, store, 'sample-03')
+  const me = await logInNamed(page, backend, 'sample-03')
 
   // The feed's add button opens the composer.
   await page.locator('.tvs-tab', { hasText: '资讯' }).click()

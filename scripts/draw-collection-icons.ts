@@ -1,6 +1,7 @@
-// Draws the pictures of the collection pages into app/static/img: the cabinet's add, settings,
-// more and share icons, the retired badge, the default avatar, the editor's row controls and
-// the search icon. Run: npx tsx scripts/draw-collection-icons.ts
+// Draws the pictures of the collection pages into app/static/img: the cabinet's settings, more
+// and share icons, the retired badge, the editor's row controls and the search icon (the add
+// button and the default avatar are the feed's, drawn by draw-feed-pictures.ts).
+// Run: npx tsx scripts/draw-collection-icons.ts
 import { drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
 const BLUE = '#4e75dc'
@@ -21,16 +22,6 @@ function plus(g: SKRSContext2D, cx: number, cy: number, half: number): void {
   g.moveTo(cx, cy - half)
   g.lineTo(cx, cy + half)
   g.stroke()
-}
-
-/** The cabinet's add button: a white plus on a brand disc. */
-const add: Draw = (g) => {
-  g.fillStyle = BLUE
-  circle(g, 48, 48, 44)
-  g.fill()
-  g.strokeStyle = '#ffffff'
-  g.lineWidth = 8
-  plus(g, 48, 48, 20)
 }
 
 /** The editor's add-row control: a plus in a dashed rounded frame. */
@@ -115,19 +106,6 @@ const retired: Draw = (g, w, h) => {
   g.fillText('已绝版', w / 2, h / 2 + 1)
 }
 
-/** The default avatar: a light silhouette on grey. */
-const avatar: Draw = (g) => {
-  g.fillStyle = '#d5d9e4'
-  circle(g, 60, 60, 60)
-  g.fill()
-  g.fillStyle = '#ffffff'
-  circle(g, 60, 46, 20)
-  g.fill()
-  g.beginPath()
-  g.ellipse(60, 104, 36, 28, 0, Math.PI, 0)
-  g.fill()
-}
-
 /** A poster icon: a page with `cells` squares of sets. */
 function poster(cells: number): Draw {
   return (g) => {
@@ -155,14 +133,12 @@ function draw(file: string, w: number, h: number, fn: Draw): void {
   drawPicture(file, w, h, (g) => fn(g, w, h), { round: true })
 }
 
-draw('tianjia.png', 96, 96, add)
 draw('addMySet.png', 64, 64, addRow)
 draw('jianqu.png', 64, 64, minus)
 draw('my_set_config.png', 64, 64, gear)
 draw('my_set_more.png', 64, 64, more)
 draw('sousuo.png', 64, 64, search)
 draw('slices/18@2x.png', 63, 31, retired)
-draw('moren.png', 120, 120, avatar)
 draw('my_set_share_simple.png', 96, 96, poster(3))
 draw('my_set_share_complete.png', 96, 96, poster(9))
 console.log(`collection pictures written to ${IMG_DIR}`)

@@ -2,37 +2,15 @@
 // the row arrow, the six collector tier badges, the two gender badges, the artwork of the
 // report's slides with the cover's arrow, the keyword card's background and the five keyword
 // pictures. Run: npx tsx scripts/draw-my-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { brick as sharedBrick, drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const FONT = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif'
 const GREY = '#b3b8c6'
 
 type Draw = (g: SKRSContext2D, w: number, h: number) => void
 
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
-}
-
-/** A building brick seen from the side: a body with `studs` studs on top. */
 function brick(g: SKRSContext2D, x: number, y: number, w: number, h: number, studs: number, fill: string): void {
-  g.fillStyle = fill
-  roundRect(g, x, y, w, h, Math.min(8, h / 4))
-  g.fill()
-  const gap = w / studs
-  const sw = gap * 0.56
-  for (let i = 0; i < studs; i++) {
-    roundRect(g, x + i * gap + (gap - sw) / 2, y - h * 0.22, sw, h * 0.26, 3)
-    g.fill()
-  }
+  sharedBrick(g, x, y, w, h, studs, fill, 8)
 }
 
 function star(g: SKRSContext2D, cx: number, cy: number, r: number): void {
@@ -260,14 +238,17 @@ function keyword(word: string, colour: string): Draw {
   }
 }
 
-function draw(file: string, w: number, h: number, fn: Draw, type: 'image/png' | 'image/jpeg' = 'image/png'): void {
-  const canvas = createCanvas(w, h)
-  const g = canvas.getContext('2d')
-  g.lineJoin = 'round'
-  fn(g, w, h)
-  const path = join(OUT, file)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, type === 'image/jpeg' ? canvas.toBuffer('image/jpeg', 85) : canvas.toBuffer('image/png'))
+function draw(file: string, w: number, h: number, fn: Draw): void {
+  drawPicture(
+    file,
+    w,
+    h,
+    (g) => {
+      g.lineJoin = 'round'
+      fn(g, w, h)
+    },
+    { quality: 85 },
+  )
 }
 
 draw('haibao.png', 96, 96, posterIcon)
@@ -275,7 +256,7 @@ draw('tomyset.png', 48, 48, rowArrow)
 TIERS.forEach((_t, i) => draw(`tier${i + 1}.png`, 300, 88, tierBadge(i)))
 draw('gender_male.png', 64, 64, genderBadge(true))
 draw('gender_female.png', 64, 64, genderBadge(false))
-for (let i = 0; i < 10; i++) draw(`item${i}-bg.jpg`, 750, 1334, slideArt(i), 'image/jpeg')
+for (let i = 0; i < 10; i++) draw(`item${i}-bg.jpg`, 750, 1334, slideArt(i))
 draw('bill_arrow.png', 96, 96, upArrow)
 draw('item10-bg.png', 750, 1334, cardBg)
 draw('hk.png', 610, 224, keyword('回坑', '#e0564a'))
@@ -283,4 +264,4 @@ draw('moc.png', 610, 224, keyword('MOC玩家', '#9b5de5'))
 draw('htxns.png', 610, 224, keyword('好淘小能手', '#2bb3a3'))
 draw('szfxb.png', 610, 224, keyword('市值风向标', '#f29b38'))
 draw('dsdr.png', 610, 224, keyword('大神达人', '#3fa0e8'))
-console.log(`my page and year report pictures written to ${OUT}`)
+console.log(`my page and year report pictures written to ${IMG_DIR}`)

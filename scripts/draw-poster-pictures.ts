@@ -2,11 +2,8 @@
 // poster's header background, ornament, avatar ring, band, card and footer, the collection
 // poster's background, the two platforms' code pictures, the delete corner and the empty-grid
 // picture. Run: npx tsx scripts/draw-poster-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { brick as sharedBrick, drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const BLUE = '#4e75dc'
 const DEEP = '#3a5fc4'
 const PALE = '#f4f6fb'
@@ -15,27 +12,8 @@ const FONT = '"Noto Sans CJK SC", "Noto Serif CJK SC", sans-serif'
 
 type Draw = (g: SKRSContext2D, w: number, h: number) => void
 
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
-}
-
-/** A building brick seen from the side: a body with `studs` studs on top. */
 function brick(g: SKRSContext2D, x: number, y: number, w: number, h: number, studs: number, fill: string): void {
-  g.fillStyle = fill
-  roundRect(g, x, y, w, h, Math.min(6, h / 4))
-  g.fill()
-  const gap = w / studs
-  const sw = gap * 0.56
-  for (let i = 0; i < studs; i++) {
-    roundRect(g, x + i * gap + (gap - sw) / 2, y - h * 0.22, sw, h * 0.26, 3)
-    g.fill()
-  }
+  sharedBrick(g, x, y, w, h, studs, fill, 6)
 }
 
 /** The cabinet header: the brand blue with a light wave and faint bricks. */
@@ -236,14 +214,17 @@ const empty: Draw = (g, w, h) => {
   brick(g, w / 2 - 60, 80, 120, 50, 3, '#9fb3ea')
 }
 
-function draw(file: string, w: number, h: number, fn: Draw, type: 'image/png' | 'image/jpeg' = 'image/png'): void {
-  const canvas = createCanvas(w, h)
-  const g = canvas.getContext('2d')
-  g.lineJoin = 'round'
-  fn(g, w, h)
-  const path = join(OUT, file)
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, type === 'image/jpeg' ? canvas.toBuffer('image/jpeg', 92) : canvas.toBuffer('image/png'))
+function draw(file: string, w: number, h: number, fn: Draw): void {
+  drawPicture(
+    file,
+    w,
+    h,
+    (g) => {
+      g.lineJoin = 'round'
+      fn(g, w, h)
+    },
+    { quality: 92 },
+  )
 }
 
 draw('my_set_bg.png', 750, 640, headerBg)
@@ -253,8 +234,8 @@ draw('slices/32.png', 750, 500, band)
 draw('slices/28.png', 222, 478, card)
 draw('slices/16@2x.png', 265, 98, footer)
 draw('qqmini.png', 126, 126, code('#12b7f5', 'Q'))
-draw('wechat.jpg', 108, 108, code('#07c160', '微'), 'image/jpeg')
+draw('wechat.jpg', 108, 108, code('#07c160', '微'))
 draw('img_share.png', 750, 1334, shareBg)
 draw('close.png', 48, 48, close)
 draw('zanwu@2x.png', 480, 400, empty)
-console.log(`poster pictures written to ${OUT}`)
+console.log(`poster pictures written to ${IMG_DIR}`)

@@ -3,32 +3,14 @@
 // search hint, the last slide of its swiper, the "new" badge of the retired-sets link and the
 // composer's place pin.
 // Run: npx tsx scripts/draw-water-pictures.ts
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas'
+import { drawPicture, IMG_DIR, roundRect, type SKRSContext2D } from './drawing'
 
-const OUT = join(import.meta.dirname, '..', 'app', 'static', 'img')
 const GREY = '#7b8294'
 const RED = '#f2514d'
 const FONT = '"Noto Sans CJK SC", "DejaVu Sans", sans-serif'
 
 function save(name: string, w: number, h: number, draw: (g: SKRSContext2D) => void): void {
-  const canvas = createCanvas(w, h)
-  const g = canvas.getContext('2d')
-  g.lineCap = 'round'
-  g.lineJoin = 'round'
-  draw(g)
-  writeFileSync(join(OUT, name), name.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 90) : canvas.toBuffer('image/png'))
-}
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
+  drawPicture(name, w, h, draw, { round: true, quality: 90 })
 }
 
 save('del_post.png', 48, 48, (g) => {
@@ -146,4 +128,4 @@ save('new_badge.png', 60, 30, (g) => {
   g.fillText('new', 30, 16)
 })
 
-console.log('drew the water pictures into', OUT)
+console.log('drew the water pictures into', IMG_DIR)
