@@ -130,3 +130,34 @@ export function pageOf<T>(items: readonly T[], args: PageArgs): { docs: T[]; tot
   const start = (args.current - 1) * args.pageSize
   return { docs: items.slice(start, start + args.pageSize), total: items.length }
 }
+
+/**
+ * A field the app sends URI-component-encoded ahead of the query string's own encoding
+ * (search texts, theme codes taken from a route). Decoded once; a text that is no valid
+ * encoding is taken as it came.
+ */
+export function decodeField(raw: string): string {
+  if (!raw.includes('%')) return raw
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/**
+ * `sortKey` (one of `keys`, `fallback` when missing) and `sortOrder` ("asc" or "ascend" up,
+ * "desc" down and by default) of a list request, or the 400 answer for anything else.
+ */
+export function sorting<K extends string>(c: Ctx, fields: Record<string, unknown>, keys: readonly K[], fallback: K): { key: K; ascending: boolean } | Response {
+  const key = text(fields, 'sortKey') || fallback
+  if (!(keys as readonly string[]).includes(key)) return fail(c, 400, '不支持的排序方式')
+  const order = text(fields, 'sortOrder') || 'desc'
+  if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
+  return { key: key as K, ascending: order !== 'desc' }
+}
+
+/** The `setNumberNew` of a request, or the 400 answer when it has none. */
+export function setNumberOf(c: Ctx, fields: Record<string, unknown>): string | Response {
+  return text(fields, 'setNumberNew') || fail(c, 400, '缺少套装编号')
+}

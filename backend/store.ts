@@ -118,3 +118,10 @@ export function userByAccount(store: Store, accountId: string): User | undefined
 export function ownsSet(store: Store, openId: string, setNumberNew: string): boolean {
   return store.userSets.get(openId)?.has(setNumberNew) ?? false
 }
+
+/** The entry of `key` in one of the store's per-user or per-item tables, made empty on first use. */
+export function entryOf<K, V>(table: Map<K, V>, key: K, empty: () => V): V {
+  let value = table.get(key)
+  if (value === undefined) table.set(key, (value = empty()))
+  return value
+}

@@ -448,7 +448,9 @@ export interface PartSummary {
   _id: string
   number: string
   name: string
+  /** empty when the part has no Chinese name */
   name_cn: string
+  /** empty when there is no picture */
   pic_update: string
   eleColour: string
   category: string
@@ -697,17 +699,9 @@ export interface NewsArticleItem {
 /* ---------- owned loose parts, parts of owned sets, the collection poster ---------- */
 
 /** A loose part in the session user's collection, with the pieces owned. */
-export interface UserPart {
+export interface UserPart extends PartSummary {
   /** the user's part record */
   _id: string
-  number: string
-  name: string
-  /** empty when the part has no Chinese name */
-  name_cn: string
-  /** empty when there is no picture */
-  pic_update: string
-  eleColour: string
-  category: string
   getNumber: number
 }
 

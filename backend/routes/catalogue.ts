@@ -2,7 +2,7 @@
 import type { SetDetail, SetSortKey, SetSummary, ThemeEntry, UnnumberedItem } from '../../wire/records'
 import { SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
+import { decodeField, fail, on, optionalUser, pageOf, paging, setNumberOf, sorting, text } from '../http'
 import { figureKey, type SetRecord, type ThemeRecord } from '../model/catalogue'
 import { sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
@@ -35,19 +35,6 @@ export function toDetail(store: Store, set: SetRecord, openId: string | null): S
   }
 }
 
-/**
- * The set list passes the theme and subtheme codes on as it received them in its route,
- * which may still be percent-encoded ("Star%20Wars"); both forms name the same theme.
- */
-function decodeCode(code: string): string {
-  if (!/%[0-9a-f]{2}/i.test(code)) return code
-  try {
-    return decodeURIComponent(code)
-  } catch {
-    return code
-  }
-}
-
 export const SORT_KEYS = SET_SORT_KEYS
 type SortKey = SetSortKey
 
@@ -69,22 +56,17 @@ function themeEntries(themes: ThemeRecord[]): ThemeEntry[] {
   return list
 }
 
-function setNumberOf(c: Ctx): string | Response {
-  const num = text(c.req.query(), 'setNumberNew')
-  return num || fail(c, 400, '缺少套装编号')
-}
-
 export function register({ app, store }: RouteContext): void {
   on(app, 'index_theme_list', () => ({ themeList: themeEntries(store.themes) }))
 
   on(app, 'index_set_list', (c) => {
     const q = c.req.query()
-    const sortKey = (text(q, 'sortKey') || 'releaseDate') as SortKey
-    if (!SORT_KEYS.includes(sortKey)) return fail(c, 400, '不支持的排序方式')
-    const order = text(q, 'sortOrder') || 'desc'
-    if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
-    const theme = decodeCode(text(q, 'theme'))
-    const subTheme = decodeCode(text(q, 'subTheme'))
+    const sort = sorting(c, q, SORT_KEYS, 'releaseDate')
+    if (sort instanceof Response) return sort
+    // The set list passes the codes on as it received them in its route, which may still be
+    // percent-encoded ("Star%20Wars"); both forms name the same theme.
+    const theme = decodeField(text(q, 'theme'))
+    const subTheme = decodeField(text(q, 'subTheme'))
 
     let sets = [...store.sets.values()]
     let head: { introduction: string; banner: string } | undefined
@@ -98,13 +80,13 @@ export function register({ app, store }: RouteContext): void {
       const t = store.themes.find((x) => x.theme === theme)
       if (t) head = { introduction: t.introduction, banner: t.banner }
     }
-    const sorted = sortSets(sets, sortKey, order !== 'desc')
+    const sorted = sortSets(sets, sort.key, sort.ascending)
     const page = pageOf(sorted, paging(q))
     return { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } }
   })
 
   on(app, 'index_set_detail', (c) => {
-    const num = setNumberOf(c)
+    const num = setNumberOf(c, c.req.query())
     if (num instanceof Response) return num
     const set = store.sets.get(num)
     if (!set) return fail(c, 404, '套装不存在')

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { PartSummary, UserSet, UserSetDetail, UserSetPurchase, UserSetSortKey, UserSetTotals } from '../../wire/records'
 import { USER_SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, pageOf, paging, readBody, requireBoundUser, text, type Ctx } from '../http'
+import { fail, input, on, pageOf, paging, readBody, requireBoundUser, setNumberOf, text } from '../http'
 import type { SetRecord } from '../model/catalogue'
 import {
   collectorTitle,
@@ -18,10 +18,10 @@ import {
   type PurchaseRow,
 } from '../model/collection'
 import { sortByValue } from '../order'
-import type { Store, UserSetRecord } from '../store'
+import { entryOf, type Store, type UserSetRecord } from '../store'
 
 /** Money as the pages show it: at most two decimals, without float noise. */
-const money = (v: number) => Math.round(v * 100) / 100
+export const money = (v: number) => Math.round(v * 100) / 100
 
 /** The figures of one owned set. */
 export function setValues(rows: readonly PurchaseRow[], marketPrice: number | undefined) {
@@ -211,17 +211,8 @@ export function partSummaries(store: Store, keyword: string): PartSummary[] {
 
 /* ---------- the endpoints ---------- */
 
-function setNumberOf(c: Ctx, fields: Record<string, unknown>): string | Response {
-  const num = text(fields, 'setNumberNew')
-  return num || fail(c, 400, '缺少套装编号')
-}
-
 export function register({ app, store, now }: RouteContext): void {
-  const ownedBy = (openId: string) => {
-    let owned = store.userSets.get(openId)
-    if (!owned) store.userSets.set(openId, (owned = new Map()))
-    return owned
-  }
+  const ownedBy = (openId: string) => entryOf(store.userSets, openId, () => new Map())
 
   on(app, 'user_set_list_new', (c) => {
     const user = requireBoundUser(c)

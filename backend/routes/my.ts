@@ -1,16 +1,16 @@
 // The my page's summary of the session user, the closing of its rating prompt, and the year
 // report. Every figure is worked out from the store when asked, so they follow each change.
-import type { MyPageSummary, Showcase, WishEntry, YearReport, YearReportSet } from '../../wire/records'
+import type { MyPageSummary, Showcase, YearReport, YearReportSet } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, requireUser, text } from '../http'
 import { EMPTY_PROFILE, spendingTitle } from '../model/my'
 import { hashText } from '../random'
 import type { Store, User } from '../store'
-import { collectionOf } from './collection'
+import { naturalOrder } from '../order'
+import { collectionOf, money } from './collection'
+import { wishEntries } from './wish'
 
 const DAY_MS = 86_400_000
-const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
-const money = (v: number) => Math.round(v * 100) / 100
 
 export function showcaseOf(store: Store, openId: string): Showcase {
   const c = collectionOf(store, openId)
@@ -23,13 +23,6 @@ export function showcaseOf(store: Store, openId: string): Showcase {
     list: c.list.filter((s) => s.showIndex === '1').map((s) => ({ setImg_update: s.setImg_update ?? '' })),
     amount: c.amount,
   }
-}
-
-function wishesOf(store: Store, openId: string): WishEntry[] {
-  return (store.wishes.get(openId) ?? []).flatMap((w) => {
-    const set = store.sets.get(w.setNumberNew)
-    return set ? [{ _id: w._id, setNumberNew: set.setNumberNew, setName: set.setName, setName_cn: set.setName_cn, setImg_update: set.setImg_update }] : []
-  })
 }
 
 export function summaryOf(store: Store, user: User): MyPageSummary {
@@ -46,7 +39,7 @@ export function summaryOf(store: Store, user: User): MyPageSummary {
     fansNum: p.fansNum,
     messageNumber: user.unread,
     gallery: showcaseOf(store, user.openId),
-    wishList: wishesOf(store, user.openId),
+    wishList: wishEntries(store, user.openId),
     autoConfirmOrder: order ? { number: order.number, goodsInfo: order.goodsInfo.map((g) => ({ ...g })), createdDateTime: order.createdDateTime } : {},
   }
 }

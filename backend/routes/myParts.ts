@@ -5,26 +5,30 @@ import type { CollectionPosterData, PartLine, UserPart } from '../../wire/record
 import type { RouteContext } from '../context'
 import { fail, input, on, pageOf, paging, requireBoundUser, text, type Ctx } from '../http'
 import { MAX_PART_PIECES, MAX_POSTER_PICTURES, MAX_USER_PARTS, type UserPartRecord } from '../model/myParts'
+import { naturalOrder } from '../order'
 import { COLOURS } from '../seed/parts'
-import type { Store, User } from '../store'
-
-const naturalOrder = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true })
+import { entryOf, type Store, type User } from '../store'
 
 /** A count as sent: a whole number from 1, never null or text. */
 function piecesOf(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_PART_PIECES ? v : null
 }
 
-/** The colour name of a part: the search catalogue's, else the name of its colour code. */
-function colourName(store: Store, number: string): string {
-  const known = (store.searchParts ?? []).find((p) => p.number === number)
-  if (known) return known.eleColour_cn || known.eleColour
-  const rgb = store.parts.get(number)?.eleRgb
-  return (rgb && COLOURS.find((c) => c.rgb === rgb)?.cn) || ''
+/** The colour name of each part: the search catalogue's, else the name of its colour code. */
+export function colourNames(store: Store): (number: string) => string {
+  const known = new Map<string, string>()
+  // The first catalogue entry of a number names its colour.
+  for (const p of store.searchParts ?? []) if (!known.has(p.number)) known.set(p.number, p.eleColour_cn || p.eleColour)
+  return (number) => {
+    const name = known.get(number)
+    if (name !== undefined) return name
+    const rgb = store.parts.get(number)?.eleRgb
+    return (rgb && COLOURS.find((c) => c.rgb === rgb)?.cn) || ''
+  }
 }
 
 /** A record as the list shows it; a part gone from the catalogue keeps its number, so it can still be removed. */
-export function toUserPart(store: Store, r: UserPartRecord): UserPart {
+export function toUserPart(store: Store, r: UserPartRecord, colourName: (number: string) => string): UserPart {
   const part = store.parts.get(r.number)
   return {
     _id: r._id,
@@ -32,7 +36,7 @@ export function toUserPart(store: Store, r: UserPartRecord): UserPart {
     name: part?.name ?? '',
     name_cn: part?.name_cn ?? '',
     pic_update: part?.pic_update ?? '',
-    eleColour: colourName(store, r.number),
+    eleColour: colourName(r.number),
     category: part?.category ?? '',
     getNumber: r.getNumber,
   }
@@ -70,11 +74,7 @@ export function posterOf(store: Store, user: User): CollectionPosterData {
 }
 
 export function register({ app, store, now }: RouteContext): void {
-  const partsOf = (openId: string) => {
-    let list = store.userParts.get(openId)
-    if (!list) store.userParts.set(openId, (list = []))
-    return list
-  }
+  const partsOf = (openId: string) => entryOf(store.userParts, openId, () => [])
 
   /** The session user's own record `_id`: 404 when there is none, 403 when it is another user's. */
   const ownRecord = (c: Ctx, user: User, id: string): UserPartRecord | Response => {
@@ -88,7 +88,8 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'user_parts_list', (c) => {
     const user = requireBoundUser(c)
     if (user instanceof Response) return user
-    return partsOf(user.openId).map((r) => toUserPart(store, r))
+    const colourName = colourNames(store)
+    return partsOf(user.openId).map((r) => toUserPart(store, r, colourName))
   })
 
   on(app, 'user_parts_add', async (c) => {

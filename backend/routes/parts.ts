@@ -32,17 +32,15 @@ function coloursOf(store: Store, parts: readonly PartLineRecord[]): string[] {
 /** Colours match whatever their letter case. */
 const sameColour = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
 
-/** Sets holding each part and minifigure, by number, in catalogue order. */
-function holdersIndex(store: Store): Map<string, Array<{ setNumberNew: string; count: number }>> {
-  const index = new Map<string, Array<{ setNumberNew: string; count: number }>>()
+/** The sets holding a part or minifigure, in catalogue order, with how many of it each holds. */
+function holdersOf(store: Store, number: string): PartSet[] {
+  const out: PartSet[] = []
   for (const set of store.sets.values()) {
     for (const l of [...(store.setParts.get(set.setNumberNew) ?? []), ...(store.setMinifigs.get(set.setNumberNew) ?? [])]) {
-      let list = index.get(l.number)
-      if (!list) index.set(l.number, (list = []))
-      list.push({ setNumberNew: set.setNumberNew, count: l.count })
+      if (l.number === number) out.push({ ...toSummary(set), count: l.count })
     }
   }
-  return index
+  return out
 }
 
 export function register({ app, store }: RouteContext): void {
@@ -85,11 +83,7 @@ export function register({ app, store }: RouteContext): void {
     const number = text(q, 'number')
     if (!number) return fail(c, 400, '缺少零件编号')
     // Read afresh: the sets' contents may change while the backend runs.
-    const sets: PartSet[] = (holdersIndex(store).get(number) ?? []).flatMap((h) => {
-      const set = store.sets.get(h.setNumberNew)
-      return set ? [{ ...toSummary(set), count: h.count }] : []
-    })
-    return pageOf(sets, paging(q))
+    return pageOf(holdersOf(store, number), paging(q))
   })
 
   on(app, 'eleDesign_parts_list', (c) => {

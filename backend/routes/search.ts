@@ -12,25 +12,12 @@ import type {
 } from '../../wire/records'
 import { SET_SEARCH_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, text, type Ctx } from '../http'
+import { decodeField, fail, on, optionalUser, pageOf, paging, sorting, text } from '../http'
 import type { SetRecord } from '../model/catalogue'
 import type { DesignRecord, MinifigRecord, PartRecord } from '../model/search'
 import { naturalOrder, sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
 import { toSummary } from './catalogue'
-
-/**
- * Search fields come URI-component-encoded (the app encodes them before the query string
- * encodes them again). Decoded once; a text that is no valid encoding is taken as it came.
- */
-export function decodeField(raw: string): string {
-  if (!raw.includes('%')) return raw
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 /** A keyword as the searches compare it: decoded, trimmed, in lower case; empty finds nothing. */
 export function keywordOf(fields: Record<string, unknown>): string {
@@ -139,14 +126,6 @@ export function sortSearch(sets: SetRecord[], key: SetSearchSortKey, ascending: 
   return sortByValue(sets, value, (s) => s.setNumberNew, ascending)
 }
 
-function sortOf(c: Ctx, q: Record<string, string>, keys: readonly string[], fallback: string): { key: string; ascending: boolean } | Response {
-  const key = text(q, 'sortKey') || fallback
-  if (!keys.includes(key)) return fail(c, 400, '不支持的排序方式')
-  const order = text(q, 'sortOrder') || 'desc'
-  if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
-  return { key, ascending: order !== 'desc' }
-}
-
 /** Years in which sets retire, newest first. */
 export function retirementYears(store: Store): string[] {
   const years = new Set<number>()
@@ -202,7 +181,7 @@ export function register({ app, store }: RouteContext): void {
 
   on(app, 'index_search_classify', (c) => {
     const q = c.req.query()
-    const sort = sortOf(c, q, SET_SEARCH_SORT_KEYS, 'setNumberNew')
+    const sort = sorting(c, q, SET_SEARCH_SORT_KEYS, 'setNumberNew')
     if (sort instanceof Response) return sort
     const sets = filterSets(store.sets.values(), {
       keyword: keywordOf(q),
@@ -212,7 +191,7 @@ export function register({ app, store }: RouteContext): void {
       price: decodeField(text(q, 'chofficialPrice')),
     })
     if (typeof sets === 'string') return fail(c, 400, sets)
-    const page = pageOf(sortSearch(sets, sort.key as SetSearchSortKey, sort.ascending), paging(q))
+    const page = pageOf(sortSearch(sets, sort.key, sort.ascending), paging(q))
     return { docs: page.docs.map(toSummary), total: page.total, soldoutMsg: store.soldoutBanner }
   })
 
@@ -226,14 +205,14 @@ export function register({ app, store }: RouteContext): void {
     if (flag !== '0' && flag !== '1') return fail(c, 400, '缺少查询类型')
     const args = paging(q)
     if (flag === '0') {
-      const sort = sortOf(c, q, ['eleDesign'], 'eleDesign')
+      const sort = sorting(c, q, ['eleDesign'], 'eleDesign')
       if (sort instanceof Response) return sort
       const designs = browseDesigns(store, decodeField(text(q, 'parts_category')) || 'all')
       designs.sort((a, b) => (sort.ascending ? 1 : -1) * naturalOrder(a.eleDesign, b.eleDesign))
       const page = pageOf(designs, args)
       return { docs: page.docs.map(designItem), total: page.total }
     }
-    const sort = sortOf(c, q, ['number'], 'number')
+    const sort = sorting(c, q, ['number'], 'number')
     if (sort instanceof Response) return sort
     const category = decodeField(text(q, 'category')) || 'all'
     const figs = category === 'all' ? store.searchMinifigs.slice() : store.searchMinifigs.filter((m) => m.category === category)

@@ -2,7 +2,7 @@
 // the ids of the shops the app recommends.
 import { SHOP_SORT_KEYS, type ShopOffer, type ShopSortKey } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, on, pageOf, paging, text } from '../http'
+import { fail, on, pageOf, paging, setNumberOf, sorting, text } from '../http'
 import type { ShopOfferRecord } from '../model/shop'
 
 function toOffer(o: ShopOfferRecord): ShopOffer {
@@ -28,15 +28,14 @@ export function register({ app, store }: RouteContext): void {
 
   on(app, 'index_shop_list', (c) => {
     const q = c.req.query()
-    const setNumberNew = text(q, 'setNumberNew')
-    if (!setNumberNew) return fail(c, 400, '缺少套装编号')
+    const setNumberNew = setNumberOf(c, q)
+    if (setNumberNew instanceof Response) return setNumberNew
     let offers = store.shopOffers.get(setNumberNew) ?? []
-    const sortKey = text(q, 'sortKey')
-    if (sortKey) {
-      if (!(SHOP_SORT_KEYS as readonly string[]).includes(sortKey)) return fail(c, 400, '不支持的排序方式')
-      const order = text(q, 'sortOrder') || 'desc'
-      if (order !== 'ascend' && order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
-      offers = sortOffers(offers, sortKey as ShopSortKey, order !== 'desc')
+    // Without a sort key the marketplace's own order stands.
+    if (text(q, 'sortKey')) {
+      const sort = sorting(c, q, SHOP_SORT_KEYS, SHOP_SORT_KEYS[0])
+      if (sort instanceof Response) return sort
+      offers = sortOffers(offers, sort.key, sort.ascending)
     }
     const page = pageOf(offers, paging(q))
     return { docs: page.docs.map(toOffer), total: page.total }

@@ -5,7 +5,7 @@ import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type NewsArticleItem, t
 import type { RouteContext } from '../context'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
-import type { Store } from '../store'
+import { entryOf, type Store } from '../store'
 import { likeComment } from './waterDetail'
 
 export const MAX_PREVIEW_COMMENTS = 5
@@ -25,8 +25,14 @@ export function likeCount(p: { likeBase?: number; likes: Set<string> }): number 
   return (p.likeBase ?? 0) + p.likes.size
 }
 
-function follows(store: Store, viewer: string | null, author: string): boolean {
+export function follows(store: Store, viewer: string | null, author: string): boolean {
   return !!viewer && (store.follows.get(viewer)?.has(author) ?? false)
+}
+
+/** How many comments a feed asks to see under each post, within the bound. */
+export function previewCount(fields: Record<string, unknown>): number {
+  const asked = Number(text(fields, 'comments'))
+  return Number.isInteger(asked) ? Math.max(0, Math.min(asked, MAX_PREVIEW_COMMENTS)) : 0
 }
 
 /** The posts a feed tag lists: every post for the daily topic, the most liked for the hot feed. */
@@ -75,7 +81,7 @@ function likeable(store: Store, id: string): { likes: Set<string>; collects: Set
 }
 
 /** Picture addresses a comment may carry: web addresses only, nothing that runs or reaches files. */
-function isPictureAddress(v: unknown): v is string {
+export function isPictureAddress(v: unknown): v is string {
   if (typeof v !== 'string' || v.length > 500) return false
   try {
     const u = new URL(v)
@@ -91,8 +97,7 @@ export function register({ app, store, now }: RouteContext): void {
     const tag = text(body, 'tags_cn')
     if (!tag) return fail(c, 400, '缺少话题')
     const args = paging(body)
-    const asked = Number(text(body, 'comments'))
-    const comments = Number.isInteger(asked) ? Math.max(0, Math.min(asked, MAX_PREVIEW_COMMENTS)) : 0
+    const comments = previewCount(body)
     const viewer = optionalUser(c)?.openId ?? null
     const page = pageOf(postsOfTag(store, tag), args)
     return { docs: page.docs.map((p) => postItem(store, p, viewer, comments)), total: page.total }
@@ -142,8 +147,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (!target || (focus !== '1' && focus !== '2')) return fail(c, 400, '关注参数不完整')
     if (!store.users.has(target)) return fail(c, 404, '用户不存在')
     if (target === user.openId) return fail(c, 400, '不能关注自己')
-    let mine = store.follows.get(user.openId)
-    if (!mine) store.follows.set(user.openId, (mine = new Set()))
+    const mine = entryOf(store.follows, user.openId, () => new Set())
     if (focus === '1') mine.add(target)
     else mine.delete(target)
     return true as const

@@ -6,8 +6,8 @@ import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
-import type { Store, User } from '../store'
-import { dateText, likeCount, postItem } from './water'
+import { entryOf, type Store, type User } from '../store'
+import { dateText, follows, isPictureAddress, likeCount, postItem, previewCount } from './water'
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -28,16 +28,6 @@ export const OFFERED_PLACES = ['上海', '北京', '广州', '深圳', '成都',
 export function visiblePost(store: Store, id: string, viewer: string | null): WaterPostRecord | undefined {
   const p = store.waterPosts.find((x) => x._id === id)
   return p && (!p.held || p.openId === viewer) ? p : undefined
-}
-
-function isPictureAddress(v: unknown): v is string {
-  if (typeof v !== 'string' || v.length > 500) return false
-  try {
-    const u = new URL(v)
-    return u.protocol === 'https:' || u.protocol === 'http:'
-  } catch {
-    return false
-  }
 }
 
 function byId(post: WaterPostRecord): Map<string, WaterCommentRecord> {
@@ -126,8 +116,7 @@ export function findComment(store: Store, id: string): { post: WaterPostRecord; 
 /** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
 export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
   if (!findComment(store, id)) return null
-  let set = store.commentLikes.get(id)
-  if (!set) store.commentLikes.set(id, (set = new Set()))
+  const set = entryOf(store.commentLikes, id, () => new Set())
   if (like) set.add(user)
   else set.delete(user)
   return set.size
@@ -171,7 +160,7 @@ export function register({ app, store, now }: RouteContext): void {
       tags_cn: structuredClone(p.tags_cn),
       likeNum: p.legacy ? String(likes) : likes,
       shareNum: store.shares.get(`article:${p._id}`) ?? 0,
-      authorAttention: !!viewer && (store.follows.get(viewer)?.has(p.openId) ?? false),
+      authorAttention: follows(store, viewer, p.openId),
       hasCollect: !!viewer && p.collects.has(viewer),
       address: p.address ?? '',
     }
@@ -260,8 +249,7 @@ export function register({ app, store, now }: RouteContext): void {
     const q = c.req.query()
     const category = text(q, 'category') as WaterCategory
     if (!WATER_CATEGORIES.includes(category)) return fail(c, 400, '未知的分类')
-    const asked = Number(text(q, 'comments'))
-    const comments = Number.isInteger(asked) ? Math.max(0, Math.min(asked, 5)) : 0
+    const comments = previewCount(q)
     const viewer = optionalUser(c)?.openId ?? null
     let posts = store.waterPosts.filter((p) => !p.held && categoryOf(p) === category)
     if (text(q, 'last_comment') === '1') posts = [...posts].sort((a, b) => lastActivity(b) - lastActivity(a))

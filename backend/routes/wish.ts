@@ -1,15 +1,21 @@
 // The wish list of the session's user.
 import { randomBytes } from 'node:crypto'
+import type { WishEntry } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { fail, input, on, requireBoundUser, text } from '../http'
 import type { WishRecord } from '../model/wish'
+import { entryOf, type Store } from '../store'
+
+/** The user's wishes as the lists show them, newest first; a set gone from the catalogue is left out. */
+export function wishEntries(store: Store, openId: string): WishEntry[] {
+  return (store.wishes.get(openId) ?? []).flatMap((w) => {
+    const set = store.sets.get(w.setNumberNew)
+    return set ? [{ _id: w._id, setNumberNew: set.setNumberNew, setName: set.setName, setName_cn: set.setName_cn, setImg_update: set.setImg_update }] : []
+  })
+}
 
 export function register({ app, store, now }: RouteContext): void {
-  const listOf = (openId: string) => {
-    let list = store.wishes.get(openId)
-    if (!list) store.wishes.set(openId, (list = []))
-    return list
-  }
+  const listOf = (openId: string) => entryOf(store.wishes, openId, () => [])
 
   on(app, 'wish_add', async (c) => {
     const user = requireBoundUser(c)
@@ -52,12 +58,6 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'wish_list', (c) => {
     const user = requireBoundUser(c)
     if (user instanceof Response) return user
-    const entries = listOf(user.openId).flatMap((w) => {
-      const set = store.sets.get(w.setNumberNew)
-      return set
-        ? [{ _id: w._id, setNumberNew: set.setNumberNew, setName: set.setName, setName_cn: set.setName_cn, setImg_update: set.setImg_update }]
-        : []
-    })
-    return entries
+    return wishEntries(store, user.openId)
   })
 }
