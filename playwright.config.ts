@@ -16,6 +16,12 @@ function chromiumPath(): string | undefined {
 
 const reuse = !process.env.CI
 
+// E2E_PORT_OFFSET moves all three servers, so that two checkouts can run their browser tests at once.
+const offset = Number(process.env.E2E_PORT_OFFSET || 0)
+const backendPort = 7001 + offset
+const appPort = 5173 + offset
+const fixturePort = 5174 + offset
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -39,12 +45,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'fixture', testMatch: 'shell.spec.ts', use: { baseURL: 'http://127.0.0.1:5174' } },
-    { name: 'app', testIgnore: 'shell.spec.ts', use: { baseURL: 'http://127.0.0.1:5173' } },
+    { name: 'fixture', testMatch: 'shell.spec.ts', use: { baseURL: `http://127.0.0.1:${fixturePort}` } },
+    { name: 'app', testIgnore: 'shell.spec.ts', use: { baseURL: `http://127.0.0.1:${appPort}` } },
   ],
   webServer: [
-    { command: 'npx tsx backend/server.ts', url: 'http://127.0.0.1:7001/', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
-    { command: 'npx vite --host 127.0.0.1 --port 5173 --strictPort --bypass-lock', url: 'http://127.0.0.1:5173/@vite/client', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
-    { command: 'npx vite --config e2e/vite.fixture.config.ts --bypass-lock', url: 'http://127.0.0.1:5174/', reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+    { command: 'npx tsx backend/server.ts', url: `http://127.0.0.1:${backendPort}/`, env: { TOVIMAR_BACKEND_PORT: String(backendPort) }, reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+    { command: `npx vite --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`, url: `http://127.0.0.1:${appPort}/@vite/client`, env: { VITE_TOVIMAR_HOST_SELF: `http://127.0.0.1:${backendPort}` }, reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
+    { command: `npx vite --config e2e/vite.fixture.config.ts --port ${fixturePort} --bypass-lock`, url: `http://127.0.0.1:${fixturePort}/`, reuseExistingServer: reuse, timeout: 60000, stdout: 'ignore', stderr: 'pipe' },
   ],
 })

@@ -10,7 +10,10 @@ export const BINDING_ROUTE = ROUTES.binding
 export const LOGIN_ROUTE = ROUTES.login
 
 /** The session keys, removed together on an expired login. */
-export const SESSION_KEYS = ['open_id', 'user_img', 'user_name'] as const
+export const SESSION_KEYS = ['open_id', 'user_img', 'user_name', 'user_public_id'] as const
+
+/** Where the user's public id is kept: the id that author blocks, user routes and follows name. */
+export const PUBLIC_ID_KEY = 'user_public_id'
 
 /**
  * How a call ends when the user has no number bound: the binding page is already open, so
@@ -43,6 +46,15 @@ export function codeIs(body: unknown, code: number): boolean {
  */
 export function storedSession(): string {
   return readStored('open_id', isHeaderText) ?? ''
+}
+
+/**
+ * The signed-in user's public id: what author blocks, user homes, follows and fans name, and
+ * what the app compares to tell its own records. A backend whose login answer carries no public
+ * id uses the session token for both, so the token stands in then. "" when logged out.
+ */
+export function ownUserId(): string {
+  return readStored(PUBLIC_ID_KEY, isHeaderText) ?? storedSession()
 }
 
 /** Opens a page; a refusal (full stack, no runtime) is logged, never thrown. */
