@@ -7,7 +7,8 @@ import { createBackend, type Backend } from '../backend/app'
 import type { User } from '../backend/store'
 import { SELF_HOST, SELF_PORT } from '../wire/defaults'
 
-export const BACKEND = `http://${SELF_HOST}:${SELF_PORT}`
+// The port moves with E2E_PORT_OFFSET, as the servers of playwright.config.ts do.
+export const BACKEND = `http://${SELF_HOST}:${SELF_PORT + Number(process.env.E2E_PORT_OFFSET || 0)}`
 
 /** What the browser entry exposes for tests. */
 export interface Exposed {
