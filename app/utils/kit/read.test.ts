@@ -85,6 +85,26 @@ describe('defineRead: faces', () => {
     expect(page.data).toMatchObject({ load: 'ready', name: 'Falcon' })
   })
 
+  it.each<[string, () => Promise<{ name: string } | null>]>([
+    ['shown', async () => ({ name: 'x' })],
+    ['empty', async () => null],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['cut off by a binding page', () => Promise.reject(new BindingRequired())],
+  ])('tells the page once the latest read ended: %s', async (_n, fetch) => {
+    await testApp.start({ backend: false })
+    const settled = vi.fn()
+    const page = pageOf()
+    await readOf(fetch, { settled })(page).load()
+    expect(settled).toHaveBeenCalledTimes(1)
+    const d = deferred<{ name: string }>()
+    const read = readOf(() => d.promise, { settled })(page)
+    const stale = read.load()
+    read.overtake()
+    d.resolve({ name: 'y' })
+    await stale
+    expect(settled).toHaveBeenCalledTimes(1)
+  })
+
   it('writes the face into the field it names', async () => {
     await testApp.start({ backend: false })
     const page = { data: { head: 'loading' as LoadState }, setData(p: object) { Object.assign(page.data, p) } }

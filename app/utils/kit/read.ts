@@ -17,8 +17,8 @@ export interface ReadPage<D> {
 export interface ReadSpec<D, A> {
   /** The data field of the load state. Default "load". */
   field?: string
-  /** Asks with what `data` holds now. */
-  fetch(data: D): Promise<A>
+  /** Asks with what `data` holds now (the page too, for a ticket of its own taken with the ask). */
+  fetch(data: D, page: ReadPage<D>): Promise<A>
   /** The answer has arrived and is the latest: show it. */
   show(page: ReadPage<D>, answer: A): void
   /** An answer that leaves nothing to show: the face says so. */
@@ -33,6 +33,8 @@ export interface ReadSpec<D, A> {
   expired?(page: ReadPage<D>): void
   /** A read failed (not quiet, not expired): the page may add its own step (a back after a toast). */
   failed?(page: ReadPage<D>, e: unknown): void
+  /** The latest read ended, whatever its end (shown, empty, failed, quiet, expired). */
+  settled?(page: ReadPage<D>): void
 }
 
 export interface ReadController {
@@ -56,7 +58,7 @@ export function defineRead<D extends object, A>(spec: ReadSpec<D, A>): (page: Re
     if (state(page) !== 'ready') write(page, 'loading')
     let answer: A
     try {
-      answer = await spec.fetch(page.data)
+      answer = await spec.fetch(page.data, page)
     } catch (e) {
       if (!stamp.current) return
       const kind = handleFailure(e, {
@@ -68,15 +70,17 @@ export function defineRead<D extends object, A>(spec: ReadSpec<D, A>): (page: Re
       if (kind === 'quiet' && !fromShow) onNextShow(page, 'read:' + field, () => load(page, true))
       if (state(page) !== 'ready') write(page, 'failed')
       if (kind === 'failed') spec.failed?.(page, e)
+      spec.settled?.(page)
       return
     }
     if (!stamp.current) return
     if (spec.empty?.(answer)) {
       write(page, 'empty')
-      return
+    } else {
+      spec.show(page, answer)
+      write(page, 'ready')
     }
-    spec.show(page, answer)
-    write(page, 'ready')
+    spec.settled?.(page)
   }
 
   return (page) => ({
