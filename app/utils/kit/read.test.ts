@@ -60,15 +60,25 @@ describe('defineRead: faces', () => {
     expect(page.data).toMatchObject({ load: face, name })
   })
 
-  it('keeps the record shown while a re-read is on its way and when it fails', async () => {
+  it.each<LoadState>(['ready', 'empty'])('keeps the %s face shown while a re-read is on its way and when it fails', async (face) => {
     await testApp.start({ backend: false })
-    const page = pageOf('ready', 'Falcon')
+    const page = pageOf(face, 'Falcon')
     const d = deferred<{ name: string }>()
     const run = readOf(() => d.promise)(page).load()
-    expect(page.data.load).toBe('ready')
+    expect(page.data.load).toBe(face)
     d.reject({ errMsg: 'request:fail' })
     await run
-    expect(page.data).toMatchObject({ load: 'ready', name: 'Falcon' })
+    expect(page.data).toMatchObject({ load: face, name: 'Falcon' })
+  })
+
+  it.each<[boolean, string]>([
+    [false, ''],
+    [true, 'shown'],
+  ])('an empty answer is shown too when the page asks (%s)', async (showEmpty, name) => {
+    await testApp.start({ backend: false })
+    const page = pageOf()
+    await defineRead<Data, string>({ fetch: async () => '', empty: (a) => a === '', showEmpty, show: (p) => p.setData({ name: 'shown' }), log: 'x', returnPath: () => '1' })(page).load()
+    expect(page.data).toMatchObject({ load: 'empty', name })
   })
 
   it('retries only from the failed face', async () => {

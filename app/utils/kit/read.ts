@@ -6,7 +6,7 @@ import type { SetDataPatch } from '@platform'
 import type { LoadState } from './list'
 import { handleFailure } from './failure'
 import { onNextShow } from './showHooks'
-import { latest } from './ticket'
+import { latest, type Stamp } from './ticket'
 
 /** The part of a page that a read reads and writes. */
 export interface ReadPage<D> {
@@ -23,6 +23,8 @@ export interface ReadSpec<D, A> {
   show(page: ReadPage<D>, answer: A): void
   /** An answer that leaves nothing to show: the face says so. */
   empty?(answer: A): boolean
+  /** An empty answer is shown too (totals beside an empty list). */
+  showEmpty?: boolean
   /** The log line of a failed read. */
   log: string
   /** The page's return path for the login page on 50008. */
@@ -44,6 +46,8 @@ export interface ReadController {
   retry(): Promise<void>
   /** A user action changed what a read on its way would show: its answer is dropped. */
   overtake(): void
+  /** A stamp of the read shown now: the next load or overtake ends it (for the steps after a read). */
+  hold(): Stamp
 }
 
 /** The single record of a page by its spec; `detail(this)` gives the controller of one instance. */
@@ -52,10 +56,12 @@ export function defineRead<D extends object, A>(spec: ReadSpec<D, A>): (page: Re
   const state = (page: ReadPage<D>) => (page.data as Record<string, unknown>)[field] as LoadState | undefined
   const write = (page: ReadPage<D>, s: LoadState) => page.setData({ [field]: s } as SetDataPatch<D>)
   const ticketOf = (page: ReadPage<D>) => latest(page, 'read:' + field)
+  // What an answer put on screen stays there while a re-read is on its way and when it fails.
+  const shown = (page: ReadPage<D>) => state(page) === 'ready' || state(page) === 'empty'
 
   async function load(page: ReadPage<D>, fromShow = false): Promise<void> {
     const stamp = ticketOf(page).take()
-    if (state(page) !== 'ready') write(page, 'loading')
+    if (!shown(page)) write(page, 'loading')
     let answer: A
     try {
       answer = await spec.fetch(page.data, page)
@@ -68,13 +74,14 @@ export function defineRead<D extends object, A>(spec: ReadSpec<D, A>): (page: Re
         expired: spec.expired && (() => spec.expired!(page)),
       })
       if (kind === 'quiet' && !fromShow) onNextShow(page, 'read:' + field, () => load(page, true))
-      if (state(page) !== 'ready') write(page, 'failed')
+      if (!shown(page)) write(page, 'failed')
       if (kind === 'failed') spec.failed?.(page, e)
       spec.settled?.(page)
       return
     }
     if (!stamp.current) return
     if (spec.empty?.(answer)) {
+      if (spec.showEmpty) spec.show(page, answer)
       write(page, 'empty')
     } else {
       spec.show(page, answer)
@@ -87,5 +94,6 @@ export function defineRead<D extends object, A>(spec: ReadSpec<D, A>): (page: Re
     load: () => load(page),
     retry: () => (state(page) === 'failed' ? load(page) : Promise.resolve()),
     overtake: () => ticketOf(page).overtake(),
+    hold: () => ticketOf(page).hold(),
   })
 }
