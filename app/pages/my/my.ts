@@ -13,7 +13,7 @@ import { latest } from '@app/utils/kit/ticket'
 import { loginGate } from '@app/utils/loginGate'
 import { closeRatePrompt, followRatePrompt, rateOrderOf, ratePageLink, takeRatePromptTurn, type RateOrder } from '@app/utils/rateTips'
 import { call } from '@app/utils/request'
-import { forgetSession, isQuietRejection, isSessionExpired, storedSession } from '@app/utils/session'
+import { forgetSession, isQuietRejection, isSessionExpired, ownUserId, storedSession } from '@app/utils/session'
 import { resizedPicture } from '@app/utils/set'
 import { countOf } from '@app/utils/showcase'
 import { writeStored } from '@app/utils/storage'
@@ -165,7 +165,7 @@ const page = definePage({
       return
     }
     try {
-      const summary = (await call('my_shop', { user: openId })) as MyPageSummary | null
+      const summary = (await call('my_shop', { user: ownUserId() })) as MyPageSummary | null
       if (!stamp.current) return
       const fields = summaryFields(summary)
       if (!fields || !summary) {
@@ -238,7 +238,7 @@ const page = definePage({
     this.setData({ userImg: user.avatarUrl || DEFAULT_AVATAR, userName: user.nickName })
     let summary: MyPageSummary | null
     try {
-      summary = (await call('my_shop', { user: user.openId })) as MyPageSummary | null
+      summary = (await call('my_shop', { user: ownUserId() })) as MyPageSummary | null
     } catch (e) {
       if (!stamp.current) return
       // Unbound: the binding page opened and needs the session; the next show fills the page.
@@ -267,8 +267,8 @@ const page = definePage({
 
   /** The name block: the own user home, without gate. */
   toUserIndex(): Promise<void> {
-    const openId = storedSession()
-    return openId ? openPage(link(ROUTES.userHome, { user: openId })) : Promise.resolve()
+    const user = ownUserId()
+    return user ? openPage(link(ROUTES.userHome, { user })) : Promise.resolve()
   },
 
   goMyMsg(): Promise<void> {

@@ -17,7 +17,11 @@ export interface ToggleSpec<P, T, A = unknown> {
   isOn(page: P, target: T): boolean
   /** Asks the backend to put the target `on` (true) or off. */
   send(page: P, target: T, on: boolean): Promise<A>
-  /** Shows the target as `on`; `answer` is the backend's (absent for a roll-back or an early display). */
+  /**
+   * Shows the target as `on`; `answer` is the backend's (absent for a roll-back or an early
+   * display). After an early display it is called again with the answer and the state already
+   * shown, so a count moves only when the shown state changes.
+   */
   apply(page: P, target: T, on: boolean, answer?: A): void
   /** Show the new state before the answer and roll it back on a refusal. Default: after the answer. */
   early?: boolean
