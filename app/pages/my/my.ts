@@ -16,7 +16,7 @@ import { instanceState } from '@app/utils/instanceState'
 import { loginGate } from '@app/utils/loginGate'
 import { closeRatePrompt, followRatePrompt, rateOrderOf, ratePageLink, takeRatePromptTurn, type RateOrder } from '@app/utils/rateTips'
 import { call } from '@app/utils/request'
-import { forgetSession, isQuietRejection, storedSession } from '@app/utils/session'
+import { forgetSession, isQuietRejection, ownUserId, storedSession } from '@app/utils/session'
 import { resizedPicture } from '@app/utils/set'
 import { countOf } from '@app/utils/showcase'
 import { writeStored } from '@app/utils/storage'
@@ -137,7 +137,7 @@ const summaryRead = defineRead<{ summaryLoad: LoadState }, MyPageSummary | null>
   fetch(_d, page) {
     const openId = storedSession()
     askedWith(page).openId = openId
-    return call('my_shop', { user: openId }) as Promise<MyPageSummary | null>
+    return call('my_shop', { user: ownUserId() }) as Promise<MyPageSummary | null>
   },
   empty(summary) {
     if (summaryFields(summary) && summary) return false
@@ -269,7 +269,7 @@ const page = definePage({
     this.setData({ userImg: user.avatarUrl || DEFAULT_AVATAR, userName: user.nickName })
     let summary: MyPageSummary | null
     try {
-      summary = (await call('my_shop', { user: user.openId })) as MyPageSummary | null
+      summary = (await call('my_shop', { user: ownUserId() })) as MyPageSummary | null
     } catch (e) {
       if (!stamp.current) return
       // Unbound: the binding page opened and needs the session; the next show fills the page.
@@ -298,8 +298,8 @@ const page = definePage({
 
   /** The name block: the own user home, without gate. */
   toUserIndex(): Promise<void> {
-    const openId = storedSession()
-    return openId ? openPage(link(ROUTES.userHome, { user: openId })) : Promise.resolve()
+    const user = ownUserId()
+    return user ? openPage(link(ROUTES.userHome, { user })) : Promise.resolve()
   },
 
   goMyMsg(): Promise<void> {

@@ -119,9 +119,12 @@ type Feed2Data = typeof data
 
 const posts = defineList<Feed2Data, Feed2Card, { docs: unknown[] }>({
   field: 'waterList',
-  ends: 'short',
+  // A short page 1 still lets the first reach-bottom ask page 2.
+  ends: 'shortLater',
   pageSize: PAGE_SIZE,
   log: '社区帖子加载失败',
+  // Pinned, the list starts again just under the bar; unpinned, its start is in sight already.
+  resetScrollTop: (d) => (d.isFixedTop ? d.tabTop : null),
   fetch: (d, n) => fetchCategoryPosts(d.category, n, d.timeName === SORT_BY_REPLY),
   rows: (answer) => prepareFeed2Cards(answer.docs),
   firstAnswer: (page) => void (feedState(page).answered = true),
@@ -255,10 +258,10 @@ const page = definePage({
     this.setData({ isShowOrder: !this.data.isShowOrder })
   },
 
-  /** `clickTime`: the sort, and the list from page 1 a moment later. */
+  /** `clickTime`: the sort shows at once, and the list comes from page 1 a moment later. */
   clickTime(name: SortName): void {
     this.setData({ isShowOrder: false })
-    setTimeout(() => void posts(this).reset({ timeName: name }), SORT_DELAY_MS)
+    void posts(this).reset({ timeName: name }, { delay: SORT_DELAY_MS })
   },
 
   onPageScroll(e: { scrollTop: number }): void {

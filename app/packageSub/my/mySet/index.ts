@@ -77,12 +77,15 @@ function storedAvatar(): string {
   return readStored('user_img', isNonEmptyText) ?? DEFAULT_AVATAR
 }
 
-/** The cards of an answer's list: sets without a key take no place, pictures at width 315. */
+/**
+ * The cards of an answer's list, pictures at width 315. A set known only by its older number
+ * (`setNumber`) is shown with it; one without any number takes no place.
+ */
 export function cardsOf(list: unknown[]): CabinetSet[] {
   const out: CabinetSet[] = []
   for (const s of list as UserSet[]) {
-    if (!s || typeof s !== 'object' || !present(s.setNumberNew)) continue
-    out.push({ ...s, setNumberNew: String(s.setNumberNew), setImg_update: resizedPicture(s.setImg_update, 315) })
+    if (!s || typeof s !== 'object' || (!present(s.setNumberNew) && !present(s.setNumber))) continue
+    out.push({ ...s, setNumberNew: present(s.setNumberNew) ? String(s.setNumberNew) : '', setImg_update: resizedPicture(s.setImg_update, 315) })
   }
   return out
 }

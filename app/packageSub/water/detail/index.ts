@@ -21,7 +21,7 @@ import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
-import { storedSession } from '@app/utils/session'
+import { ownUserId } from '@app/utils/session'
 import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
@@ -294,13 +294,13 @@ const page = definePage({
 
   showPost(p: WaterPost): void {
     const post = postViewOf(p)
-    const session = storedSession()
+    const own = ownUserId()
     this.setData({
       data: post,
       imgList: post.imgs.map((u) => ({ cutImg: u ? 'https:' + formatImage(u, PICTURE_WIDTH, undefined, PICTURE_QUALITY) : '', oriImg: u })),
       p_time: getPublishTime(p.publish_time, textOf(p.publish_at)),
       user: post.user,
-      isUser: !!session && session === post.user,
+      isUser: !!own && own === post.user,
       publish_uptimes: countOf(p.likeNum),
       isAttention: p.authorAttention === true,
       hasCollect: p.hasCollect === true,
