@@ -169,7 +169,7 @@ const ROWS: ListRow[] = [
     route: '/pages/newIndex2/index',
     path: '/water/list',
     field: 'waterList',
-    ends: 'short',
+    ends: 'shortLater',
     page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
     extra: { '/news/list': ok({ docs: [] }) },
     reset: (sim) => sim.call('tabFn', 'goodPrice'),
