@@ -100,6 +100,9 @@ describe('cart: rows', () => {
     expect(data().allPrice).toBe(19.9)
     await sim.call('delItem', 1)
     expect(sim.storage('carGoods')).toEqual([{ number: 'B', count: 1 }])
+    await sim.call('delItem', 0)
+    expect(data()).toMatchObject({ list: [], selectAll: false, allPrice: 0 })
+    expect(sim.storage('allGoosNum')).toBe(0)
   })
 
   it.each([

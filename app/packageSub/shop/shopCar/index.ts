@@ -88,9 +88,9 @@ export function selectedCents(rows: CartRow[]): { price: number; freight: number
   return { price, freight }
 }
 
-/** Select-all is on exactly when the total is, to the cent, that of every row select-all takes. */
+/** Select-all is on exactly when the total is, to the cent, that of every row select-all takes (never with no rows). */
 function allSelected(rows: CartRow[], price: number): boolean {
-  return price === rows.reduce((n, r) => (r.canSelect ? n + cents(r.salePrice) * r.count : n), 0)
+  return rows.length > 0 && price === rows.reduce((n, r) => (r.canSelect ? n + cents(r.salePrice) * r.count : n), 0)
 }
 
 const data = {
