@@ -2,13 +2,14 @@
 // the pictures, the body as text or rich text, the tags with their links, likes, collects and
 // shares; the comments below it. The post is asked once, when the page is ready; its comments
 // load with it and again after a comment is sent or when a page above asks for it.
-import { getApp, getCurrentPages, host, unescapeHtml, type PageOf, type ShareMessage } from '@platform'
+import { getApp, getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
 import { COMMENT_DATA, commentActions } from '@app/components/commentList/index'
 import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } from '@app/components/postCard/index'
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { unescapeEntities } from '@app/utils/richText'
 import { instanceState } from '@app/utils/instanceState'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { refusalText } from '@app/utils/kit/failure'
@@ -115,19 +116,7 @@ export function tagChip(t: ContentTag): { badge: string; text: string } {
   }
 }
 
-const ENTITY = /&(?:#\d+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);?/g
-
-/**
- * HTML with its character references decoded, for a rich-text view that does not decode them.
- * References that stand for markup characters (< > & " ') stay as they are: escaped markup
- * must stay text and never turn into elements or attributes.
- */
-export function unescapeEntities(html: string): string {
-  return html.replace(ENTITY, (ref) => {
-    const ch = unescapeHtml(ref)
-    return /[<>&"']/.test(ch) ? ref : ch
-  })
-}
+export { unescapeEntities }
 
 function platformName(): PlatformName {
   try {
