@@ -28,8 +28,10 @@ export interface ListPage<D> {
 }
 
 export interface ListSpec<D, Row, A> {
-  /** The data field of the rows; `current` and `load` are kept beside it. Default "list". */
+  /** The data field of the rows; `current` and the load state are kept beside it. Default "list". */
   field?: string
+  /** The data field of the load state. Default "load". */
+  loadField?: string
   /** Asks page `n` with what `data` holds now (sort, filter, keyword). */
   fetch(data: D, n: number): Promise<A>
   /** The rows of an answer, ready to show. */
@@ -43,6 +45,10 @@ export interface ListSpec<D, Row, A> {
   firstAnswer?(page: ListPage<D>, answer: A): void
   /** A page 1 has landed and its rows are shown. */
   shown?(page: ListPage<D>, answer: A, rows: Row[]): void
+  /** Any page's answer has landed (page 1, a next page, a reload) and its rows are shown. */
+  arrived?(page: ListPage<D>, answer: A, n: number): void
+  /** The page a row came with; a list that reloads from a page needs it. */
+  pageOf?(row: Row): number
   /** The log line of a failed page. */
   log: string
   /** Next pages behind a blocking indicator and a toast when one failed; quiet when absent. */
@@ -51,9 +57,24 @@ export interface ListSpec<D, Row, A> {
   endToast?: boolean
 }
 
+/**
+ * How a page 1 ended: it `landed`, a newer one `dropped` it, or a binding page cut it off
+ * (`quiet`: asked again when the page shows).
+ */
+export type LoadOutcome = 'landed' | 'dropped' | 'quiet'
+
+class PageFailed {
+  constructor(readonly error: unknown) {}
+}
+
 export interface ListController {
   /** Page 1 anew; the rows shown stay until it lands. */
   load(): Promise<void>
+  /**
+   * As `load`, telling how it ended, for a page that loads more than its list: a failed page 1
+   * (shown on the face as for `load`) rejects with its failure.
+   */
+  attempt(): Promise<LoadOutcome>
   /**
    * A new sort, filter or keyword: `patch` is applied and page 1 asked. Should it fail while
    * rows of the earlier one are shown, the fields go back to what those rows were asked with,
@@ -66,6 +87,13 @@ export interface ListController {
   next(): Promise<void>
   /** Pull-down refresh: page 1 anew, then the refresh indicator stops. */
   refresh(): Promise<void>
+  /**
+   * Pages `from` to `to` anew (a page above changed them): the rows of earlier pages stay,
+   * those of `from` on are replaced by what comes, and next pages follow the last one asked.
+   * `from` past the page after the last one shown asks that one. False when it failed; the
+   * rows shown then stay as they were. Needs the spec's `pageOf`.
+   */
+  reload(from: number, to?: number): Promise<boolean>
 }
 
 export const NO_MORE_TEXT = '没有更多~'
@@ -107,39 +135,79 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     return Array.isArray(v) ? (v as Row[]) : []
   }
   const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
-  const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>).load
+  const loadField = spec.loadField ?? 'load'
+  const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>)[loadField]
 
-  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<void> {
+  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<LoadOutcome | PageFailed> {
     const st = stateOf(page, field)
     const t = st.paging.first()
     st.ended = false
-    if (read(page).length === 0) write(page, { load: 'loading' })
+    if (read(page).length === 0) write(page, { [loadField]: 'loading' })
     let answer: A
     try {
       answer = await spec.fetch(page.data, 1)
     } catch (e) {
-      if (!st.paging.failed(t)) return
+      if (!st.paging.failed(t)) return 'dropped'
       if (isQuietRejection(e)) {
         // A binding page opened over this one: ask again when the user comes back, once.
         if (!o.fromShow) onNextShow(page, 'list:' + field, () => first(page, { fromShow: true }))
-        if (read(page).length === 0) write(page, { load: 'failed' })
-        return
+        if (read(page).length === 0) write(page, { [loadField]: 'failed' })
+        return 'quiet'
       }
       console.error(spec.log, e)
       const keys = Object.keys(st.shownWith)
       if (keys.length && st.paging.resume(t)) {
         write(page, { ...structuredClone(st.shownWith), current: st.paging.current })
-      } else if (read(page).length === 0) write(page, { load: 'failed' })
-      return
+      } else if (read(page).length === 0) write(page, { [loadField]: 'failed' })
+      return new PageFailed(e)
     }
     spec.firstAnswer?.(page, answer)
-    if (!st.paging.isCurrent(t)) return
+    if (!st.paging.isCurrent(t)) return 'dropped'
     const rows = spec.rows(answer, 1)
     st.paging.arrived(t, rows.length)
     st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
     for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
-    write(page, { [field]: rows, current: 1, load: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
+    write(page, { [field]: rows, current: 1, [loadField]: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
     spec.shown?.(page, answer, rows)
+    spec.arrived?.(page, answer, 1)
+    return 'landed'
+  }
+
+  async function reload(page: ListPage<D>, from: number, to: number): Promise<boolean> {
+    const pageOf = spec.pageOf
+    if (!pageOf) throw new Error('a list that reloads from a page names pageOf')
+    const st = stateOf(page, field)
+    const asked = Math.max(1, Math.floor(from) || 1)
+    const start = Math.min(asked, st.paging.current + 1)
+    // a range that begins past the pages shown moves back with its beginning
+    const end = Math.max(start, (Math.floor(to) || asked) - (asked - start))
+    const t = st.paging.first()
+    const came: Array<[A, number]> = []
+    let rows: Row[] = []
+    let n = start - 1
+    let ended = false
+    try {
+      while (n < end && !ended) {
+        const answer = await spec.fetch(page.data, ++n)
+        const more = spec.rows(answer, n)
+        came.push([answer, n])
+        rows = rows.concat(more)
+        ended = endsAfter(spec.ends, more.length, spec.pageSize)
+      }
+    } catch (e) {
+      if (!st.paging.failed(t)) return true
+      if (!isQuietRejection(e)) console.error(spec.log, e)
+      // The rows shown stay, and next pages follow them again.
+      if (!st.paging.resume(t) && read(page).length === 0) write(page, { [loadField]: 'failed' })
+      return false
+    }
+    if (!st.paging.reloaded(t, n)) return true
+    const kept = read(page).filter((r) => pageOf(r) < start)
+    const all = spec.merge ? spec.merge(kept, rows) : kept.concat(rows)
+    st.ended = ended
+    write(page, { [field]: all, current: n, [loadField]: all.length === 0 ? 'empty' : ended ? 'ended' : 'ready' })
+    for (const [answer, k] of came) spec.arrived?.(page, answer, k)
+    return true
   }
 
   async function next(page: ListPage<D>): Promise<void> {
@@ -165,23 +233,29 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     const rows = spec.rows(answer, t.page)
     if (!st.paging.arrived(t, rows.length)) return
     st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
-    const patch: Record<string, unknown> = { current: t.page, load: st.ended ? 'ended' : 'ready' }
+    const patch: Record<string, unknown> = { current: t.page, [loadField]: st.ended ? 'ended' : 'ready' }
     if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
     write(page, patch)
+    spec.arrived?.(page, answer, t.page)
     if (st.ended && spec.endToast) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
   }
 
   return (page) => ({
-    load: () => first(page),
+    load: () => first(page).then(() => undefined),
+    attempt: () =>
+      first(page).then((r) => {
+        if (r instanceof PageFailed) throw r.error
+        return r
+      }),
     reset(patch) {
       const st = stateOf(page, field)
       for (const k of Object.keys(patch)) {
         if (!(k in st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
       }
       write(page, { ...patch, current: 1 })
-      return first(page)
+      return first(page).then(() => undefined)
     },
-    retry: () => (loadState(page) === 'failed' ? first(page) : Promise.resolve()),
+    retry: () => (loadState(page) === 'failed' ? first(page).then(() => undefined) : Promise.resolve()),
     next: () => next(page),
     async refresh() {
       try {
@@ -190,5 +264,6 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
         host.stopPullDownRefresh()
       }
     },
+    reload: (from, to) => reload(page, from, to ?? from),
   })
 }

@@ -11,6 +11,8 @@ import { once } from './once'
 export interface ToggleSpec<P, T, A = unknown> {
   /** The busy scope of one target: "like:" + id, "follow:" + user, "page". */
   scope(page: P, target: T): string
+  /** Whose busy flags hold the scope: the page by default; a module's object shares them between its pages. */
+  owner?(page: P, target: T): object
   /** The return path for the login page. */
   returnPath(page: P, target: T): string
   /** The target's state now. */
@@ -36,7 +38,7 @@ export interface ToggleSpec<P, T, A = unknown> {
  */
 export function defineToggle<P extends object, T, A = unknown>(spec: ToggleSpec<P, T, A>): (page: P, target: T) => Promise<boolean | undefined> {
   return (page, target) =>
-    once(page, spec.scope(page, target), async () => {
+    once(spec.owner ? spec.owner(page, target) : page, spec.scope(page, target), async () => {
       const path = spec.returnPath(page, target)
       if (!(await loginGate(path))) return undefined
       const was = spec.isOn(page, target)

@@ -5,7 +5,7 @@
 import { getApp, getCurrentPages, host, unescapeHtml, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
-import { COMMENT_DATA, commentActions } from '@app/components/commentList/index'
+import { inlineCommentBlock } from '@app/components/commentList/index'
 import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, likedIds, singlePictureHeight } from '@app/components/postCard/index'
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
@@ -132,8 +132,11 @@ function platformName(): PlatformName {
   }
 }
 
-/** Post likes and comment likes of every open instance of this page: one at a time. */
-const likeBusy = { held: false }
+const comments = inlineCommentBlock('water', {
+  itemId: (d) => (d as { water_id: string }).water_id,
+  returnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as { water_id: string }).water_id }),
+  above: POST_BLOCK,
+})
 
 const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
 
@@ -158,10 +161,9 @@ const data = {
   /** bottom padding of the bottom bar, rpx */
   cmtPadding: 0,
   platform: 'wechat' as PlatformName,
-  ...COMMENT_DATA,
+  ...comments.data,
 }
 
-type DetailData = typeof data
 
 /** Back one page, or to the home tab when this page was opened on its own. */
 function leave(): Promise<void> {
@@ -187,10 +189,9 @@ const page = definePage({
   },
 
   onShow(): void {
-    this.hideAni()
     const liked = readStored(LIKED_KEY, arrayOf(isText))
     if (liked) this.setData({ isOperate: liked.includes(this.data.water_id) })
-    if (this.data.isCommentChange) void this.reloadComments()
+    void comments.shown(this)
   },
 
   onReady(): Promise<void> {
@@ -199,6 +200,7 @@ const page = definePage({
 
   onUnload() {
     views(this).observer?.disconnect()
+    comments.unloaded()
   },
 
   onReachBottom(): Promise<void> {
@@ -210,7 +212,7 @@ const page = definePage({
     try {
       const post = await call('water_detail', { _id: this.data.water_id })
       this.showPost(post ?? ({} as WaterPost))
-      await this.getCommentList()
+      await this.loadComments()
     } catch (e) {
       // A binding page opened over this one: the post is asked again when the reader is back.
       if (askAgainOnShow(this, 'post', e, () => this.loadPost())) return
@@ -256,10 +258,9 @@ const page = definePage({
    * The post's like: screen and `water_up` change at once and go back when the backend
    * refuses. Likes count for a session only, so without one the reader logs in first.
    */
-  async likePost(): Promise<void> {
-    if (likeBusy.held) return
-    likeBusy.held = true
-    try {
+  likePost(): Promise<void> {
+    // one like at a time, the post's or a comment's, on every open instance of this page
+    return once(comments.busy, 'like', async () => {
       if (!(await loginGate('1'))) return
       const id = this.data.data._id || this.data.water_id
       const before = { isOperate: this.data.isOperate, publish_uptimes: this.data.publish_uptimes }
@@ -275,9 +276,7 @@ const page = definePage({
         store(hadId)
         if (!handledFailure(e, '1')) console.log('点赞失败', e)
       }
-    } finally {
-      likeBusy.held = false
-    }
+    }).then(() => undefined)
   },
 
   /** `toAttention`: follow or unfollow the author; the button goes back when the backend refuses. */
@@ -377,13 +376,7 @@ const page = definePage({
 
   /* ---------- comments ---------- */
 
-  ...commentActions({
-    kind: 'article',
-    itemId: (p) => (p.data as DetailData).water_id,
-    boxReturnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as DetailData).water_id }),
-    likeBusy,
-    above: POST_BLOCK,
-  }),
+  ...comments.actions,
 
   onShareAppMessage(): ShareMessage {
     const id = this.data.data._id || this.data.water_id
