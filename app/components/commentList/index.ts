@@ -101,7 +101,7 @@ function baseBlock(kindName: CommentKindName, spec: CommentBlockSpec) {
     pageSize: kind.pageSize,
     merge: mergeById,
     pageOf: (c) => c.page,
-    arrived: (page, answer, n) => page.setData({ comment: summaryOf(answer, n) }),
+    answered: (page, answer, n) => page.setData({ comment: summaryOf(answer, n) }),
     log: '评论加载失败',
   })
 

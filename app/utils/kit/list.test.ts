@@ -1,132 +1,181 @@
-// A list asked again from a page (a page above changed it), and a first page whose outcome the
-// page acts on. The list rules every list page keeps are in list.contract.test.ts.
-import { describe, expect, it, vi } from 'vitest'
-import { BindingRequired } from '../session'
-import { defineList } from './list'
+// The list step's resets and end rules on a bare page record: what a clearing reset shows and
+// brings back, its failure toast, the wait of a delayed reset, where a reset scrolls.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installHost } from '@platform'
+import { applyPath } from '@platform/runtime/path'
+import { SimHost } from '@platform/sim/host'
+import { defineList, type EndRule, type ListSpec } from './list'
 
-interface Row {
-  id: string
-  page: number
+interface Data {
+  sort: string
+  list: string[]
+  current: number
+  load: string
+  pinned: boolean
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+let host: SimHost
 
-/** A list of pages of 3 rows named by `version` (a page changed above gets a new version). */
-function setUp() {
-  const asked: number[] = []
-  const version: Record<number, string> = {}
-  const hold: Record<number, ReturnType<typeof deferred<Row[]>>> = {}
-  const fail: Record<number, unknown> = {}
-  const data = { list: [] as Row[], current: 1, load: 'loading' }
-  const page = { data, setData: (p: Record<string, unknown>) => Object.assign(data, p) }
-  const rowsOf = defineList<typeof data, Row, Row[]>({
-    ends: 'empty',
-    log: 'x',
-    fetch: (_d, n) => {
-      asked.push(n)
-      if (n in fail) return Promise.reject(fail[n])
-      if (hold[n]) return hold[n].promise
-      return Promise.resolve(n > 4 ? [] : [1, 2, 3].map((k) => ({ id: `${n}.${k}${version[n] ?? ''}`, page: n })))
+beforeEach(() => {
+  host = new SimHost()
+  installHost(host)
+  vi.useFakeTimers()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function pageOf(): { data: Data; setData(p: Record<string, unknown>): void } {
+  const data: Data = { sort: 'a', list: [], current: 1, load: 'loading', pinned: false }
+  return {
+    data,
+    setData(p) {
+      for (const [k, v] of Object.entries(p)) applyPath(data as unknown as Record<string, unknown>, k, v)
     },
-    rows: (a) => a,
-    pageOf: (r) => r.page,
-    merge: (shown, more) => shown.concat(more.filter((r) => !shown.some((s) => s.id === r.id))),
-  })
-  return { asked, version, hold, fail, data, list: rowsOf(page) }
+  }
 }
 
-const ids = (rows: Row[]) => rows.map((r) => r.id)
+/** Pages of `size` rows named after the sort; `fail` makes the sort's page 1 fail; `late` holds answers. */
+function server(o: { size?: (sort: string, n: number) => number; fail?: Set<string>; late?: number } = {}) {
+  const asked: string[] = []
+  const fetch = async (d: Data, n: number) => {
+    asked.push(`${d.sort}:${n}`)
+    if (o.late) await new Promise((r) => setTimeout(r, o.late))
+    if (o.fail?.has(d.sort) && n === 1) throw new Error('down')
+    const count = o.size ? o.size(d.sort, n) : 20
+    return Array.from({ length: count }, (_, i) => `${d.sort}${n}-${i}`)
+  }
+  return { asked, fetch }
+}
 
-describe('list: reload from a page', () => {
-  it('keeps the pages before it, replaces its rows and drops those after it; the next page follows it', async () => {
-    const t = setUp()
-    await t.list.load()
-    await t.list.next()
-    await t.list.next()
-    t.version[2] = 'b'
-    expect(await t.list.reload(2)).toBe(true)
-    expect(ids(t.data.list)).toEqual(['1.1', '1.2', '1.3', '2.1b', '2.2b', '2.3b'])
-    expect(t.data.current).toBe(2)
-    await t.list.next()
-    expect(t.asked).toEqual([1, 2, 3, 2, 3])
-    expect(t.data.list).toHaveLength(9)
+function listOf(fetch: (d: Data, n: number) => Promise<string[]>, more: Partial<ListSpec<Data, string, string[]>> = {}) {
+  return defineList<Data, string, string[]>({ ends: 'empty', log: 'list failed', fetch, rows: (a) => a, ...more })
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+describe('a clearing reset', () => {
+  it('shows the loading face at once, then the new rows', async () => {
+    const s = server({ late: 100 })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    const first = rows.load()
+    await vi.advanceTimersByTimeAsync(100)
+    await first
+    const reset = rows.reset({ sort: 'b' }, { clear: true, failed: '加载失败' })
+    expect(page.data).toMatchObject({ sort: 'b', list: [], load: 'loading' })
+    await vi.advanceTimersByTimeAsync(100)
+    await reset
+    expect(page.data.list[0]).toBe('b1-0')
+    expect(page.data.load).toBe('ready')
+    expect(host.toasts.filter((t) => t.kind === 'toast')).toEqual([])
   })
 
-  it('from page 1 through a later page asks each of them in turn', async () => {
-    const t = setUp()
-    await t.list.load()
-    await t.list.next()
-    t.version[1] = 'b'
-    await t.list.reload(1, 2)
-    expect(t.asked).toEqual([1, 2, 1, 2])
-    expect(ids(t.data.list).slice(0, 3)).toEqual(['1.1b', '1.2b', '1.3b'])
-    expect(t.data.current).toBe(2)
+  it.each([
+    ['one reset', ['b']],
+    ['two resets, the second before the first landed', ['b', 'c']],
+  ])('that fails (%s) brings back the fields and the rows shown before, says so, and pages on from them', async (_n, sorts) => {
+    const s = server({ fail: new Set(sorts) })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    await rows.next()
+    const shown = page.data.list.slice()
+    const resets = sorts.map((sort) => rows.reset({ sort }, { clear: true, failed: '加载失败' }))
+    expect(page.data.list).toEqual([])
+    await Promise.all(resets)
+    expect(page.data).toMatchObject({ sort: 'a', list: shown, load: 'ready', current: 2 })
+    expect(host.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)).toEqual(['加载失败'])
+    await rows.next()
+    expect(s.asked.at(-1)).toBe('a:3')
   })
 
-  it('a page past the ones shown asks the page after the last one shown', async () => {
-    const t = setUp()
-    await t.list.load()
-    await t.list.reload(7)
-    expect(t.asked).toEqual([1, 2])
-    expect(t.data.current).toBe(2)
+  it('on a list that never showed rows leaves the failed face, and says so', async () => {
+    const s = server({ fail: new Set(['a', 'b']) })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    await rows.reset({ sort: 'b' }, { clear: true, failed: '加载失败' })
+    expect(page.data.load).toBe('failed')
+    expect(host.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)).toEqual(['加载失败'])
   })
 
-  it('a failed reload leaves the rows, and next pages follow them again', async () => {
-    const t = setUp()
-    await t.list.load()
-    await t.list.next()
-    t.fail[2] = { code: 500 }
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await t.list.reload(2)).toBe(false)
-    expect(t.data.list).toHaveLength(6)
-    delete t.fail[2]
-    await t.list.next()
-    expect(t.asked).toEqual([1, 2, 2, 3])
-    vi.restoreAllMocks()
-  })
-
-  it('a next page on its way when a reload starts is dropped; no next page is asked while it runs', async () => {
-    const t = setUp()
-    await t.list.load()
-    t.hold[2] = deferred()
-    const late = t.list.next()
-    const again = t.list.reload(1)
-    await t.list.next()
-    await again
-    t.hold[2].resolve([{ id: 'stale', page: 2 }])
-    await late
-    expect(ids(t.data.list)).toEqual(['1.1', '1.2', '1.3'])
-    expect(t.asked).toEqual([1, 2, 1])
+  it('a plain reset keeps the rows on screen while it asks, and fails quietly', async () => {
+    const s = server({ fail: new Set(['b']) })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    const reset = rows.reset({ sort: 'b' })
+    expect(page.data.list).toHaveLength(20)
+    await reset
+    expect(page.data.sort).toBe('a')
+    expect(host.toasts.filter((t) => t.kind === 'toast')).toEqual([])
   })
 })
 
-describe('list: a first page whose outcome the page acts on', () => {
-  it.each<[string, unknown, string]>([
-    ['a binding page cut it off', new BindingRequired(), 'quiet'],
-    ['it failed', { code: 500, msg: 'x' }, 'rejects'],
-  ])('when %s', async (_n, failure, outcome) => {
-    const t = setUp()
-    t.fail[1] = failure
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const r = t.list.attempt().then(
-      (v) => v,
-      (e) => (e === failure ? 'rejects' : e),
-    )
-    expect(await r).toBe(outcome)
-    expect(t.data.load).toBe('failed')
-    vi.restoreAllMocks()
+describe('a delayed reset', () => {
+  it('shows its fields at once and asks page 1 only after the wait, no next page meanwhile', async () => {
+    const s = server()
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    void rows.reset({ sort: 'b' }, { delay: 80 })
+    expect(page.data.sort).toBe('b')
+    await rows.next()
+    await vi.advanceTimersByTimeAsync(79)
+    expect(s.asked).toEqual(['a:1'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.asked).toEqual(['a:1', 'b:1'])
+    expect(page.data.list[0]).toBe('b1-0')
   })
 
-  it('landed', async () => {
-    const t = setUp()
-    expect(await t.list.attempt()).toBe('landed')
+  it('is overtaken by a reset made during its wait, and a failed one brings the fields back', async () => {
+    const s = server({ fail: new Set(['c']) })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    void rows.reset({ sort: 'b' }, { delay: 80 })
+    void rows.reset({ sort: 'c' }, { delay: 80 })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(s.asked).toEqual(['a:1', 'c:1'])
+    expect(page.data.sort).toBe('a')
+  })
+})
+
+describe('where a reset scrolls', () => {
+  it.each<[string, ListSpec<Data, string, string[]>['resetScrollTop'], boolean, unknown[]]>([
+    ['the top by default', undefined, false, [{ scrollTop: 0, duration: 0 }]],
+    ['where the page says', (d) => (d.pinned ? 247 : null), true, [{ scrollTop: 247, duration: 0 }]],
+    ['nowhere when the page says so', (d) => (d.pinned ? 247 : null), false, []],
+  ])('%s', async (_n, resetScrollTop, pinned, scrolls) => {
+    const s = server()
+    const page = pageOf()
+    const rows = listOf(s.fetch, { resetScrollTop })(page)
+    await rows.load()
+    page.data.pinned = pinned
+    await rows.reset({ sort: 'b' })
+    expect(host.scrolls).toEqual(scrolls)
+  })
+})
+
+describe('end rules', () => {
+  it.each<[EndRule, number[], string[], string]>([
+    ['short', [5], ['a:1'], 'ended'],
+    ['shortLater', [5, 0], ['a:1', 'a:2'], 'ended'],
+    ['shortLater', [20, 19], ['a:1', 'a:2'], 'ended'],
+    ['shortLater', [20, 20, 20, 20], ['a:1', 'a:2', 'a:3', 'a:4'], 'ready'],
+    ['empty', [5, 0], ['a:1', 'a:2'], 'ended'],
+  ])('%s with pages of %j rows asks %j', async (ends, sizes, asked, load) => {
+    const s = server({ size: (_s, n) => sizes[n - 1] ?? 0 })
+    const page = pageOf()
+    const rows = listOf(s.fetch, { ends, pageSize: 20 })(page)
+    await rows.load()
+    for (let i = 0; i < 3; i++) await rows.next()
+    await settle()
+    expect(s.asked).toEqual(asked)
+    expect(page.data.load).toBe(load)
   })
 })
