@@ -647,8 +647,8 @@ export interface WaterListQuery extends PageQuery {
 }
 
 export interface LikeQuery {
-  /** a water post or news article, or a comment or reply */
-  type: 'article' | 'comment'
+  /** a water post or news article, a building plan, or a comment or reply */
+  type: 'article' | 'picture' | 'comment'
   _id: string
   /** "1" like, "0" un-like */
   operate: '1' | '0'
