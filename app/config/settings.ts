@@ -1,6 +1,6 @@
 // Build settings. Every value may be set by a build-time variable (VITE_TOVIMAR_*); the
 // defaults are local stand-ins under which the stand-in backend answers. No real secret here.
-import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '@wire/defaults'
+import { DEFAULT_CSRF_SALT, DEFAULT_LOCATION_KEY, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '@wire/defaults'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -63,5 +63,7 @@ export const settings = {
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),
   /** Developer key of the location-service kit. */
-  locationKitKey: setting('LOCATION_KEY', 'local-dev-key'),
+  locationKitKey: setting('LOCATION_KEY', DEFAULT_LOCATION_KEY),
+  /** Origin of the location service the browser shell's kit asks; the `self` backend when empty. */
+  locationService: setting('LOCATION_SERVICE', ''),
 }
