@@ -20,6 +20,8 @@ interface ListRow {
   reset?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
   /** what asks page 1 of a list that loads nothing until the user asks (a search) */
   start?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
+  /** requests to `path` that are not pages of the list (a pinned page asked beside page 1), answered with `answer` */
+  aside?: { is(r: SentRequest): boolean; answer: Answer }
 }
 
 const set = (n: number) => ({ setNumberNew: String(n), setName: `Set ${n}`, setImg_update: '' })
@@ -208,6 +210,15 @@ const ROWS: ListRow[] = [
     page: (n, count) => range(n * 100, count).map(set),
     reset: async (sim) => sim.runtime.top()!.onShow!(),
   },
+  {
+    name: 'news list',
+    route: '/packageSub/news/index',
+    path: '/news/list',
+    field: 'list',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `n${k}`, title_cn: `News ${k}`, toped: 0, coverImage: '' })) }),
+    aside: { is: (r) => r.query.toped === '1', answer: ok({ docs: [] }) },
+  },
 ]
 
 const app = useApp()
@@ -220,6 +231,7 @@ function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answ
   return {
     ...row.extra,
     [row.path]: (r: SentRequest) => {
+      if (row.aside?.is(r)) return row.aside.answer
       const n = Number(r.query.current ?? pageOfBody(r) ?? 1)
       const p = pages[n] ?? 20
       if (typeof p === 'number') return ok(row.page(n, p))
@@ -240,7 +252,7 @@ const rows = () => app.sim.data<unknown[]>(ROWS.find((r) => app.sim.stack().at(-
 const asked = (row: ListRow) =>
   app.sim
     .sent(row.path)
-    .filter((r) => r.query.pageSize !== '4')
+    .filter((r) => r.query.pageSize !== '4' && !row.aside?.is(r))
     .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1))
 
 describe.each(ROWS)('list rules: $name', (row) => {
