@@ -62,6 +62,11 @@ export const settings = {
   /** The first-run tip above the set detail's wish toggle. */
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),
+  /** The like icon of fan-creation cards, the stars of a plan's rating and its to-top control. */
+  mocLikeIconUrl: setting('MOC_LIKE_ICON_URL', '/static/img/moc-like.png'),
+  starOnImageUrl: setting('STAR_ON_IMAGE_URL', '/static/img/star-on.png'),
+  starOffImageUrl: setting('STAR_OFF_IMAGE_URL', '/static/img/star-off.png'),
+  toTopImageUrl: setting('TO_TOP_IMAGE_URL', '/static/img/to-top.png'),
   /** Developer key of the location-service kit. */
   locationKitKey: setting('LOCATION_KEY', DEFAULT_LOCATION_KEY),
   /** Origin of the location service the browser shell's kit asks; the `self` backend when empty. */

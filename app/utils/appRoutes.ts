@@ -51,6 +51,12 @@ export const ROUTES = {
   myPart: '/packageSub/my/myPart/index',
   evalute: '/packageSub/my/evalute/index',
   yearReport: '/pages/activity/bill/index/index',
+  moc: '/pages/moc/index',
+  mocSet: '/packageSub/moc/set/index',
+  pictureDetail: '/packageSub/picture/detail/index',
+  storeMap: '/packageSub/news/map/index',
+  newsComment: '/packageSub/news/comment/index',
+  sendComment: '/packageSub/community/sendComment/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

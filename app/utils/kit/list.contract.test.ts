@@ -219,6 +219,24 @@ const ROWS: ListRow[] = [
     page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `n${k}`, title_cn: `News ${k}`, toped: 0, coverImage: '' })) }),
     aside: { is: (r) => r.query.toped === '1', answer: ok({ docs: [] }) },
   },
+  {
+    name: 'fan creations',
+    route: '/pages/moc/index',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}` })) }),
+    extra: { '/db/setConfig': ok({ force_update: false, version: {} }) },
+    reset: (sim) => sim.call('changeBar', '1'),
+  },
+  {
+    name: 'creations of a set',
+    route: '/packageSub/moc/set/index?setNumberNew=75192',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}`, setNumberNew: '75192' })) }),
+  },
 ]
 
 const app = useApp()
