@@ -30,8 +30,8 @@ export interface ListPage<D> {
 export interface ListSpec<D, Row, A> {
   /** The data field of the rows; `current` and `load` are kept beside it. Default "list". */
   field?: string
-  /** Asks page `n` with what `data` holds now (sort, filter, keyword). */
-  fetch(data: D, n: number): Promise<A>
+  /** Asks page `n` with what `data` holds now (sort, filter, keyword); `page` for what the instance keeps beside its data. */
+  fetch(data: D, n: number, page: ListPage<D>): Promise<A>
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
   ends: EndRule
@@ -116,7 +116,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     if (read(page).length === 0) write(page, { load: 'loading' })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, 1)
+      answer = await spec.fetch(page.data, 1, page)
     } catch (e) {
       if (!st.paging.failed(t)) return
       if (isQuietRejection(e)) {
@@ -153,7 +153,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     if (spec.more) host.showLoading({ title: spec.more.loading, mask: true })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, t.page)
+      answer = await spec.fetch(page.data, t.page, page)
     } catch (e) {
       if (spec.more) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
