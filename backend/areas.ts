@@ -21,6 +21,7 @@ import * as threads from './routes/threads'
 import * as news from './routes/news'
 import * as picture from './routes/picture'
 import * as map from './routes/map'
+import * as mall from './routes/mall'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -35,6 +36,7 @@ import { seedMy } from './seed/my'
 import { seedNews } from './seed/news'
 import { seedPictures } from './seed/picture'
 import { seedMap } from './seed/map'
+import { seedMall } from './seed/mall'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -61,5 +63,7 @@ export const AREAS: Area[] = [
   { name: 'news', seed: seedNews, register: news.register },
   { name: 'picture', seed: seedPictures, register: picture.register },
   { name: 'map', seed: seedMap, register: map.register },
+  // After the catalogue: goods link to its sets.
+  { name: 'mall', seed: seedMall, register: mall.register },
   { name: 'site', register: site.register },
 ]

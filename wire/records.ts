@@ -64,8 +64,13 @@ export interface LoginQuery {
 }
 
 export interface LoginAnswer {
-  /** the session token, which doubles as the public user id */
+  /** the session token: sent back as the bearer, never shown or named in public records */
   openId: string
+  /**
+   * the user's public id, which author blocks, user routes and follows name; a backend that
+   * leaves it out uses `openId` for both
+   */
+  publicId?: string
   avatarUrl: string
   nickName: string
 }
@@ -647,8 +652,8 @@ export interface WaterListQuery extends PageQuery {
 }
 
 export interface LikeQuery {
-  /** a water post or news article, a building plan, or a comment or reply */
-  type: 'article' | 'picture' | 'comment'
+  /** a water post or news article, a community post, a building plan, or a comment or reply */
+  type: 'article' | 'comment' | 'post' | 'picture'
   _id: string
   /** "1" like, "0" un-like */
   operate: '1' | '0'

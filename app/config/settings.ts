@@ -67,6 +67,14 @@ export const settings = {
   starOnImageUrl: setting('STAR_ON_IMAGE_URL', '/static/img/star-on.png'),
   starOffImageUrl: setting('STAR_OFF_IMAGE_URL', '/static/img/star-off.png'),
   toTopImageUrl: setting('TO_TOP_IMAGE_URL', '/static/img/to-top.png'),
+  /** The mall's check icons, empty-cart picture, bottom-bar icons and the address form's arrow. */
+  mallCheckOnImageUrl: setting('MALL_CHECK_ON_IMAGE_URL', '/static/img/mall_check_on.png'),
+  mallCheckOffImageUrl: setting('MALL_CHECK_OFF_IMAGE_URL', '/static/img/mall_check_off.png'),
+  mallEmptyCartImageUrl: setting('MALL_EMPTY_CART_IMAGE_URL', '/static/img/mall_empty_cart.png'),
+  mallCartImageUrl: setting('MALL_CART_IMAGE_URL', '/static/img/mall_cart.png'),
+  mallServiceImageUrl: setting('MALL_SERVICE_IMAGE_URL', '/static/img/mall_service.png'),
+  mallEditImageUrl: setting('MALL_EDIT_IMAGE_URL', '/static/img/mall_edit.png'),
+  addressArrowImageUrl: setting('ADDRESS_ARROW_IMAGE_URL', '/static/img/mall_arrow.png'),
   /** Developer key of the location-service kit. */
   locationKitKey: setting('LOCATION_KEY', DEFAULT_LOCATION_KEY),
   /** Origin of the location service the browser shell's kit asks; the `self` backend when empty. */

@@ -69,9 +69,9 @@ describe('news article and its comments', () => {
     const list = await call(b, 'GET', '/news/comment', { article_id: QUIET_ARTICLE, current: 1, pageSize: 20 })
     expect(list.data.commentCount).toBe(2)
     expect(list.data.res.docs[0]).toMatchObject({ content: '第一条', childLength: 2 })
-    const thread = await call(b, 'GET', '/news/comment/child', { id: top.data._id, current: 1, pageSize: 20 })
+    const thread = await call(b, 'GET', '/news/comment/child', { p0_id: top.data._id, current: 1, pageSize: 20 })
     expect(thread.data.parent).toMatchObject({ _id: top.data._id, article_id: QUIET_ARTICLE })
-    expect(thread.data.res.docs.map((r: { content: string; level: number }) => [r.content, r.level])).toEqual([
+    expect(thread.data.children.map((r: { content: string; level: number }) => [r.content, r.level])).toEqual([
       ['回复', 2],
       ['再回复', 3],
     ])

@@ -84,15 +84,15 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'news_comment_child', (c) => {
     const q = c.req.query()
-    const id = text(q, 'id')
+    const id = text(q, 'p0_id')
     const n = store.news.find((x) => x.comments.some((cm) => cm._id === id && !cm.r_id))
     if (!n) return fail(c, 404, '评论不存在')
     const all = new Map(n.comments.map((x) => [x._id, x]))
-    const parent = commentsOf(store, { comments: n.comments.filter((x) => x._id === id) })[0]
+    const { children: _first, ...parent } = commentsOf(store, { comments: n.comments.filter((x) => x._id === id) })[0]
     // Every reply under the comment, oldest first, as many pages as it takes.
     const under = [...n.comments].reverse().filter((x) => x.r_id && rootOf(all, x)._id === id)
     const args = paging(q, NEWS_COMMENT_PAGE)
     const thread = pageOf(under.map((x) => replyOf(store, all, x)), args)
-    return { parent: { ...parent, article_id: n._id }, res: { docs: thread.docs, page: args.current }, total: thread.total }
+    return { parent: { ...parent, childLength: under.length, article_id: n._id }, children: thread.docs, page: args.current, total: thread.total }
   })
 }

@@ -86,7 +86,8 @@ export function register({ app, store }: RouteContext): void {
     const avg = averageOf(p)
     const out: Picture = {
       _id: p._id,
-      user: p.openId,
+      // Named by the public id: the session token is in no answer.
+      user: author?.publicId ?? '',
       avatarUrl: author?.avatarUrl ?? '',
       nickName: author?.nickName ?? '',
       authorAttention: follows(store, viewer, p.openId),

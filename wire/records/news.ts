@@ -1,5 +1,6 @@
-// News articles: as lists show them, in full, and their comments.
-import type { Comment, ContentTag, PageQuery } from '../records'
+// News articles: as lists show them and in full. Their comments and replies travel in the
+// records of the comment block (records/community).
+import type { ContentTag, PageQuery } from '../records'
 
 /** A news article in a list (the news list, the feed's pinned banner, a set's news). */
 export interface NewsListItem {
@@ -42,36 +43,4 @@ export interface NewsArticle {
   hasCollect: boolean
   shareNum: number
   coverImage: string
-}
-
-export interface NewsCommentQuery extends PageQuery {
-  article_id: string
-}
-
-/** One page of an article's top-level comments; their replies are in the reply thread. */
-export interface NewsCommentPage {
-  res: { docs: Comment[]; page: number }
-  /** top-level comments of the article */
-  commentCount: number
-}
-
-/** A comment on an article, or with `r_id` a reply to one of its comments or replies. */
-export interface NewsCommentForm {
-  article_id: string
-  content: string
-  /** at most 3 picture addresses */
-  images?: string[]
-  r_id?: string
-}
-
-export interface NewsCommentChildQuery extends PageQuery {
-  /** the top-level comment */
-  id: string
-}
-
-/** A top-level comment with one page of its replies. */
-export interface NewsReplyThread {
-  parent: Comment & { article_id: string }
-  res: { docs: Comment['children']; page: number }
-  total: number
 }

@@ -88,7 +88,7 @@ describe('fan creations', () => {
   it('tab "套内" pages on while pages come full, and never asks picList', async () => {
     const sim = await app.open(ROUTE, { backend: false, answers: serve({ sets: { 2: 3 } }) })
     await sim.call('changeBar', '2')
-    expect(sim.host.scrolls.at(-1)).toEqual({ scrollTop: 0, duration: 300 })
+    expect(sim.host.scrolls.at(-1)).toMatchObject({ scrollTop: 0 })
     await sim.reachBottom()
     await sim.reachBottom()
     expect(asked(SETS)).toEqual(['1', '2'])

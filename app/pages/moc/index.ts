@@ -2,7 +2,6 @@
 // shows a strip per set of the creations built from it, as many pages as come full. A card
 // opens its plan; a strip's first picture, its counts and its comments open the set's page.
 import type { PageOf, ShareMessage } from '@platform'
-import { host } from '@platform'
 import { fetchCreations, fetchSetGroups, PICTURE_PAGE_SIZE, pictureCards, setStrips, type PictureCard, type SetStrip } from '@app/services/picture'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { loadFeatureSwitch } from '@app/utils/featureSwitch'
@@ -18,7 +17,6 @@ export const TABS = [
 export type MocTab = (typeof TABS)[number]['type']
 export const EMPTY_OWN_TEXT = '暂无'
 export const EMPTY_SETS_TEXT = '暂无相关信息'
-export const SCROLL_MS = 300
 
 export type MocRow = ({ kind: 'card' } & PictureCard) | ({ kind: 'strip' } & SetStrip)
 
@@ -68,9 +66,8 @@ const page = definePage({
     return works(this).retry()
   },
 
-  /** `changeBar`: the tab's first page anew, also for the tab already chosen. */
+  /** `changeBar`: the tab's first page anew from the top (the list's reset scrolls there), also for the tab already chosen. */
   changeBar(type: MocTab): Promise<void> {
-    host.pageScrollTo({ scrollTop: 0, duration: SCROLL_MS })
     return works(this).reset({ type, creativeWork: [] })
   },
 
