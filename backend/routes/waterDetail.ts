@@ -30,7 +30,7 @@ export function visiblePost(store: Store, id: string, viewer: string | null): Wa
   return p && (!p.held || p.openId === viewer) ? p : undefined
 }
 
-function byId(post: WaterPostRecord): Map<string, WaterCommentRecord> {
+function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
   return new Map(post.comments.map((c) => [c._id, c]))
 }
 
@@ -56,7 +56,7 @@ export function who(store: Store, openId: string): Pick<User, 'nickName' | 'avat
   return { user: u?.publicId ?? '', nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
 }
 
-function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
+export function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
   const answered = r.r_id ? all.get(r.r_id) : undefined
   const likes = likesOf(store, r._id)
   return {
@@ -73,7 +73,7 @@ function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCom
 }
 
 /** The top-level comments of a post, newest first, each with its replies oldest first. */
-export function commentsOf(store: Store, post: WaterPostRecord): Comment[] {
+export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>): Comment[] {
   const all = byId(post)
   const replies = new Map<string, WaterCommentRecord[]>()
   for (const c of [...post.comments].reverse()) {
