@@ -17,6 +17,7 @@ import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
 import * as my from './routes/my'
+import * as mall from './routes/mall'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -28,6 +29,7 @@ import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
 import { seedMy } from './seed/my'
+import { seedMall } from './seed/mall'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -48,5 +50,7 @@ export const AREAS: Area[] = [
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
   { name: 'my', seed: seedMy, register: my.register },
+  // After the catalogue: goods link to its sets.
+  { name: 'mall', seed: seedMall, register: mall.register },
   { name: 'site', register: site.register },
 ]

@@ -76,6 +76,22 @@ import type {
 } from './records'
 import type { MyPageSummary, MyShopQuery, OrderNumberQuery, YearReport } from './records'
 import type { CollectionPosterData, OwnedSetPartsQuery, PartLine, RecordIdQuery, UserPart, UserPartAdd, UserPartEdit } from './records'
+import type {
+  AddressForm,
+  AddressIdQuery,
+  AddressUpdate,
+  CartGoods,
+  GoodsDetail,
+  GoodsNumber,
+  GoodsNumberQuery,
+  GoodsPageQuery,
+  GoodsSummary,
+  OrderLineRef,
+  OrderPreview,
+  RatePageQuery,
+  RatingPage,
+  ShippingAddress,
+} from './records/mall'
 import type { ArticleIdQuery, CommentListQuery, CommentPage, PublishResult, TagOptions, WaterCategoryQuery, WaterPost, WaterPostForm } from './records'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -197,14 +213,14 @@ export const endpoints = Object.freeze({
   special_detail: GET<SpecialDetailQuery, SpecialDetail>('/special/detail'),
   eleDesign_parts_list: GET<EleDesignQuery, EleDesignDetail>('/eleDesign/parts/list'),
   my_shop: GET<MyShopQuery, MyPageSummary>('/index/self/mall'),
-  address_list: GET('/mall/address/list'),
-  add_address: GET('/mall/address/add'),
-  update_address: GET('/mall/address/update'),
-  del_address: GET('/mall/address/del'),
-  goods_list: GET('/mall/goods/list'),
-  goods_detail: GET('/mall/goods/detail'),
-  goods_cart: GET('/mall/cart/check'),
-  goods_cart_check: GET('/mall/order/check'),
+  address_list: GET<GoodsPageQuery, Page<ShippingAddress>>('/mall/address/list'),
+  add_address: POST<AddressForm, true>('/mall/address/add'),
+  update_address: POST<AddressUpdate, true>('/mall/address/update'),
+  del_address: GET<AddressIdQuery, true>('/mall/address/del'),
+  goods_list: GET<GoodsPageQuery, Page<GoodsSummary>>('/mall/goods/list'),
+  goods_detail: GET<GoodsNumberQuery, GoodsDetail>('/mall/goods/detail'),
+  goods_cart: POST<GoodsNumber[], Array<CartGoods | null>>('/mall/cart/check'),
+  goods_cart_check: POST<OrderLineRef[], OrderPreview>('/mall/order/check'),
   order_list: GET('/mall/order/list'),
   order_add: GET('/mall/order/add'),
   order_del: GET('/mall/order/del'),
@@ -213,7 +229,7 @@ export const endpoints = Object.freeze({
   order_detail: GET('/mall/order/detail'),
   order_pay: GET('/mall/order/pay'),
   order_rate: GET('/mall/order/rate'),
-  order_rate_list: GET('/mall/goods/rate'),
+  order_rate_list: GET<RatePageQuery, RatingPage>('/mall/goods/rate'),
   order_rate_noTips: GET<OrderNumberQuery, true>('/mall/order/rate/confirm'),
   order_payment: GET('/notifyUrl'),
   code: GET<NoFields, ServerStatus>('/code'),

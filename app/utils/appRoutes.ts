@@ -51,6 +51,13 @@ export const ROUTES = {
   myPart: '/packageSub/my/myPart/index',
   evalute: '/packageSub/my/evalute/index',
   yearReport: '/pages/activity/bill/index/index',
+  shop: '/pages/shop/index',
+  shopDetail: '/packageSub/shop/shopDetail/index',
+  shopCar: '/packageSub/shop/shopCar/index',
+  shopRate: '/packageSub/shop/rate/index',
+  payPage: '/packageSub/shop/payPage/index',
+  myAddress: '/packageSub/my/myAddress/index',
+  addMyAddress: '/packageSub/my/addMyAddress/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

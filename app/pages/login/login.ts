@@ -5,6 +5,7 @@ import { definePage } from '@app/utils/kit/page'
 import type { AppState } from '@app/app'
 import { api } from '@app/config/api'
 import { isInFront } from '@app/utils/appRoutes'
+import { once } from '@app/utils/kit/once'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '@app/utils/loginGate'
 import { call, request } from '@app/utils/request'
@@ -83,7 +84,7 @@ export default definePage({
     picture: LOGIN_PICTURE,
     /** the decoded return path */
     toUrl: '',
-    /** a login is under way: a second tap must not log in (and leave) twice */
+    /** a login is under way, shown on the button; a second tap must not log in (and leave) twice */
     busy: false,
   },
 
@@ -92,13 +93,14 @@ export default definePage({
   },
 
   async quickLogin() {
-    if (this.data.busy) return
-    this.setData({ busy: true })
-    try {
-      await this.login()
-    } finally {
-      this.setData({ busy: false })
-    }
+    await once(this, 'login', async () => {
+      this.setData({ busy: true })
+      try {
+        await this.login()
+      } finally {
+        this.setData({ busy: false })
+      }
+    })
   },
 
   async login() {
