@@ -652,8 +652,8 @@ export interface WaterListQuery extends PageQuery {
 }
 
 export interface LikeQuery {
-  /** a water post or news article, or a comment or reply */
-  type: 'article' | 'comment'
+  /** a water post or news article, a community post, a building plan, or a comment or reply */
+  type: 'article' | 'comment' | 'post' | 'picture'
   _id: string
   /** "1" like, "0" un-like */
   operate: '1' | '0'
