@@ -58,6 +58,17 @@ export const ROUTES = {
   payPage: '/packageSub/shop/payPage/index',
   myAddress: '/packageSub/my/myAddress/index',
   addMyAddress: '/packageSub/my/addMyAddress/index',
+  community: '/packageSub/community/index',
+  communityDetail: '/packageSub/community/detail/index',
+  communityComposer: '/packageSub/community/sendCommunity/index',
+  commentComposer: '/packageSub/community/sendComment/index',
+  commentThread: '/packageSub/news/comment/index',
+  waterCommentComposer: '/packageSub/water/sendComment/index',
+  waterThread: '/packageSub/water/comment/index',
+  moc: '/pages/moc/index',
+  mocSet: '/packageSub/moc/set/index',
+  pictureDetail: '/packageSub/picture/detail/index',
+  storeMap: '/packageSub/news/map/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>
