@@ -7,7 +7,8 @@ import type { RouteContext } from '../context'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
-import { dateText, follows, isPictureAddress, likeCount, postItem, previewCount } from './water'
+import { pictureCheck } from '../pictureAddress'
+import { dateText, follows, likeCount, postItem, previewCount } from './water'
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -138,7 +139,9 @@ function refusedIn(store: Store, texts: string[]): string | undefined {
   return store.refusedWords.find((w) => texts.some((t) => t.includes(w)))
 }
 
-export function register({ app, store, now }: RouteContext): void {
+export function register(ctx: RouteContext): void {
+  const { app, store, now } = ctx
+  const pictureRefusal = pictureCheck(ctx)
   on(app, 'water_detail', (c) => {
     const viewer = optionalUser(c)?.openId ?? null
     const p = visiblePost(store, text(c.req.query(), '_id'), viewer)
@@ -208,7 +211,9 @@ export function register({ app, store, now }: RouteContext): void {
     if (typeof content !== 'string' || content.length > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
     const imgs = body.imgs
     if (!Array.isArray(imgs) || imgs.length === 0) return fail(c, 400, '请至少添加一张图片')
-    if (imgs.length > MAX_POST_PICTURES || !imgs.every(isPictureAddress)) return fail(c, 400, '图片无效')
+    if (imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
+    const foreign = pictureRefusal(c, imgs)
+    if (foreign) return fail(c, 400, foreign)
     const tags = body.tags_cn
     if (!Array.isArray(tags) || tags.length === 0) return fail(c, 400, '请至少添加一个标签')
     const topics: string[] = []
