@@ -12,6 +12,7 @@ import { rngFor } from './random'
 import { readSettings, type Settings } from './settings'
 import { createCoreStore, type Store } from './store'
 import { isSitePath } from './routes/site'
+import { isKitPath } from './routes/map'
 
 export interface BackendOptions {
   seed?: number
@@ -39,9 +40,9 @@ export function isPicturePath(path: string): boolean {
   return path.startsWith('/img/') || path.startsWith('/uploads/')
 }
 
-/** Pictures and the web-view pages are loaded without the app's headers. */
+/** Pictures, the web-view pages and the location service are reached without the app's headers. */
 function isPublicPath(path: string): boolean {
-  return isPicturePath(path) || isSitePath(path)
+  return isPicturePath(path) || isSitePath(path) || isKitPath(path)
 }
 
 const pathsWith = (headers: HeaderSet) => new Set(endpointKeys.filter((k) => endpoints[k].headers === headers).map((k) => endpoints[k].path))
@@ -125,6 +126,10 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? next() : jsonLimit(c, next)))
 
   const ctx: RouteContext = { app, store, settings, log, now, uploadDir: opts.uploadDir, publicOrigin: opts.publicOrigin, uploadLimits: opts.uploadLimits }
+  app.use('*', (c, next) => {
+    c.set('pictures', ctx)
+    return next()
+  })
   for (const area of AREAS) area.register?.(ctx)
 
   app.notFound((c) => {

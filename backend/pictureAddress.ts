@@ -1,7 +1,7 @@
 // The picture addresses users may send with posts and comments, which every reader's phone
 // then loads: only pictures this backend handed out as uploads, and pictures of the known
-// picture hosts. Anything else (a tracker, a local network address, the backend's own API,
-// an upload name never given out) is refused.
+// picture hosts (a setting). Anything else (a tracker, a local network address, the backend's
+// own API, an upload name never given out) is refused.
 import type { RouteContext } from './context'
 import type { Ctx } from './http'
 import { UPLOAD_NAME } from './routes/upload'
@@ -9,7 +9,7 @@ import { UPLOAD_NAME } from './routes/upload'
 export const FOREIGN_PICTURE_TEXT = '图片地址无效，请使用上传的图片'
 export const MAX_PICTURE_ADDRESS_LENGTH = 500
 
-type PictureContext = Pick<RouteContext, 'store' | 'settings' | 'publicOrigin'>
+export type PictureContext = Pick<RouteContext, 'store' | 'settings' | 'publicOrigin'>
 
 /** The origin that this request's upload addresses are given under. */
 export function uploadOrigin(c: Ctx, publicOrigin: string | undefined): string {
@@ -34,12 +34,12 @@ export function isKnownPicture(ctx: PictureContext, origin: string, v: unknown):
 }
 
 /**
- * The check a route applies to the pictures of a request: null when every address is known,
- * else the refusal's message. Counts and the list's shape stay each route's own rule.
+ * The check every route applies to the pictures users send: null when each address is one
+ * of the backend's own uploads or of a known picture host, else the refusal's message. The
+ * count and the list's shape stay each route's own rule.
  */
-export function pictureCheck(ctx: PictureContext): (c: Ctx, addresses: readonly unknown[]) => string | null {
-  return (c, addresses) => {
-    const origin = uploadOrigin(c, ctx.publicOrigin)
-    return addresses.every((a) => isKnownPicture(ctx, origin, a)) ? null : FOREIGN_PICTURE_TEXT
-  }
+export function pictureRefusal(c: Ctx, addresses: readonly unknown[]): string | null {
+  const ctx = c.get('pictures')
+  const origin = uploadOrigin(c, ctx.publicOrigin)
+  return addresses.every((a) => isKnownPicture(ctx, origin, a)) ? null : FOREIGN_PICTURE_TEXT
 }

@@ -1,10 +1,12 @@
-import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE } from '../wire/defaults'
+import { DEFAULT_CSRF_SALT, DEFAULT_LOCATION_KEY, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE } from '../wire/defaults'
 
 export interface Settings {
   csrfSalt: string
   tokenCharset: string
   /** hosts whose https pictures users may send with posts and comments, besides the own uploads */
   pictureHosts: string[]
+  /** the key the stand-in location service takes */
+  locationKey: string
 }
 
 /** The picture hosts of the local settings: the product's image hosts and the maker CDNs. */
@@ -17,5 +19,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     csrfSalt: env.TOVIMAR_CSRF_SALT || DEFAULT_CSRF_SALT,
     tokenCharset: env.TOVIMAR_TOKEN_CHARSET || DEFAULT_TOKEN_CHARSET,
     pictureHosts: hosts.length ? hosts : [...DEFAULT_PICTURE_HOSTS],
+    locationKey: env.TOVIMAR_LOCATION_KEY || DEFAULT_LOCATION_KEY,
   }
 }

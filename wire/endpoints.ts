@@ -67,8 +67,6 @@ import type {
   CommentAdded,
   FollowQuery,
   LikeQuery,
-  NewsArticleItem,
-  NewsListQuery,
   PostIdQuery,
   WaterCommentForm,
   WaterListQuery,
@@ -107,6 +105,9 @@ import type {
   ReplyThread,
   ThreadQuery,
 } from './records/community'
+import type { NewsArticle, NewsListItem, NewsListQuery } from './records/news'
+import type { Picture, PictureCollectQuery, PictureItem, PictureListQuery, PictureRateForm, PictureSetGroup } from './records/picture'
+import type { MapStoreQuery, StoreRecord } from './records/map'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -198,14 +199,14 @@ export const endpoints = Object.freeze({
   wish_list: GET<NoFields, WishEntry[]>('/wish/list'),
   user_history: GET('/user/history'),
   news_tab: GET('/new/category_big/list'),
-  news_list: GET<NewsListQuery, Page<NewsArticleItem>>('/news/list'),
-  news_detail: GET('/news/detail'),
+  news_list: GET<NewsListQuery, Page<NewsListItem>>('/news/list'),
+  news_detail: GET<PostIdQuery, NewsArticle>('/news/detail'),
   news_collect: GET<CollectQuery, true>('/news/collect'),
   news_comment: GET<NewsCommentListQuery, CommentPage>('/news/comment'),
   news_comment_child: GET<ThreadQuery, ReplyThread>('/news/comment/child'),
   news_comment_add: POST<NewsCommentForm, CommentPublished>('/news/comment/add'),
   set_news: GET('/set/news'),
-  map_store: GET('/store/list'),
+  map_store: GET<MapStoreQuery, { docs: StoreRecord[] }>('/store/list'),
   banner_list: GET('/banner/list'),
   share: GET<ShareReport, number>('/share', 'shareReport'),
   community_category: GET('/post/category'),
@@ -263,12 +264,12 @@ export const endpoints = Object.freeze({
   check: GET<NoFields, boolean>('/user/sms/check'),
   send: POST<SmsSendBody, true>('/user/sms/send'),
   bind: POST<SmsBindBody, true>('/user/sms/bind'),
-  picList: GET('/picture/list'),
-  picDetail: GET('/picture/detail'),
+  picList: GET<PictureListQuery, Page<PictureItem>>('/picture/list'),
+  picDetail: GET<PostIdQuery, Picture>('/picture/detail'),
   picFocus: GET('/picture/focus'),
-  picRate: GET('/picture/rate'),
-  picCollection: GET('/picture/collect'),
-  picSet: GET('/picture/set'),
+  picRate: POST<PictureRateForm, true>('/picture/rate'),
+  picCollection: GET<PictureCollectQuery, true>('/picture/collect'),
+  picSet: GET<PageQuery, PictureSetGroup[]>('/picture/set'),
   userSet: GET<NoFields, YearReport>('/stat/userSet'),
   solOut: GET<NoFields, string[]>('/set/soldout/list'),
   chouchoule: GET<NoFields, ChouchouleSeason[]>('/chouchoule/list'),

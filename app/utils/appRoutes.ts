@@ -65,6 +65,10 @@ export const ROUTES = {
   commentThread: '/packageSub/news/comment/index',
   waterCommentComposer: '/packageSub/water/sendComment/index',
   waterThread: '/packageSub/water/comment/index',
+  moc: '/pages/moc/index',
+  mocSet: '/packageSub/moc/set/index',
+  pictureDetail: '/packageSub/picture/detail/index',
+  storeMap: '/packageSub/news/map/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

@@ -1,11 +1,11 @@
 // Water posts in the feeds, with the viewer's likes, collects and follows, the administrator's
 // delete, comments, and the news articles pinned above the feed.
 import { randomBytes } from 'node:crypto'
-import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type NewsArticleItem, type WaterPostItem } from '../../wire/records'
+import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { pictureCheck } from '../pictureAddress'
+import { pictureRefusal } from '../pictureAddress'
 import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
-import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
+import type { WaterPostRecord } from '../model/water'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeComment } from './waterDetail'
 
@@ -72,18 +72,12 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
   }
 }
 
-function newsItem(n: NewsArticleRecord): NewsArticleItem {
-  return { _id: n._id, title: n.title, coverImage: n.coverImage, publish_at: dateText(n.publishedAt) }
-}
-
 /** What a like or a collect is about: a water post or a news article. */
 function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
   return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
 }
 
-export function register(ctx: RouteContext): void {
-  const { app, store, now } = ctx
-  const pictureRefusal = pictureCheck(ctx)
+export function register({ app, store, now }: RouteContext): void {
   on(app, 'getIndexList', async (c) => {
     const body = await input(c)
     const tag = text(body, 'tags_cn')
@@ -163,14 +157,5 @@ export function register(ctx: RouteContext): void {
     const _id = randomBytes(12).toString('hex')
     post.comments.unshift({ _id, openId: user.openId, content, images: [...images], ...(r_id ? { r_id } : {}), createdAt: now() })
     return { _id }
-  })
-
-  on(app, 'news_list', { auth: 'none' }, (c, { fields }) => {
-    const pinnedOnly = text(fields, 'toped') === '1'
-    const list = pinnedOnly
-      ? store.newsArticles.filter((n) => n.pinned !== undefined).sort((a, b) => (a.pinned ?? 0) - (b.pinned ?? 0))
-      : store.newsArticles
-    const page = pageOf(list, paging(fields))
-    return { docs: page.docs.map(newsItem), total: page.total }
   })
 }

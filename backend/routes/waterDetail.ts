@@ -7,7 +7,7 @@ import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
-import { pictureCheck } from '../pictureAddress'
+import { pictureRefusal } from '../pictureAddress'
 import { dateText, follows, likeCount, postItem, previewCount } from './water'
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
@@ -31,7 +31,7 @@ export function visiblePost(store: Store, id: string, viewer: string | null): Wa
   return p && (!p.held || p.openId === viewer) ? p : undefined
 }
 
-function byId(post: WaterPostRecord): Map<string, WaterCommentRecord> {
+function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
   return new Map(post.comments.map((c) => [c._id, c]))
 }
 
@@ -57,7 +57,7 @@ export function who(store: Store, openId: string): Pick<User, 'nickName' | 'avat
   return { user: u?.publicId ?? '', nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
 }
 
-function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
+export function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
   const answered = r.r_id ? all.get(r.r_id) : undefined
   const likes = likesOf(store, r._id)
   return {
@@ -74,7 +74,7 @@ function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCom
 }
 
 /** The top-level comments of a post, newest first, each with its replies oldest first. */
-export function commentsOf(store: Store, post: WaterPostRecord): Comment[] {
+export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>): Comment[] {
   const all = byId(post)
   const replies = new Map<string, WaterCommentRecord[]>()
   for (const c of [...post.comments].reverse()) {
@@ -139,9 +139,7 @@ function refusedIn(store: Store, texts: string[]): string | undefined {
   return store.refusedWords.find((w) => texts.some((t) => t.includes(w)))
 }
 
-export function register(ctx: RouteContext): void {
-  const { app, store, now } = ctx
-  const pictureRefusal = pictureCheck(ctx)
+export function register({ app, store, now }: RouteContext): void {
   on(app, 'water_detail', (c) => {
     const viewer = optionalUser(c)?.openId ?? null
     const p = visiblePost(store, text(c.req.query(), '_id'), viewer)

@@ -28,6 +28,8 @@ interface ListRow {
   reset?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
   /** what asks page 1 of a list that loads nothing until the user asks (a search) */
   start?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
+  /** requests to `path` that are not pages of the list (a pinned page asked beside page 1), answered with `answer` */
+  aside?: { is(r: SentRequest): boolean; answer: Answer }
 }
 
 const set = (n: number) => ({ setNumberNew: String(n), setName: `Set ${n}`, setImg_update: '' })
@@ -219,6 +221,33 @@ const ROWS: ListRow[] = [
     reset: async (sim) => sim.runtime.top()!.onShow!(),
   },
   {
+    name: 'news list',
+    route: '/packageSub/news/index',
+    path: '/news/list',
+    field: 'list',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `n${k}`, title_cn: `News ${k}`, toped: 0, coverImage: '' })) }),
+    aside: { is: (r) => r.query.toped === '1', answer: ok({ docs: [] }) },
+  },
+  {
+    name: 'fan creations',
+    route: '/pages/moc/index',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}` })) }),
+    extra: { '/db/setConfig': ok({ force_update: false, version: {} }) },
+    reset: (sim) => sim.call('changeBar', '1'),
+  },
+  {
+    name: 'creations of a set',
+    route: '/packageSub/moc/set/index?setNumberNew=75192',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}`, setNumberNew: '75192' })) }),
+  },
+  {
     name: 'goods list',
     route: '/pages/shop/index',
     path: '/mall/goods/list',
@@ -263,6 +292,7 @@ function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answ
   return {
     ...row.extra,
     [row.path]: (r: SentRequest) => {
+      if (row.aside?.is(r)) return row.aside.answer
       const n = Number(r.query.current ?? pageOfBody(r) ?? 1)
       const p = pages[n] ?? row.full ?? 20
       if (typeof p === 'number') return ok(row.page(n, p))
@@ -283,7 +313,7 @@ const rows = () => app.sim.data<unknown[]>(ROWS.find((r) => app.sim.stack().at(-
 const asked = (row: ListRow) =>
   app.sim
     .sent(row.path)
-    .filter((r) => r.query.pageSize !== '4')
+    .filter((r) => r.query.pageSize !== '4' && !row.aside?.is(r))
     .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1))
 
 describe.each(ROWS)('list rules: $name', (row) => {

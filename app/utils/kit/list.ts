@@ -33,8 +33,8 @@ export interface ListSpec<D, Row, A> {
   field?: string
   /** The data field of the load state. Default "load". */
   loadField?: string
-  /** Asks page `n` with what `data` holds now (sort, filter, keyword). */
-  fetch(data: D, n: number): Promise<A>
+  /** Asks page `n` with what `data` holds now (sort, filter, keyword); `page` for what the instance keeps beside its data. */
+  fetch(data: D, n: number, page: ListPage<D>): Promise<A>
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
   ends: EndRule
@@ -175,7 +175,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     if (read(page).length === 0) write(page, { [loadField]: 'loading' })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, 1)
+      answer = await spec.fetch(page.data, 1, page)
     } catch (e) {
       if (!st.paging.failed(t)) return (told.outcome = 'dropped'), true
       if (isQuietRejection(e)) {
@@ -227,7 +227,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     let ended = false
     try {
       while (n < end && !ended) {
-        const answer = await spec.fetch(page.data, ++n)
+        const answer = await spec.fetch(page.data, ++n, page)
         const more = spec.rows(answer, n)
         came.push([answer, n])
         rows = rows.concat(more)
@@ -260,7 +260,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     if (loadingMore) host.showLoading({ title: loadingMore, mask: true })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, t.page)
+      answer = await spec.fetch(page.data, t.page, page)
     } catch (e) {
       if (loadingMore) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
