@@ -28,7 +28,11 @@ const add = (b: B, token: string, body: Record<string, unknown>) => call<OrderPa
 const list = (b: B, token: string, q: Record<string, unknown> = {}) => call<{ docs: Order[]; total: number; autoConfirmOrder: Order | Record<string, never> }>(b, 'GET', '/mall/order/list', { current: 1, pageSize: 20, ...q }, { token })
 const detail = (b: B, token: string, number: string) => call<Order>(b, 'GET', '/mall/order/detail', { number }, { token })
 const act = (b: B, token: string, what: 'pay' | 'cancel' | 'complete' | 'del', number: string) => call(b, 'POST', `/mall/order/${what}`, { number }, { token })
-const notify = (b: B, payinfo: { package: string; paySign: string }) => call(b, 'POST', '/notifyUrl', { package: payinfo.package, paySign: payinfo.paySign })
+// The provider sends none of the app's headers.
+async function notify(b: B, payinfo: { package: string; paySign: string }) {
+  const res = await b.fetch(new Request('http://127.0.0.1:7001/notifyUrl', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: payinfo.package, paySign: payinfo.paySign }) }))
+  return (await res.json()) as { code: number }
+}
 
 describe('making an order', () => {
   it('prices lines from the mall, never from figures the app sends, and holds the stock', async () => {

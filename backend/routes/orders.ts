@@ -4,6 +4,8 @@
 // exist. Unpaid orders close and shipped ones are received by themselves when their time
 // comes, which every read applies first.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { cors } from 'hono/cors'
+import { endpoints } from '../../wire/endpoints'
 import type { Order, OrderAddress } from '../../wire/records/orders'
 import type { RouteContext } from '../context'
 import { fail, on, pageOf, paging, text, type Ctx } from '../http'
@@ -26,6 +28,13 @@ export const ORDER_CODES = {
 } as const
 
 const HOUR = 3_600_000
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
+
+/**
+ * The payment provider's notice comes from the provider, not from the app: it carries none of
+ * the app's headers, and the signature it names is its proof.
+ */
+export const isPaymentNoticePath = (path: string) => path === endpoints.order_payment.path
 const codePoints = (s: string) => [...s].length
 
 /** "2024-01-01 08:30:05" in Beijing time. */
@@ -237,6 +246,8 @@ export function register({ app, store, now, log }: RouteContext): void {
 
   // The payment provider's notice of a finished payment: the order of that payment is paid.
   // It names the payment by its signed parameters, which only this backend made.
+  // The browser shell plays the provider from the app's own origin.
+  app.use(endpoints.order_payment.path, cors({ origin: (o) => (LOCAL_ORIGIN.test(o) ? o : null), allowMethods: ['POST'], allowHeaders: ['content-type'], maxAge: 600 }))
   on(app, 'order_payment', { auth: 'none' }, (c, { fields }) => {
     const pkg = text(fields, 'package')
     const paySign = text(fields, 'paySign')

@@ -5,7 +5,7 @@ import { checkOrder, hasBoundPhone, mallRefusalText } from '@app/services/mall'
 import { link, openPage, ROUTES } from '../appRoutes'
 import { handledFailure } from '../kit/gate'
 import { host } from '@platform'
-import { handOrderPreview } from './orderData'
+import { handOrderPreview, type OrderSource } from './orderData'
 
 /** Opens `url` when the user has a bound number, else the binding page; a failed check is only logged. */
 export async function openWhenBound(url: string, returnPath = '1'): Promise<void> {
@@ -24,9 +24,9 @@ export async function openWhenBound(url: string, returnPath = '1'): Promise<void
  * opens the pay page. A refusal of the mall's codes is told ("已下架", "仅剩…件"); others are
  * logged. Answers whether the check was refused (the cart then loads its rows anew).
  */
-export async function checkOut(lines: OrderLineRef[], returnPath = '1'): Promise<'opened' | 'refused'> {
+export async function checkOut(lines: OrderLineRef[], returnPath = '1', from: OrderSource = 'now'): Promise<'opened' | 'refused'> {
   try {
-    handOrderPreview(await checkOrder(lines))
+    handOrderPreview(await checkOrder(lines), from)
   } catch (e) {
     if (!handledFailure(e, returnPath)) {
       const text = mallRefusalText(e)
