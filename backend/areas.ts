@@ -16,6 +16,7 @@ import * as myParts from './routes/myParts'
 import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
+import * as community from './routes/community'
 import * as my from './routes/my'
 import * as mall from './routes/mall'
 import { seedUsers } from './seed/users'
@@ -28,6 +29,7 @@ import { seedMyParts } from './seed/myParts'
 import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
+import { seedCommunity } from './seed/community'
 import { seedMy } from './seed/my'
 import { seedMall } from './seed/mall'
 
@@ -49,6 +51,8 @@ export const AREAS: Area[] = [
   { name: 'water', seed: seedWater, register: water.register },
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
+  // After the water detail: comment likes, refused words and the administrators are its.
+  { name: 'community', seed: seedCommunity, register: community.register },
   { name: 'my', seed: seedMy, register: my.register },
   // After the catalogue: goods link to its sets.
   { name: 'mall', seed: seedMall, register: mall.register },

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, type WaterPost } from '../../wire/records'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
+import { isRegisteredComment } from '../social'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
@@ -114,7 +115,7 @@ export function findComment(store: Store, id: string): { post: WaterPostRecord; 
 
 /** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
 export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id)) return null
+  if (!findComment(store, id) && !isRegisteredComment(store, id, user)) return null
   const set = entryOf(store.commentLikes, id, () => new Set())
   if (like) set.add(user)
   else set.delete(user)
@@ -180,7 +181,7 @@ export function register({ app, store, now }: RouteContext): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const id = text(c.req.query(), '_id')
-    if (!id || !findComment(store, id)) return fail(c, 404, '评论不存在')
+    if (!id || (!findComment(store, id) && !isRegisteredComment(store, id, user.openId))) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const
