@@ -212,3 +212,17 @@ describe('community: likes, collects, reports, deletes', () => {
     expect((await call(backend, 'GET', '/post/del', { post_id: other._id }, { token: admin })).code).toBe(200)
   })
 })
+
+describe('water posts: the reply thread of a comment', () => {
+  it('answers the head with its post and the replies oldest first, each answering the comment or a reply', async () => {
+    const { backend } = setup()
+    const a = await call<ReplyThread>(backend, 'GET', '/water/comment/child', { p0_id: 'w0008c4', current: 1, pageSize: 20 })
+    expect(a.data.parent).toMatchObject({ _id: 'w0008c4', article_id: 'w0008' })
+    expect(a.data.children.map((r) => [r._id, r.level])).toEqual([
+      ['w0008c4r1', 2],
+      ['w0008c4r2', 3],
+    ])
+    expect(a.data.total).toBe(2)
+    expect((await call(backend, 'GET', '/water/comment/child', { p0_id: 'w0008c4r1' })).code).toBe(404)
+  })
+})

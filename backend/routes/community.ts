@@ -12,7 +12,7 @@ import type { CommunityCommentRecord, CommunityPostRecord } from '../model/commu
 import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
 import { dateText, follows, isPictureAddress, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
-import { REFUSED_TEXT, who } from './waterDetail'
+import { findComment, REFUSED_TEXT, rootOf as waterRootOf, visiblePost, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
@@ -90,7 +90,10 @@ function findCommunityComment(store: Store, id: string, viewer: string | null): 
   return undefined
 }
 
-function commentOf(store: Store, c: CommunityCommentRecord, childLength: number): Comment {
+/** A comment or reply as both the community's and the water posts' records keep it. */
+type CommentLike = Pick<CommunityCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'r_id' | 'createdAt'>
+
+function commentOf(store: Store, c: CommentLike, childLength: number): Comment {
   const likes = likesOf(store, c._id)
   return {
     _id: c._id,
@@ -105,7 +108,7 @@ function commentOf(store: Store, c: CommunityCommentRecord, childLength: number)
   }
 }
 
-function replyOf(store: Store, all: Map<string, CommunityCommentRecord>, r: CommunityCommentRecord, root: string): CommentReply & { images: string[] } {
+function replyOf(store: Store, all: Map<string, CommentLike>, r: CommentLike, root: string): CommentReply & { images: string[] } {
   const answered = r.r_id ? all.get(r.r_id) : undefined
   const likes = likesOf(store, r._id)
   return {
@@ -119,6 +122,25 @@ function replyOf(store: Store, all: Map<string, CommunityCommentRecord>, r: Comm
     ...(likes ? { likeNum: likes } : {}),
     timestamp: r.createdAt,
     created_at: dateText(r.createdAt),
+  }
+}
+
+/** A page of a reply thread: the head comment with what it is about, and the replies oldest first. */
+function threadAnswer(
+  store: Store,
+  top: CommentLike,
+  replies: CommentLike[],
+  all: Map<string, CommentLike>,
+  about: Pick<ThreadParent, 'post_id' | 'article_id'>,
+  q: Record<string, unknown>,
+): ReplyThread {
+  const args = paging(q, THREAD_PAGE_SIZE)
+  const { children: _none, ...head } = commentOf(store, top, replies.length)
+  return {
+    parent: { ...head, ...about },
+    children: pageOf(replies, args).docs.map((r) => replyOf(store, all, r, top._id)),
+    page: args.current,
+    total: replies.length,
   }
 }
 
@@ -217,16 +239,19 @@ export function register({ app, store, now }: RouteContext): void {
     const all = new Map(seen.map((x) => [x._id, x]))
     const top = found.comment
     const replies = seen.filter((x) => x.r_id && rootOf(all, x) === top)
-    const args = paging(q, THREAD_PAGE_SIZE)
-    const { children: _none, ...head } = commentOf(store, top, replies.length)
-    const parent: ThreadParent = { ...head, post_id: found.post._id }
-    const answer: ReplyThread = {
-      parent,
-      children: pageOf(replies, args).docs.map((r) => replyOf(store, all, r, top._id)),
-      page: args.current,
-      total: replies.length,
-    }
-    return answer
+    return threadAnswer(store, top, replies, all, { post_id: found.post._id }, q)
+  })
+
+  // The water posts' reply threads, the twin of the community's: the page of replies of a comment.
+  on(app, 'water_comment_child', (c) => {
+    const q = c.req.query()
+    const viewer = optionalUser(c)?.openId ?? null
+    const found = findComment(store, text(q, 'p0_id'))
+    if (!found || found.comment.r_id || !visiblePost(store, found.post._id, viewer)) return fail(c, 404, '评论不存在')
+    const all = new Map(found.post.comments.map((x) => [x._id, x]))
+    // the post keeps its comments newest first; a thread reads oldest first
+    const replies = [...found.post.comments].reverse().filter((x) => x.r_id && waterRootOf(all, x) === found.comment)
+    return threadAnswer(store, found.comment, replies, all, { article_id: found.post._id }, q)
   })
 
   on(app, 'community_comment_add', async (c) => {
