@@ -17,6 +17,7 @@ import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
 import * as my from './routes/my'
+import * as social from './routes/social'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -28,6 +29,7 @@ import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
 import { seedMy } from './seed/my'
+import { seedSocial } from './seed/social'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -45,8 +47,12 @@ export const AREAS: Area[] = [
   { name: 'myParts', seed: seedMyParts, register: myParts.register },
   { name: 'shop', seed: seedShop, register: shop.register },
   { name: 'water', seed: seedWater, register: water.register },
+  // Ahead of the detail routes it wraps: what a signed-in user opens goes into the history.
+  { name: 'history', register: social.registerHistory },
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
   { name: 'my', seed: seedMy, register: my.register },
+  // After the water and my areas: homes, messages and collections are made of their records.
+  { name: 'social', seed: seedSocial, register: social.register },
   { name: 'site', register: site.register },
 ]
