@@ -51,6 +51,11 @@ export const ROUTES = {
   myPart: '/packageSub/my/myPart/index',
   evalute: '/packageSub/my/evalute/index',
   yearReport: '/pages/activity/bill/index/index',
+  pictureDetail: '/packageSub/picture/detail/index',
+  myHistory: '/packageSub/my/myHistory/index',
+  myCollect: '/packageSub/my/myCollect/index',
+  communityComposer: '/packageSub/community/sendCommunity/index',
+  communityDetail: '/packageSub/community/detail/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

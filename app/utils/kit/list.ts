@@ -34,7 +34,8 @@ export interface ListSpec<D, Row, A> {
   fetch(data: D, n: number): Promise<A>
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
-  ends: EndRule
+  /** Where the list ends; a list whose rule follows its fields (a tab) names it from `data`. */
+  ends: EndRule | ((data: D) => EndRule)
   /** For `ends: 'short'`. */
   pageSize?: number
   /** A next page's rows into the shown ones; appended by default. */
@@ -45,10 +46,10 @@ export interface ListSpec<D, Row, A> {
   shown?(page: ListPage<D>, answer: A, rows: Row[]): void
   /** The log line of a failed page. */
   log: string
-  /** Next pages behind a blocking indicator and a toast when one failed; quiet when absent. */
-  more?: { loading: string; failed: string }
-  /** "没有更多~" as a toast when the end is reached, and on each arrival at the bottom after it. */
-  endToast?: boolean
+  /** Next pages behind a blocking indicator, and a toast when one failed (only logged without `failed`); quiet when absent. */
+  more?: { loading: string; failed?: string }
+  /** "没有更多~" (or the page's own text) as a toast when the end is reached, and on each arrival at the bottom after it. */
+  endToast?: boolean | string
 }
 
 export interface ListController {
@@ -66,6 +67,8 @@ export interface ListController {
   next(): Promise<void>
   /** Pull-down refresh: page 1 anew, then the refresh indicator stops. */
   refresh(): Promise<void>
+  /** A list that ended may have grown meanwhile: the next arrival at the bottom asks one page more. */
+  reopen(): void
 }
 
 export const NO_MORE_TEXT = '没有更多~'
@@ -108,6 +111,8 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
   }
   const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
   const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>).load
+  const rule = (page: ListPage<D>): EndRule => (typeof spec.ends === 'function' ? spec.ends(page.data) : spec.ends)
+  const endText = typeof spec.endToast === 'string' ? spec.endToast : NO_MORE_TEXT
 
   async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<void> {
     const st = stateOf(page, field)
@@ -136,7 +141,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     if (!st.paging.isCurrent(t)) return
     const rows = spec.rows(answer, 1)
     st.paging.arrived(t, rows.length)
-    st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), rows.length, spec.pageSize)
     for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
     write(page, { [field]: rows, current: 1, load: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
     spec.shown?.(page, answer, rows)
@@ -145,7 +150,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
   async function next(page: ListPage<D>): Promise<void> {
     const st = stateOf(page, field)
     if (st.ended) {
-      if (spec.endToast && read(page).length > 0) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+      if (spec.endToast && read(page).length > 0) host.showToast({ title: endText, icon: 'none', mask: true })
       return
     }
     const t: PageTicket | null = st.paging.next()
@@ -158,17 +163,17 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       if (spec.more) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
       console.error(spec.log, e)
-      if (spec.more) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
+      if (spec.more?.failed) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
       return
     }
     if (spec.more) host.hideLoading()
     const rows = spec.rows(answer, t.page)
     if (!st.paging.arrived(t, rows.length)) return
-    st.ended = endsAfter(spec.ends, rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), rows.length, spec.pageSize)
     const patch: Record<string, unknown> = { current: t.page, load: st.ended ? 'ended' : 'ready' }
     if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
     write(page, patch)
-    if (st.ended && spec.endToast) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+    if (st.ended && spec.endToast) host.showToast({ title: endText, icon: 'none', mask: true })
   }
 
   return (page) => ({
@@ -189,6 +194,12 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       } finally {
         host.stopPullDownRefresh()
       }
+    },
+    reopen() {
+      const st = stateOf(page, field)
+      if (!st.ended || rule(page) === 'first' || read(page).length === 0) return
+      st.ended = false
+      write(page, { load: 'ready' })
     },
   })
 }
