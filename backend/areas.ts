@@ -18,6 +18,7 @@ import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
 import * as my from './routes/my'
 import * as social from './routes/social'
+import * as mall from './routes/mall'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -30,6 +31,7 @@ import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
 import { seedMy } from './seed/my'
 import { seedSocial } from './seed/social'
+import { seedMall } from './seed/mall'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -54,5 +56,7 @@ export const AREAS: Area[] = [
   { name: 'my', seed: seedMy, register: my.register },
   // After the water and my areas: homes, messages and collections are made of their records.
   { name: 'social', seed: seedSocial, register: social.register },
+  // After the catalogue: goods link to its sets.
+  { name: 'mall', seed: seedMall, register: mall.register },
   { name: 'site', register: site.register },
 ]

@@ -5,13 +5,15 @@
 //   declare module '../store' { interface Store { posts: Post[] } }
 //
 // and filling them in its seed function.
-import { randomInt } from 'node:crypto'
+import { createHash, randomInt } from 'node:crypto'
 import { CLIENT_VERSION } from '../wire/defaults'
 import type { RemoteConfig, StatAction, StatEventName, StatPage } from '../wire/records'
 
 export interface User {
-  /** login token and public user id */
+  /** the session token: only the login answer carries it, and the store keys users by it */
   openId: string
+  /** the id that public records (author blocks, comments, user routes, follows) name */
+  publicId: string
   /** the host account the user logs in with */
   accountId: string
   nickName: string
@@ -62,6 +64,8 @@ export interface Store {
   config: RemoteConfig
   /** by openId */
   users: Map<string, User>
+  /** publicId → openId */
+  publicIds: Map<string, string>
   /** host account id → openId */
   accounts: Map<string, string>
   /** pending SMS codes by number */
@@ -83,6 +87,7 @@ export function createCoreStore(seed: number): Store {
     seed,
     config: { force_update: false, version: { [CLIENT_VERSION]: true } },
     users: new Map(),
+    publicIds: new Map(),
     accounts: new Map(),
     smsCodes: new Map(),
     statCounts: new Map(),
@@ -97,17 +102,43 @@ export function createCoreStore(seed: number): Store {
 
 export const OPEN_ID_LENGTH = 32
 
-/** A fresh session token: it doubles as the public user id, so it must not be guessable. */
+/** A fresh session token: whoever holds it acts as the user, so it must not be guessable. */
 export function newOpenId(charset: string): string {
   let s = ''
   for (let i = 0; i < OPEN_ID_LENGTH; i++) s += charset[randomInt(charset.length)]
   return s
 }
 
-export function addUser(store: Store, user: User): User {
+export const PUBLIC_ID_LENGTH = 24
+
+/**
+ * The public id of a new user, from the seed and the host account: the same sample data gets the
+ * same ids, and nothing about the session token can be learnt from it.
+ */
+function makePublicId(store: Store, accountId: string): string {
+  for (let n = 0; ; n++) {
+    const id = createHash('sha256').update(`${store.seed}:${accountId}:${n}`).digest('hex').slice(0, PUBLIC_ID_LENGTH)
+    if (!store.publicIds.has(id)) return id
+  }
+}
+
+export function addUser(store: Store, fields: Omit<User, 'publicId'>): User {
+  const user: User = { ...fields, publicId: makePublicId(store, fields.accountId) }
   store.users.set(user.openId, user)
+  store.publicIds.set(user.publicId, user.openId)
   store.accounts.set(user.accountId, user.openId)
   return user
+}
+
+/** The public id of the user behind a session token; "" for none. Public records name users by it. */
+export function publicIdOf(store: Store, openId: string): string {
+  return store.users.get(openId)?.publicId ?? ''
+}
+
+/** The user a public id names (a user route, a follow); a session token names nobody here. */
+export function userByPublicId(store: Store, publicId: string): User | undefined {
+  const openId = store.publicIds.get(publicId)
+  return openId ? store.users.get(openId) : undefined
 }
 
 export function userByAccount(store: Store, accountId: string): User | undefined {

@@ -59,7 +59,10 @@ test('set detail → 展览柜 → two rows saved → cabinet, order, switch, ma
   await inputs.nth(0).fill('500')
   await top(page).locator('img[src="/static/img/addMySet.png"]').click()
   await expect(top(page).getByText('入手价：')).toHaveCount(2)
-  await inputs.nth(2).fill('450')
+  // A decimal price typed key by key: the page's rule takes its whole part.
+  await inputs.nth(2).fill('')
+  await inputs.nth(2).pressSequentially('450.5')
+  await expect(inputs.nth(2)).toHaveValue('450.5')
   await inputs.nth(3).fill('2')
   await top(page).locator('textarea').nth(1).fill('京东自营')
   await expect(top(page).getByText('总价：900元')).toBeVisible()

@@ -80,7 +80,7 @@ test('entry → feed → like, collect, follow → comment with a picture → sh
   await card.getByText('关注', { exact: true }).click()
   await expect(page.getByText('关注成功')).toBeVisible()
   await expect.poll(async () => (await cards(page)).filter((c) => c.user === first.user).every((c) => c.authorAttention)).toBe(true)
-  expect(store.follows.get(fan.openId)?.has(first.user)).toBe(true)
+  expect(store.follows.get(fan.openId)?.has(store.publicIds.get(first.user)!)).toBe(true)
   await expect(card.getByText('已关注', { exact: true })).toBeVisible()
   await page.waitForTimeout(1600)
   await shot(page, '3-liked-collected-followed')

@@ -114,11 +114,18 @@ export async function hostCall(page: Page, fn: string, ...args: unknown[]): Prom
   return page.evaluate(([f, a]) => ((window as unknown as Exposed).__tovimar.host as unknown as Record<string, (...x: unknown[]) => unknown>)[f as string](...(a as unknown[])), [fn, args] as const)
 }
 
-/** Logs the app in as a sample user, as a finished login would leave it: the user's token stored. */
+/** Logs the app in as a sample user, as a finished login would leave it: the user's token and public id stored. */
 export async function logInAs(page: Page, backend: Backend, accountId: string): Promise<User> {
   const user = [...backend.store.users.values()].find((u) => u.accountId === accountId)
   if (!user) throw new Error(`no sample user ${accountId}`)
-  await page.evaluate((id) => (window as unknown as Exposed).__tovimar.host.setStorageSync('open_id', id), user.openId)
+  await page.evaluate(
+    ([token, publicId]) => {
+      const host = (window as unknown as Exposed).__tovimar.host
+      host.setStorageSync('open_id', token)
+      host.setStorageSync('user_public_id', publicId)
+    },
+    [user.openId, user.publicId] as const,
+  )
   return user
 }
 

@@ -4,7 +4,7 @@
 // process so that the test knows its sample data.
 import { expect, test, type Page } from '@playwright/test'
 import { sampleUsers } from '../backend/seed/users'
-import { openRoute, pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { logInAs, openRoute, pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const MY = '/pages/my/my'
 const CABINET = '/packageSub/my/mySet/index'
@@ -88,7 +88,7 @@ test('my page: entries of pages still to come open the not-available face; feedb
   // The page has shown once without a session: the load with one comes with the show below,
   // and is the one that takes the rating prompt's turn.
   await expect(top(page).getByText('立即登录')).toBeVisible()
-  await page.evaluate((t) => (window as unknown as Exposed & { __tovimar: { host: { setStorageSync(k: string, v: unknown): void } } }).__tovimar.host.setStorageSync('open_id', t), me.openId)
+  await logInAs(page, backend, 'sample-02')
   await page.evaluate(() => (window as unknown as { __tovimar: { host: { login(): Promise<unknown> } } }).__tovimar.host.login())
   await openRoute(page, '/packageSub/offline/offline')
   await page.locator('.tvs-nav-back').click()

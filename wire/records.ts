@@ -64,8 +64,13 @@ export interface LoginQuery {
 }
 
 export interface LoginAnswer {
-  /** the session token, which doubles as the public user id */
+  /** the session token: sent back as the bearer, never shown or named in public records */
   openId: string
+  /**
+   * the user's public id, which author blocks, user routes and follows name; a backend that
+   * leaves it out uses `openId` for both
+   */
+  publicId?: string
   avatarUrl: string
   nickName: string
 }

@@ -62,6 +62,14 @@ export const settings = {
   /** The first-run tip above the set detail's wish toggle. */
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),
+  /** The mall's check icons, empty-cart picture, bottom-bar icons and the address form's arrow. */
+  mallCheckOnImageUrl: setting('MALL_CHECK_ON_IMAGE_URL', '/static/img/mall_check_on.png'),
+  mallCheckOffImageUrl: setting('MALL_CHECK_OFF_IMAGE_URL', '/static/img/mall_check_off.png'),
+  mallEmptyCartImageUrl: setting('MALL_EMPTY_CART_IMAGE_URL', '/static/img/mall_empty_cart.png'),
+  mallCartImageUrl: setting('MALL_CART_IMAGE_URL', '/static/img/mall_cart.png'),
+  mallServiceImageUrl: setting('MALL_SERVICE_IMAGE_URL', '/static/img/mall_service.png'),
+  mallEditImageUrl: setting('MALL_EDIT_IMAGE_URL', '/static/img/mall_edit.png'),
+  addressArrowImageUrl: setting('ADDRESS_ARROW_IMAGE_URL', '/static/img/mall_arrow.png'),
   /** Developer key of the location-service kit. */
   locationKitKey: setting('LOCATION_KEY', 'local-dev-key'),
 }

@@ -56,6 +56,13 @@ export const ROUTES = {
   myCollect: '/packageSub/my/myCollect/index',
   communityComposer: '/packageSub/community/sendCommunity/index',
   communityDetail: '/packageSub/community/detail/index',
+  shop: '/pages/shop/index',
+  shopDetail: '/packageSub/shop/shopDetail/index',
+  shopCar: '/packageSub/shop/shopCar/index',
+  shopRate: '/packageSub/shop/rate/index',
+  payPage: '/packageSub/shop/payPage/index',
+  myAddress: '/packageSub/my/myAddress/index',
+  addMyAddress: '/packageSub/my/addMyAddress/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

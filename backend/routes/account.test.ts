@@ -26,11 +26,13 @@ describe('login', () => {
     const { backend } = setup()
     const first = await call(backend, 'GET', '/user/login', loginQuery('acct-1'))
     expect(first.code).toBe(200)
-    expect(first.data).toEqual({ openId: expect.stringMatching(/^.{32}$/), avatarUrl: 'https://x.invalid/a.png', nickName: '测试用户' })
+    expect(first.data).toEqual({ openId: expect.stringMatching(/^.{32}$/), publicId: expect.stringMatching(/^[0-9a-f]{24}$/), avatarUrl: 'https://x.invalid/a.png', nickName: '测试用户' })
+    expect(first.data.publicId).not.toBe(first.data.openId)
     const again = await call(backend, 'GET', '/user/login', loginQuery('acct-1', { nickName: '改名了', avatarUrl: 'https://x.invalid/b.png' }))
-    expect(again.data).toEqual({ openId: first.data.openId, avatarUrl: 'https://x.invalid/b.png', nickName: '改名了' })
+    expect(again.data).toEqual({ openId: first.data.openId, publicId: first.data.publicId, avatarUrl: 'https://x.invalid/b.png', nickName: '改名了' })
     const other = await call(backend, 'GET', '/user/login', loginQuery('acct-2'))
     expect(other.data.openId).not.toBe(first.data.openId)
+    expect(other.data.publicId).not.toBe(first.data.publicId)
   })
 
   it.each([

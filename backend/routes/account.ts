@@ -37,7 +37,7 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     }
     c.set('token', user.openId)
     log(`登录 账号 ${account.accountId} 平台 ${text(q, 'platform') || '-'} 用户 ${maskToken(user.openId)}`)
-    return { openId: user.openId, avatarUrl: user.avatarUrl, nickName: user.nickName }
+    return { openId: user.openId, publicId: user.publicId, avatarUrl: user.avatarUrl, nickName: user.nickName }
   })
 
   on(app, 'check', (c) => {

@@ -18,7 +18,7 @@ describe('my_shop', () => {
   it("answers the session user's profile, showcase, wishes and the order to rate", async () => {
     const { backend, users } = setup()
     const me = users[0]
-    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: me.openId }, { token: me.openId })
+    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: me.publicId }, { token: me.openId })
     expect(a.code).toBe(200)
     const owned = [...backend.store.userSets.get(me.openId)!.values()]
     expect(a.data).toMatchObject({ nickName: me.nickName, avatarUrl: me.avatarUrl, created_timestamp: me.createdAt, messageNumber: me.unread })
@@ -33,7 +33,7 @@ describe('my_shop', () => {
   it('a new user gets zeros, an empty showcase and no order', async () => {
     const { backend } = setup()
     const token = await loginAs(backend, 'fresh')
-    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: token }, { token })
+    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: backend.store.users.get(token)!.publicId }, { token })
     expect(a.data).toMatchObject({ likeNum: 0, newsNum: 0, attentionNum: 0, fansNum: 0, messageNumber: 0, wishList: [], autoConfirmOrder: {} })
     expect(a.data.gallery).toMatchObject({ sets_count: 0, parts_count: 0, list: [], title: '初级玩家' })
   })
@@ -41,10 +41,11 @@ describe('my_shop', () => {
   it.each([
     ['no session', '', 50008],
     ["another user's id", 'other', 403],
+    ["the own session token for the id", 'token', 403],
   ])('refuses %s', async (_n, kind, code) => {
     const { backend, users } = setup()
     const token = kind === '' ? '' : users[0].openId
-    const a = await call(backend, 'GET', SHOP, { user: users[1].openId }, { token })
+    const a = await call(backend, 'GET', SHOP, { user: kind === 'token' ? token : users[1].publicId }, { token })
     expect(a.code).toBe(code)
   })
 })
@@ -57,7 +58,7 @@ describe('order_rate_noTips', () => {
     expect((await call(backend, 'GET', NO_TIPS, { number }, { token: other.openId })).code).toBe(404)
     expect((await call(backend, 'GET', NO_TIPS, { number }, { token: me.openId })).code).toBe(200)
     expect((await call(backend, 'GET', NO_TIPS, { number }, { token: me.openId })).code).toBe(404)
-    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: me.openId }, { token: me.openId })
+    const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: me.publicId }, { token: me.openId })
     expect(a.data.autoConfirmOrder).toEqual({})
   })
 

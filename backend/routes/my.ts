@@ -131,9 +131,9 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'my_shop', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    // The page names its own user; another user's summary is not the session's to read.
+    // The page names its own user by public id; another user's summary is not the session's to read.
     const asked = text(c.req.query(), 'user')
-    if (asked && asked !== user.openId) return fail(c, 403, '无权查看')
+    if (asked && asked !== user.publicId) return fail(c, 403, '无权查看')
     return summaryOf(store, user)
   })
 

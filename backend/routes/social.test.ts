@@ -5,7 +5,8 @@ import { MAX_HISTORY } from '../model/social'
 import { HELD_POST, POST_CATEGORIES, REFUSED_POST } from '../seed/social'
 import { sampleUsers } from '../seed/users'
 import { call, loginAs } from '../testing'
-import { fansOf, followingOf, publicIdOf } from './social'
+import { publicIdOf } from '../store'
+import { fansOf, followingOf } from './social'
 
 function setup() {
   const backend = createBackend()

@@ -11,24 +11,12 @@ import { fail, on, optionalUser, pageOf, paging, requireUser, text } from '../ht
 import { EMPTY_PROFILE } from '../model/my'
 import { MAX_HISTORY, type ViewRecord } from '../model/social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
-import { entryOf, type Store, type User } from '../store'
+import { entryOf, publicIdOf, userByPublicId, type Store, type User } from '../store'
 import { collectionOf } from './collection'
 import { dateText, likeCount } from './water'
 
 /** Community messages a message box carries, newest first. */
 export const MAX_MESSAGES = 100
-
-/* ---------- users by public id ---------- */
-
-/** The id public records name a user by. */
-export function publicIdOf(store: Store, openId: string): string {
-  return store.users.get(openId)?.openId ?? ''
-}
-
-/** The user a public id names. */
-export function userByPublicId(store: Store, id: string): User | undefined {
-  return id ? store.users.get(id) : undefined
-}
 
 /* ---------- follows ---------- */
 

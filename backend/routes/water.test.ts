@@ -94,7 +94,7 @@ describe('water posts: the feed lists', () => {
     const mine = await all(fan)
     const followed = store.follows.get(fan)!
     for (const d of mine) {
-      expect(d.authorAttention).toBe(followed.has(d.user))
+      expect(d.authorAttention).toBe(followed.has(store.publicIds.get(d.user)!))
       expect(d.hasCollect).toBe(store.waterPosts.find((p) => p._id === d.id)!.collects.has(fan))
       expect(d.isAdmin).toBe(false)
     }
@@ -131,7 +131,7 @@ describe('water posts: likes, collects and follows of the session user', () => {
   it('a follow shows on every post of that author', async () => {
     const { backend, store } = setup()
     const token = await loginAs(backend, 'f-a')
-    const author = store.waterPosts[0].openId
+    const author = store.users.get(store.waterPosts[0].openId)!.publicId
     expect((await call(backend, 'GET', '/user/attention', { user: author, focus: '1' }, { token })).code).toBe(200)
     const docs = (await feed(backend, { tags_cn: DAILY_TOPIC, pageSize: 100 }, token)).data.docs
     const byAuthor = docs.filter((d) => d.user === author)
@@ -156,14 +156,15 @@ describe('water posts: likes, collects and follows of the session user', () => {
     const { backend, store } = setup()
     const token = session ? await loginAs(backend, 'r-a') : undefined
     const q = { ...query }
-    if ('user' in q && q.user === 'x') q.user = store.waterPosts[0].openId
+    if ('user' in q && q.user === 'x') q.user = store.users.get(store.waterPosts[0].openId)!.publicId
     expect((await call(backend, 'GET', path, q, { token })).code).toBe(code)
   })
 
-  it('refuses following oneself', async () => {
+  it('refuses following oneself, with its reason', async () => {
     const { backend, store } = setup()
     const token = store.waterPosts[0].openId
-    expect((await call(backend, 'GET', '/user/attention', { user: token, focus: '1' }, { token })).code).toBe(400)
+    const a = await call(backend, 'GET', '/user/attention', { user: store.users.get(token)!.publicId, focus: '1' }, { token })
+    expect(a).toMatchObject({ code: 400, msg: '不能关注自己' })
   })
 })
 

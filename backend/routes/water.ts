@@ -5,7 +5,7 @@ import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type NewsArticleItem, t
 import type { RouteContext } from '../context'
 import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
-import { entryOf, type Store } from '../store'
+import { entryOf, userByPublicId, type Store } from '../store'
 import { likeComment } from './waterDetail'
 
 export const MAX_PREVIEW_COMMENTS = 5
@@ -51,7 +51,7 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
   return {
     id: p._id,
     _id: p._id,
-    user: p.openId,
+    user: author?.publicId ?? '',
     avatarUrl: author?.avatarUrl ?? '',
     nickName: author?.nickName ?? '',
     authorAttention: follows(store, viewer, p.openId),
@@ -142,14 +142,16 @@ export function register({ app, store, now }: RouteContext): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const q = c.req.query()
-    const target = text(q, 'user')
+    const named = text(q, 'user')
     const focus = text(q, 'focus')
-    if (!target || (focus !== '1' && focus !== '2')) return fail(c, 400, '关注参数不完整')
-    if (!store.users.has(target)) return fail(c, 404, '用户不存在')
-    if (target === user.openId) return fail(c, 400, '不能关注自己')
+    if (!named || (focus !== '1' && focus !== '2')) return fail(c, 400, '关注参数不完整')
+    // Users are named by their public id; a session token names nobody.
+    const target = userByPublicId(store, named)
+    if (!target) return fail(c, 404, '用户不存在')
+    if (target.openId === user.openId) return fail(c, 400, '不能关注自己')
     const mine = entryOf(store.follows, user.openId, () => new Set())
-    if (focus === '1') mine.add(target)
-    else mine.delete(target)
+    if (focus === '1') mine.add(target.openId)
+    else mine.delete(target.openId)
     return true as const
   })
 

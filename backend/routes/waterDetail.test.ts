@@ -32,7 +32,7 @@ describe('water detail', () => {
     expect(p).toBeDefined()
     const a = await call<WaterPost>(backend, 'GET', DETAIL, { _id: p._id }, { token: fan })
     expect(a.code).toBe(200)
-    expect(a.data).toMatchObject({ _id: p._id, user: p.openId, imgs: p.imgs, hasCollect: true, authorAttention: true, publish_time: p.publishedAt, shareNum: 0 })
+    expect(a.data).toMatchObject({ _id: p._id, user: store.users.get(p.openId)!.publicId, imgs: p.imgs, hasCollect: true, authorAttention: true, publish_time: p.publishedAt, shareNum: 0 })
     const anon = await call<WaterPost>(backend, 'GET', DETAIL, { _id: p._id })
     expect(anon.data).toMatchObject({ hasCollect: false, authorAttention: false })
   })
@@ -202,7 +202,7 @@ describe('the composer', () => {
     const list = await call<{ docs: WaterPostItem[] }>(backend, 'GET', '/water/list', { category: 'comment', current: 1, pageSize: 20 })
     expect(list.data.docs[0].id).toBe(id)
     const detail = (await call<WaterPost>(backend, 'GET', DETAIL, { _id: id })).data
-    expect(detail).toMatchObject({ content: '', address: '上海', imgs: [PIC, PIC], user: token })
+    expect(detail).toMatchObject({ content: '', address: '上海', imgs: [PIC, PIC], user: store.users.get(token)!.publicId })
     expect(detail.tags_cn).toEqual([{ type: 'article', article: '开箱晒单' }, { type: 'article', article: '我的新话题' }])
     expect(store.waterPosts[0]._id).toBe(id)
   })

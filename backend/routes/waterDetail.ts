@@ -50,9 +50,10 @@ function likesOf(store: Store, id: string): number {
   return store.commentLikes.get(id)?.size ?? 0
 }
 
-function who(store: Store, openId: string): Pick<User, 'nickName' | 'avatarUrl'> {
+/** The author block of a public record: the public id, never the session token. */
+export function who(store: Store, openId: string): Pick<User, 'nickName' | 'avatarUrl'> & { user: string } {
   const u = store.users.get(openId)
-  return { nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
+  return { user: u?.publicId ?? '', nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
 }
 
 function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
@@ -60,7 +61,6 @@ function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCom
   const likes = likesOf(store, r._id)
   return {
     _id: r._id,
-    user: r.openId,
     ...who(store, r.openId),
     content: r.content,
     level: answered && answered.r_id ? 3 : 2,
@@ -91,7 +91,6 @@ export function commentsOf(store: Store, post: WaterPostRecord): Comment[] {
       const likes = likesOf(store, c._id)
       return {
         _id: c._id,
-        user: c.openId,
         ...who(store, c.openId),
         content: c.content,
         images: [...c.images],
@@ -148,7 +147,7 @@ export function register({ app, store, now }: RouteContext): void {
     const likes = likeCount(p)
     const post: WaterPost = {
       _id: p._id,
-      user: p.openId,
+      user: author?.publicId ?? '',
       avatarUrl: author?.avatarUrl ?? '',
       nickName: author?.nickName ?? '',
       publish_time: p.publishedAt,

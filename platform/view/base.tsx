@@ -348,8 +348,9 @@ export function Input(p: InputProps) {
       value={f.initial}
       onInput={(e) => {
         const el = e.currentTarget as HTMLInputElement
-        if (type === 'number' && /\D/.test(el.value)) el.value = el.value.replace(/\D/g, '')
-        else if (type === 'digit' && /[^\d.]/.test(el.value)) el.value = el.value.replace(/[^\d.]/g, '')
+        // Only what a phone's number keyboard can type gets through; a decimal point is one of
+        // those keys, and reading "12.5" is the page's rule, not the field's.
+        if ((type === 'number' || type === 'digit') && /[^\d.]/.test(el.value)) el.value = el.value.replace(/[^\d.]/g, '')
         f.report(el.value)
         p.onInput?.(el.value)
       }}

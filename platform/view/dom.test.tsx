@@ -89,3 +89,24 @@ describe('text fields under a page that echoes what is typed', () => {
     expect(el.value).toBe('')
   })
 })
+
+describe('a number field passes what a number keyboard types, and leaves the reading to the page', () => {
+  it.each([
+    ['number', '12.5', '12.5'],
+    ['number', '12a3', '123'],
+    ['number', '', ''],
+    ['digit', '12.5', '12.5'],
+    ['digit', '1-2,5', '125'],
+    ['text', '12.5元', '12.5元'],
+  ] as const)('%s field, typed %j', (type, typed, passed) => {
+    const onInput = vi.fn()
+    mount(<Input type={type} onInput={onInput} />)
+    const input = root.querySelector('input') as HTMLInputElement
+    act(() => {
+      input.value = typed
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    expect(onInput).toHaveBeenLastCalledWith(passed)
+    expect(input.value).toBe(passed)
+  })
+})

@@ -23,6 +23,15 @@ export interface LoadFaceProps {
   onRetry?: () => void
 }
 
+/** The end line by itself, for a page that tells the end of a list that showed no rows. */
+export function EndLine({ text }: { text: string }) {
+  return (
+    <View class={s.end}>
+      <Text>{text}</Text>
+    </View>
+  )
+}
+
 export default function LoadFace({ state, count, empty, ended = ENDED_TEXT, top, picture, onRetry }: LoadFaceProps) {
   if (count > 0) {
     return state === 'ended' && ended ? (

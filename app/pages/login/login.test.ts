@@ -174,6 +174,31 @@ describe('the login itself', () => {
   })
 })
 
+describe('the public id of the login', () => {
+  it('is stored beside the session token, which it is not', async () => {
+    await start({ bound: true })
+    await openLogin('1')
+    await sim.call('quickLogin')
+    const user = userByAccount(sim.backend!.store, 'acct-1')!
+    expect(sim.storage('open_id')).toBe(user.openId)
+    expect(sim.storage('user_public_id')).toBe(user.publicId)
+    expect(user.publicId).not.toBe(user.openId)
+  })
+
+  it.each([
+    ['without a public id', {}],
+    ['with a public id that cannot travel in a query', { publicId: 'pub\n1' }],
+  ])('answered %s: the token serves as both, an id kept from an earlier login is dropped', async (_n, extra) => {
+    const answer = { body: { code: 200, msg: 'ok', data: { openId: 'tok-parts', nickName: 'x', avatarUrl: '', ...extra } } }
+    const backend = createBackend({ log: () => {} })
+    sim = await testApp.start({ backend, storage: { user_public_id: 'pub-of-someone-before' }, answers: { '/user/login': answer, '/user/sms/check': { body: { code: 200, msg: 'ok', data: true } } } })
+    await openLogin('1')
+    await sim.call('quickLogin')
+    expect(sim.storage('open_id')).toBe('tok-parts')
+    expect(sim.storage('user_public_id')).toBe('')
+  })
+})
+
 describe('when the login does not go through, nothing happens and the page stays', () => {
   it.each([
     ['the profile is refused', (a: App) => void (a.host.account.profileAnswer = 'deny')],

@@ -8,24 +8,27 @@ import { isInFront } from '@app/utils/appRoutes'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '@app/utils/loginGate'
 import { call, request } from '@app/utils/request'
-import { BINDING_ROUTE, isQuietRejection } from '@app/utils/session'
-import { isHeaderText, writeStored } from '@app/utils/storage'
+import { BINDING_ROUTE, isQuietRejection, PUBLIC_ID_KEY } from '@app/utils/session'
+import { dropStored, isHeaderText, writeStored } from '@app/utils/storage'
+import type { LoginAnswer } from '@wire/records'
 
 export const LOGIN_PICTURE = '/static/img/login_icon.png'
 export const PROFILE_REASON = '用于显示头像'
 
-/** The answer of `user_login`. */
-export interface LoginResult {
-  openId: string
-  avatarUrl: string
-  nickName: string
-}
+/** The answer of `user_login`, checked; `publicId` is "" when the backend sent none. */
+export type LoginResult = Required<LoginAnswer>
 
 function asLoginResult(x: unknown): LoginResult | null {
-  const r = x as Partial<LoginResult> | null
+  const r = x as Partial<LoginAnswer> | null
   // The token travels as a header value on every later call.
   if (!r || typeof r !== 'object' || !isHeaderText(r.openId)) return null
-  return { openId: r.openId, avatarUrl: typeof r.avatarUrl === 'string' ? r.avatarUrl : '', nickName: typeof r.nickName === 'string' ? r.nickName : '' }
+  return {
+    openId: r.openId,
+    // It goes into routes and queries; anything else is not one.
+    publicId: isHeaderText(r.publicId) ? r.publicId : '',
+    avatarUrl: typeof r.avatarUrl === 'string' ? r.avatarUrl : '',
+    nickName: typeof r.nickName === 'string' ? r.nickName : '',
+  }
 }
 
 /** Where the steps after the profile stopped: the log line and its cause, or a quiet rejection. */
@@ -63,6 +66,13 @@ export async function openSession(profile: UserProfile): Promise<SessionStep> {
   console.log('用户信息', user.nickName, maskToken(user.openId))
   // Storage that refuses the session leaves the user logged out.
   if (!writeStored('open_id', user.openId)) return { failed: '登录状态保存失败' }
+  // Without one in the answer the token is the public id too: an id kept from an earlier login would name someone else.
+  if (!user.publicId) dropStored(PUBLIC_ID_KEY)
+  else if (!writeStored(PUBLIC_ID_KEY, user.publicId)) {
+    // Left without it, the app would name the user by the token in public calls.
+    dropStored('open_id')
+    return { failed: '登录状态保存失败' }
+  }
   writeStored('user_img', user.avatarUrl)
   writeStored('user_name', user.nickName)
   return { user }

@@ -383,6 +383,13 @@ describe('my page: entries', () => {
     expect(opened()).toBe('/packageSub/my/user/index?user=tok-me')
   })
 
+  it('names the own user by the public id, never by the session token, where the login gave one', async () => {
+    await start({ storage: { user_public_id: 'pub-me' } })
+    expect(app.sim.lastSent(SHOP)?.query).toEqual({ user: 'pub-me' })
+    await app.sim.call('toUserIndex')
+    expect(opened()).toBe('/packageSub/my/user/index?user=pub-me')
+  })
+
   it.each([
     ['with a session: the binding page without a query', true, '/pages/login/telphone/telphone'],
     ['without one: the login page without a return path', false, '/pages/login/login'],
@@ -490,6 +497,7 @@ describe('my page: own login', () => {
     await app.start({ backend, url: ROUTE, prepare: (h) => void (h.account.accountId = 'sample-01') })
     await app.sim.call('getUserProfile')
     expect(app.sim.storage('open_id')).toBe(me.openId)
+    expect(app.sim.lastSent(SHOP)?.query).toEqual({ user: me.publicId })
     expect(data().set_count).toBe(backend.store.userSets.get(me.openId)!.size)
   })
 

@@ -3,9 +3,13 @@ import type { Answer, AnswerTable, SentRequest } from '@platform/sim/host'
 import { settings } from '@app/config/settings'
 import { ok, quietConsole, refuse, useApp } from '@app/testing'
 import { feedPictures } from '@app/utils/feedTips'
+import { h } from 'preact'
+import { render } from 'preact-render-to-string'
 import type { FeedPage } from './index'
+import View from './index.view'
 
 const app = useApp()
+const html = () => render(h(View, { page: app.sim.page(), data: app.sim.page().data } as never))
 quietConsole()
 
 const FEED = '/pages/newIndex/index'
@@ -100,11 +104,15 @@ describe('feed: the topic list', () => {
     expect(d(sim).load).toBe('ready')
   })
 
-  it('a first page with nothing: the empty face, and reaching the bottom asks nothing', async () => {
+  it('a first page with nothing: the empty face without the end line; reaching the bottom asks nothing and shows "没有更多啦~"', async () => {
     const sim = await start({ pages: { 1: ok({ docs: [] }) } })
     expect(d(sim).load).toBe('empty')
+    expect(html()).toContain('暂无相关信息')
+    expect(html()).not.toContain('没有更多啦~')
     await sim.reachBottom()
     expect(asked(sim)).toEqual([1])
+    expect(html()).toContain('暂无相关信息')
+    expect(html()).toContain('没有更多啦~')
   })
 
   it('20 posts, then an empty page ends the list; a pull-down after that starts again at page 1', async () => {

@@ -36,6 +36,8 @@ const data = {
   load: 'loading' as LoadState,
   /** a list load runs (from the page's creation until its first load ends) */
   loadingTag: true,
+  /** a reach-bottom found an empty list at its end: the end line shows under the empty face */
+  endTold: false,
   /** the feature switch */
   isShowAddWater: false,
   showNotice: false,
@@ -131,6 +133,10 @@ const page = definePage({
 
   onReachBottom(): Promise<void> {
     if (this.data.loadingTag) return Promise.resolve()
+    if (this.data.load === 'empty') {
+      if (!this.data.endTold) this.setData({ endTold: true })
+      return Promise.resolve()
+    }
     return this.getData(false)
   },
 

@@ -1,4 +1,5 @@
 import { Image, Swiper, SwiperItem, Text, View, type PageViewProps } from '@platform/view'
+import { EndLine } from '@app/components/loadFace/index.view'
 import NoticeModalView from '@app/components/noticeModal/index.view'
 import type { NoticeModal } from '@app/components/noticeModal/index'
 import { CardCommentBox, FeedCards, FeedFloats } from '@app/components/postCard/feed.view'
@@ -30,6 +31,7 @@ export default function FeedView({ page: p, data }: PageViewProps<typeof page>) 
       )}
 
       <FeedCards cards={data.postList} social={social} load={data.load} empty={EMPTY_TEXT} ended={END_TEXT} top={80} loading={data.loadingTag} page={p} />
+      {data.endTold && data.postList.length === 0 && data.load === 'empty' && <EndLine text={END_TEXT} />}
 
       <FeedFloats data={data} social={social} page={p} />
 

@@ -169,7 +169,7 @@ const ROWS: ListRow[] = [
     route: '/pages/newIndex2/index',
     path: '/water/list',
     field: 'waterList',
-    ends: 'short',
+    ends: 'shortLater',
     page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ id: `w${k}`, _id: `w${k}`, user: 'u1', imgs: [] })) }),
     extra: { '/news/list': ok({ docs: [] }) },
     reset: (sim) => sim.call('tabFn', 'goodPrice'),
@@ -207,6 +207,23 @@ const ROWS: ListRow[] = [
     ends: 'first',
     page: (n, count) => range(n * 100, count).map(set),
     reset: async (sim) => sim.runtime.top()!.onShow!(),
+  },
+  {
+    name: 'goods list',
+    route: '/pages/shop/index',
+    path: '/mall/goods/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: `G${k}`, name: `Goods ${k}`, banner: '', salePrice: 1, stockNum: 1 })) }),
+    reset: (sim) => sim.pullDown(),
+  },
+  {
+    name: 'goods ratings',
+    route: '/packageSub/shop/rate/index?number=G1',
+    path: '/mall/goods/rate',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ nickName: `U${k}`, rate: 5, content: 'ok', imgs: [] })), total: 99, rateAvg: 5 }),
   },
 ]
 

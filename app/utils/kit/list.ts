@@ -16,10 +16,11 @@ import { onNextShow } from './showHooks'
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'ended'
 
 /**
- * Where a list ends: at its first empty page, at a page shorter than `pageSize`, never (every
- * arrival at the bottom asks the next page), or after its first page (a list of one request).
+ * Where a list ends: at its first empty page, at a page shorter than `pageSize`, at a page after
+ * the first shorter than `pageSize` (page 1 never ends it), never (every arrival at the bottom
+ * asks the next page), or after its first page (a list of one request).
  */
-export type EndRule = 'empty' | 'short' | 'never' | 'first'
+export type EndRule = 'empty' | 'short' | 'shortLater' | 'never' | 'first'
 
 /** The part of a page that the list reads and writes. */
 export interface ListPage<D> {
@@ -44,12 +45,30 @@ export interface ListSpec<D, Row, A> {
   firstAnswer?(page: ListPage<D>, answer: A): void
   /** A page 1 has landed and its rows are shown. */
   shown?(page: ListPage<D>, answer: A, rows: Row[]): void
+  /** Any page has landed and is the current list's (a summary that follows the latest answer). */
+  answered?(page: ListPage<D>, answer: A, n: number): void
   /** The log line of a failed page. */
   log: string
-  /** Next pages behind a blocking indicator, and a toast when one failed (only logged without `failed`); quiet when absent. */
-  more?: { loading: string; failed?: string }
-  /** "没有更多~" (or the page's own text) as a toast when the end is reached, and on each arrival at the bottom after it. */
+  /** Next pages behind a blocking indicator (when `loading` is given) and a toast when one failed (only logged without `failed`); quiet when absent. */
+  more?: { loading?: string; failed?: string }
+  /** "没有更多~" (or this text) as a toast when the end is reached, and on each arrival at the bottom after it. */
   endToast?: boolean | string
+  /** A toast for a pull-down refresh that failed. */
+  refreshFailed?: string
+  /**
+   * Where the page scrolls on a reset, so that the new page 1 shows from its start and reaching
+   * the bottom pages on again; null leaves it. The page's top by default.
+   */
+  resetScrollTop?: (data: D) => number | null
+}
+
+export interface ResetOptions {
+  /** The rows give way to the loading face at once; they come back should the reset fail. */
+  clear?: boolean
+  /** Told as a toast when the reset fails. */
+  failed?: string
+  /** The patch applies at once and page 1 is asked this many ms later; no next page meanwhile. */
+  delay?: number
 }
 
 export interface ListController {
@@ -60,7 +79,7 @@ export interface ListController {
    * rows of the earlier one are shown, the fields go back to what those rows were asked with,
    * and next pages follow them again.
    */
-  reset(patch: Record<string, unknown>): Promise<void>
+  reset(patch: Record<string, unknown>, o?: ResetOptions): Promise<void>
   /** Page 1 again, when it failed. */
   retry(): Promise<void>
   /** The user reached the bottom. */
@@ -78,6 +97,10 @@ interface ListState {
   ended: boolean
   /** fields that resets changed, as the rows shown were asked with */
   shownWith: Record<string, unknown>
+  /** rows a clearing reset took off the screen, until its page 1 lands or fails */
+  cleared: { rows: unknown[]; load: unknown } | null
+  /** the toast of the reset on its way */
+  failed: string | undefined
 }
 
 const listStates = instanceState(() => new Map<string, ListState>())
@@ -85,16 +108,18 @@ const listStates = instanceState(() => new Map<string, ListState>())
 function stateOf(owner: object, field: string): ListState {
   const m = listStates(owner)
   let s = m.get(field)
-  if (!s) m.set(field, (s = { paging: new PagedList(), ended: false, shownWith: {} }))
+  if (!s) m.set(field, (s = { paging: new PagedList(), ended: false, shownWith: {}, cleared: null, failed: undefined }))
   return s
 }
 
-function endsAfter(rule: EndRule, count: number, pageSize: number | undefined): boolean {
+function endsAfter(rule: EndRule, n: number, count: number, pageSize: number | undefined): boolean {
   switch (rule) {
     case 'first':
       return true
     case 'short':
       return count < (pageSize ?? 0)
+    case 'shortLater':
+      return n > 1 && count < (pageSize ?? 0)
     case 'empty':
       return count === 0
     case 'never':
@@ -112,9 +137,12 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
   const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
   const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>).load
   const rule = (page: ListPage<D>): EndRule => (typeof spec.ends === 'function' ? spec.ends(page.data) : spec.ends)
-  const endText = typeof spec.endToast === 'string' ? spec.endToast : NO_MORE_TEXT
 
-  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<void> {
+  const endText = typeof spec.endToast === 'string' ? spec.endToast : NO_MORE_TEXT
+  const loadingMore = spec.more?.loading
+
+  /** Resolves false when page 1 failed (not when a newer one overtook it). */
+  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<boolean> {
     const st = stateOf(page, field)
     const t = st.paging.first()
     st.ended = false
@@ -123,28 +151,37 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     try {
       answer = await spec.fetch(page.data, 1)
     } catch (e) {
-      if (!st.paging.failed(t)) return
+      if (!st.paging.failed(t)) return true
       if (isQuietRejection(e)) {
         // A binding page opened over this one: ask again when the user comes back, once.
         if (!o.fromShow) onNextShow(page, 'list:' + field, () => first(page, { fromShow: true }))
         if (read(page).length === 0) write(page, { load: 'failed' })
-        return
+        return true
       }
       console.error(spec.log, e)
       const keys = Object.keys(st.shownWith)
+      const cleared = st.cleared
+      const failed = st.failed
+      st.cleared = null
+      st.failed = undefined
       if (keys.length && st.paging.resume(t)) {
-        write(page, { ...structuredClone(st.shownWith), current: st.paging.current })
+        write(page, { ...structuredClone(st.shownWith), current: st.paging.current, ...(cleared ? { [field]: cleared.rows, load: cleared.load } : {}) })
       } else if (read(page).length === 0) write(page, { load: 'failed' })
-      return
+      if (failed) host.showToast({ title: failed, icon: 'none' })
+      return false
     }
     spec.firstAnswer?.(page, answer)
-    if (!st.paging.isCurrent(t)) return
+    if (!st.paging.isCurrent(t)) return true
     const rows = spec.rows(answer, 1)
+    st.cleared = null
+    st.failed = undefined
     st.paging.arrived(t, rows.length)
-    st.ended = endsAfter(rule(page), rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), 1, rows.length, spec.pageSize)
     for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
     write(page, { [field]: rows, current: 1, load: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
     spec.shown?.(page, answer, rows)
+    spec.answered?.(page, answer, 1)
+    return true
   }
 
   async function next(page: ListPage<D>): Promise<void> {
@@ -155,45 +192,57 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     }
     const t: PageTicket | null = st.paging.next()
     if (!t) return
-    if (spec.more) host.showLoading({ title: spec.more.loading, mask: true })
+    if (loadingMore) host.showLoading({ title: loadingMore, mask: true })
     let answer: A
     try {
       answer = await spec.fetch(page.data, t.page)
     } catch (e) {
-      if (spec.more) host.hideLoading()
+      if (loadingMore) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
       console.error(spec.log, e)
       if (spec.more?.failed) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
       return
     }
-    if (spec.more) host.hideLoading()
+    if (loadingMore) host.hideLoading()
     const rows = spec.rows(answer, t.page)
     if (!st.paging.arrived(t, rows.length)) return
-    st.ended = endsAfter(rule(page), rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), t.page, rows.length, spec.pageSize)
     const patch: Record<string, unknown> = { current: t.page, load: st.ended ? 'ended' : 'ready' }
     if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
     write(page, patch)
+    spec.answered?.(page, answer, t.page)
     if (st.ended && spec.endToast) host.showToast({ title: endText, icon: 'none', mask: true })
   }
 
   return (page) => ({
-    load: () => first(page),
-    reset(patch) {
+    load: () => first(page).then(() => undefined),
+    reset(patch, o = {}) {
       const st = stateOf(page, field)
       for (const k of Object.keys(patch)) {
         if (!(k in st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
       }
-      write(page, { ...patch, current: 1 })
-      return first(page)
+      st.failed = o.failed
+      const rows = read(page)
+      // A second clearing reset before the first landed keeps the rows that were on screen.
+      if (o.clear && rows.length > 0) st.cleared = { rows, load: loadState(page) }
+      write(page, { ...patch, current: 1, ...(o.clear ? { [field]: [], load: 'loading' } : {}) })
+      const top = spec.resetScrollTop ? spec.resetScrollTop(page.data) : 0
+      if (top !== null) host.pageScrollTo({ scrollTop: top, duration: 0 })
+      if (!o.delay) return first(page).then(() => undefined)
+      // Drops next pages of the old fields while the wait runs; a later reset's wait overtakes this one.
+      const t = st.paging.first()
+      return new Promise<void>((done) => setTimeout(done, o.delay)).then(() => (st.paging.isCurrent(t) ? first(page).then(() => undefined) : undefined))
     },
-    retry: () => (loadState(page) === 'failed' ? first(page) : Promise.resolve()),
+    retry: () => (loadState(page) === 'failed' ? first(page).then(() => undefined) : Promise.resolve()),
     next: () => next(page),
     async refresh() {
+      let landed = true
       try {
-        await first(page)
+        landed = await first(page)
       } finally {
         host.stopPullDownRefresh()
       }
+      if (!landed && spec.refreshFailed) host.showToast({ title: spec.refreshFailed, icon: 'none', mask: true })
     },
     reopen() {
       const st = stateOf(page, field)

@@ -11,13 +11,19 @@ import { once } from './once'
 export interface ToggleSpec<P, T, A = unknown> {
   /** The busy scope of one target: "like:" + id, "follow:" + user, "page". */
   scope(page: P, target: T): string
+  /** Who holds the busy scopes: the page by default; a module object holds them for every open instance. */
+  owner?(page: P, target: T): object
   /** The return path for the login page. */
   returnPath(page: P, target: T): string
   /** The target's state now. */
   isOn(page: P, target: T): boolean
   /** Asks the backend to put the target `on` (true) or off. */
   send(page: P, target: T, on: boolean): Promise<A>
-  /** Shows the target as `on`; `answer` is the backend's (absent for a roll-back or an early display). */
+  /**
+   * Shows the target as `on`; `answer` is the backend's (absent for a roll-back or an early
+   * display). After an early display it is called again with the answer and the state already
+   * shown, so a count moves only when the shown state changes.
+   */
   apply(page: P, target: T, on: boolean, answer?: A): void
   /** Show the new state before the answer and roll it back on a refusal. Default: after the answer. */
   early?: boolean
@@ -36,7 +42,7 @@ export interface ToggleSpec<P, T, A = unknown> {
  */
 export function defineToggle<P extends object, T, A = unknown>(spec: ToggleSpec<P, T, A>): (page: P, target: T) => Promise<boolean | undefined> {
   return (page, target) =>
-    once(page, spec.scope(page, target), async () => {
+    once(spec.owner?.(page, target) ?? page, spec.scope(page, target), async () => {
       const path = spec.returnPath(page, target)
       if (!(await loginGate(path))) return undefined
       const was = spec.isOn(page, target)

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AnswerTable, SentRequest } from '@platform/sim/host'
+import { h } from 'preact'
+import { render } from 'preact-render-to-string'
 import { ok, useApp } from '@app/testing'
+import View from './index.view'
 
 const app = useApp()
 const BROWSER = '/packageSub/index/searchMinifigs/index?flag=1'
@@ -27,6 +30,7 @@ async function open(o: { answers?: AnswerTable; cached?: unknown } = {}) {
 
 const FIRST = { flag: '1', category: 'all', sortKey: 'number', sortOrder: 'desc', current: '1', pageSize: '20' }
 const figures = () => app.sim.data<Array<{ number: string }>>('list').map((d) => d.number)
+const html = () => render(h(View, { page: app.sim.page(), data: app.sim.page().data } as never))
 const toastTexts = () => app.sim.toasts.filter((t) => t.kind === 'toast').map((t) => t.title)
 
 describe('minifigure browser', () => {
@@ -35,8 +39,10 @@ describe('minifigure browser', () => {
     await sim.flush()
     expect(sim.data('themeList')).toEqual(['旧'])
     expect(sim.sent(PATH).map((r) => r.query)).toEqual([FIRST])
-    expect(sim.host.navTitles.at(-1)).toBe('人仔查询')
+    // the title comes with the categories
+    expect(sim.host.navTitles).not.toContain('人仔查询')
     await sim.advance(500)
+    expect(sim.host.navTitles.at(-1)).toBe('人仔查询')
     expect(sim.data('themeList')).toEqual(FRESH)
     expect(sim.storage('search_theme_minifigs')).toEqual(FRESH)
   })
@@ -46,6 +52,31 @@ describe('minifigure browser', () => {
     expect(toastTexts()).toEqual(['加载失败'])
     expect(sim.data('themeList')).toEqual(['旧'])
     expect(figures()).toHaveLength(20)
+    expect(sim.host.navTitles).not.toContain('人仔查询')
+  })
+
+  it.each<[string, (sim: typeof app.sim) => Promise<unknown>, (sim: typeof app.sim) => Promise<unknown>, Record<string, unknown>]>([
+    ['a category chip', (sim) => sim.call('tapCategory', 1), (sim) => sim.call('tapCategory', 0), { theme: 1, tagTheme: '城市' }],
+    ['a sort', (sim) => sim.call('changeSort'), (sim) => sim.call('changeSort'), { sortOrder: 'ascend' }],
+  ])('%s empties the list behind "加载中..." at once; a failure says "加载失败" and the chips and old rows come back', async (_n, first, second, kept) => {
+    let fail = false
+    const sim = await open({ answers: answers({ figs: (r) => (r.query.current === '1' ? (fail ? { fail: 'transport' } : ok({ docs: docs(r.query.category === 'all' ? 100 : 200, 20) }, 300)) : undefined) }) })
+    await sim.advance(300)
+    const going = first(sim)
+    await sim.flush()
+    expect(figures()).toEqual([])
+    expect(sim.data('load')).toBe('loading')
+    expect(html()).toContain('加载中...')
+    await sim.advance(300)
+    await going
+    const shown = figures()
+    expect(shown).toHaveLength(20)
+    fail = true
+    await second(sim)
+    expect(toastTexts()).toEqual(['加载失败'])
+    expect(figures()).toEqual(shown)
+    expect(sim.data('load')).toBe('ready')
+    for (const [k, v] of Object.entries(kept)) expect(sim.data(k)).toEqual(v)
   })
 
   it.each<[string, number, string]>([

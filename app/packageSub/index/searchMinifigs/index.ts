@@ -11,7 +11,7 @@ import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
 import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
-import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, MINIFIGS_SHARE_IMAGE_URL } from '../searchParts/browser'
+import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, MINIFIGS_SHARE_IMAGE_URL, NEW_CHIP } from '../searchParts/browser'
 
 export const CATEGORY_KEY = 'search_theme_minifigs'
 export const PAGE_SIZE = 20
@@ -75,7 +75,6 @@ export default definePage({
 
   onLoad(query) {
     this.setData({ flag: query.flag ?? '', themeList: readStored(CATEGORY_KEY, arrayOf(isText)) ?? [] })
-    host.setNavigationBarTitle({ title: TITLE })
     void this.loadCategories()
     // The minifigures load whether or not the categories come: the cached ones stand meanwhile.
     void figures(this).load()
@@ -87,6 +86,8 @@ export default definePage({
       if (!arrayOf(isText)(list)) throw new Error('人仔分类格式不对')
       this.setData({ themeList: list })
       writeStored(CATEGORY_KEY, list)
+      // The title comes with the categories: without them the app's default title stays.
+      host.setNavigationBarTitle({ title: TITLE })
     } catch (e) {
       if (askAgainOnShow(this, 'categories', e, () => this.loadCategories())) return
       console.error('人仔分类加载失败', e)
@@ -119,13 +120,13 @@ export default definePage({
     if (name === undefined) return Promise.resolve()
     // Back to the top of the list; a tiny change makes the list move even when it was asked 0 before.
     this.setData({ scrollTop: this.data.scrollTop === 0 ? 0.1 : 0 })
-    return figures(this).reset({ theme: index < 0 ? 'all' : index, tagTheme: name })
+    return figures(this).reset({ theme: index < 0 ? 'all' : index, tagTheme: name }, NEW_CHIP)
   },
 
   /** `sort toggle` of the one key: the order follows the flag after it flips. */
   changeSort(): Promise<void> {
     const { state, sortOrder } = toggleSort(SORT, { sortKey: this.data.sortKey, flags: { number: this.data.isAscend } }, 'number')
-    return figures(this).reset({ isAscend: state.flags.number, sortOrder })
+    return figures(this).reset({ isAscend: state.flags.number, sortOrder }, NEW_CHIP)
   },
 
   goDetail(index: number): Promise<void> {

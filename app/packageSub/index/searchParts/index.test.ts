@@ -133,6 +133,39 @@ describe('part browser: categories', () => {
     expect(designs()).toEqual(shown)
   })
 
+  it.each<[string, (sim: typeof app.sim) => Promise<unknown>, Record<string, unknown>]>([
+    ['a sub-category', (sim) => sim.call('tapSubCategory', 0), { theme_small_2: 1, tagTheme: 'Technic Pin' }],
+    ['a sort', (sim) => sim.call('changeSort'), { sortOrder: 'desc', tagTheme: 'Technic Pin' }],
+    ['a category chip after a sub-category', (sim) => sim.call('tapCategory', 0), { theme: 1, theme_small_2: 1, tagTheme: 'Technic Pin' }],
+  ])('%s empties the tiles behind "加载中..." at once; a failure says "加载失败" and the chips and old tiles come back', async (_n, act, kept) => {
+    let fail = false
+    let delay = 0
+    const sim = await open({ answers: answers({ parts: (r) => (fail ? { fail: 'transport' } : ok({ docs: docs(r.query.parts_category === 'all' ? 100 : 300, 20) }, delay)) }) })
+    await sim.call('tapCategory', 1)
+    await sim.call('tapSubCategory', 1)
+    const shown = designs()
+    delay = 300
+    const going = act(sim)
+    await sim.flush()
+    expect(designs()).toEqual([])
+    expect(sim.data('load')).toBe('loading')
+    await sim.advance(300)
+    await going
+    expect(designs()).toHaveLength(20)
+    // back to the sub-category, then the same step fails
+    delay = 0
+    if (sim.data('tagTheme') !== 'Technic Pin') {
+      await sim.call('tapCategory', 1)
+      await sim.call('tapSubCategory', 1)
+    } else if (sim.data('sortOrder') !== 'desc') await sim.call('changeSort')
+    expect(designs()).toEqual(shown)
+    fail = true
+    await act(sim)
+    expect(toastTexts()).toEqual(['加载失败'])
+    expect(designs()).toEqual(shown)
+    for (const [k, v] of Object.entries(kept)) expect(sim.data(k)).toEqual(v)
+  })
+
   it('a category chip after a sub-category brings back all parts, as its chips say', async () => {
     const sim = await open()
     await sim.call('tapCategory', 1)

@@ -11,7 +11,7 @@ import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { request } from '@app/utils/request'
 import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored, type Guard } from '@app/utils/storage'
-import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, PARTS_SHARE_IMAGE_URL } from './browser'
+import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, NEW_CHIP, PARTS_SHARE_IMAGE_URL } from './browser'
 
 export const CATEGORY_KEY = 'search_theme'
 export const PAGE_SIZE = 20
@@ -125,7 +125,7 @@ export default definePage({
       this.setData(patch)
       return Promise.resolve()
     }
-    return parts(this).reset({ ...patch, tagTheme: 'all' })
+    return parts(this).reset({ ...patch, tagTheme: 'all' }, NEW_CHIP)
   },
 
   /** "全部分类": all parts again; the chips follow once the parts have come. */
@@ -136,13 +136,13 @@ export default definePage({
   tapSubCategory(index: number): Promise<void> {
     const name = this.data.theme_small[index]
     if (name === undefined) return Promise.resolve()
-    return parts(this).reset({ theme_small_2: index, tagTheme: name })
+    return parts(this).reset({ theme_small_2: index, tagTheme: name }, NEW_CHIP)
   },
 
   /** `sort toggle` of the one key: the order follows the flag after it flips. */
   changeSort(): Promise<void> {
     const { state, sortOrder } = toggleSort(SORT, { sortKey: this.data.sortKey, flags: { eleDesign: this.data.isAscend } }, 'eleDesign')
-    return parts(this).reset({ isAscend: state.flags.eleDesign, sortOrder })
+    return parts(this).reset({ isAscend: state.flags.eleDesign, sortOrder }, NEW_CHIP)
   },
 
   goDesign(index: number): Promise<void> {

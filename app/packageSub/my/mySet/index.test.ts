@@ -79,6 +79,20 @@ describe('cabinet: totals and cards', () => {
     expect(out).toContain('/static/img/slices/18@2x.png')
   })
 
+  it('shows a set known only by its older number with that number, on the cards and on the posters; one without any number takes no place', async () => {
+    const old: UserSet = { ...SET_B, setNumberNew: '', setNumber: '10179-1', setName: 'Millennium Falcon UCS' }
+    const none: UserSet = { ...SET_B, setNumberNew: '', setNumber: '', setName: 'Nameless' }
+    await start({ answers: { [LIST]: ok({ ...TOTALS, list: [SET_A, old, none] }) } })
+    expect(data().myList.map((s) => [s.setNumberNew, s.setNumber])).toEqual([['75192', undefined], ['', '10179-1']])
+    const out = html()
+    expect(out).toContain('编号：10179-1')
+    expect(out).toContain('Millennium Falcon UCS')
+    expect(out).not.toContain('Nameless')
+    void app.sim.call('toImg', 'complete')
+    await app.sim.flush()
+    expect(data().share_list.map((s) => s.setNumberNew || s.setNumber)).toEqual(['75192', '10179-1'])
+  })
+
   it('shows 0 for missing totals and an empty title', async () => {
     await start({ answers: { [LIST]: ok({ list: [] }) } })
     expect(data()).toMatchObject({ title: '', amount: '0', totalMarket: '0', riseTotal: '0', sets_count: '0', chouchouleCount: '0' })

@@ -41,7 +41,7 @@ function Card({ p, data, set, index }: { p: P; data: D; set: CabinetSet; index: 
         {set.isSoldOut === '0' && <Image class={s.retired} src="/static/img/slices/18@2x.png" mode="aspectFit" />}
       </View>
       <View class={s.name}>{set.setName_cn || set.setName}</View>
-      <View class={s.line}>编号：{set.setNumberNew}</View>
+      <View class={s.line}>编号：{set.setNumberNew || set.setNumber}</View>
       {valueLines(set, data.config_show).map((l) => (
         <View key={l.key} class={s.line} style={l.tone === 'plain' ? undefined : { color: toneColour(l.tone) }}>
           {l.text}
@@ -161,7 +161,7 @@ export default function CabinetView({ page: p, data }: PageViewProps<typeof page
       {data.myList.length > 0 ? (
         <View class={s.grid}>
           {data.myList.map((set, i) => (
-            <Card key={set.setNumberNew} p={p} data={data} set={set} index={i} />
+            <Card key={set.setNumberNew || `old-${set.setNumber}`} p={p} data={data} set={set} index={i} />
           ))}
         </View>
       ) : data.isLoad ? (

@@ -111,9 +111,14 @@ describe('water detail: opening', () => {
     expect(d(sim).cmtPadding).toBe(pad)
   })
 
-  it('the post is its author’s own when the stored open_id is the post’s user', async () => {
-    const sim = await start({ loggedIn: true, post: ok(post({ user: TOKEN })) })
-    expect(d(sim).isUser).toBe(true)
+  it.each([
+    ['the session token, from a backend without public ids', {}, TOKEN, true],
+    ['the own public id', { user_public_id: 'pub-me' }, 'pub-me', true],
+    ['the session token while the login gave a public id', { user_public_id: 'pub-me' }, TOKEN, false],
+    ['another user', { user_public_id: 'pub-me' }, 'pub-other', false],
+  ])('the post is its author’s own or not when its user is %s', async (_n, storage, user, own) => {
+    const sim = await start({ loggedIn: true, storage, post: ok(post({ user })) })
+    expect(d(sim).isUser).toBe(own)
   })
 
   it('tells "complete" once, however often the comments come into view', async () => {

@@ -61,6 +61,8 @@ const parts = defineList<Data, PreparedPartLine, PartLinesAnswer>({
   more: MORE,
   fetch: (d, current) => fetchPartLines({ setNumberNew: d.setNumberNew, flag: 0, current, pageSize: PAGE_SIZE, eleRgb: d.colorCurrent || undefined }),
   rows: (answer) => preparePartLines(answer.docs),
+  // A colour tap leaves the page where it is.
+  resetScrollTop: () => null,
   // The colours are the set's; an empty filtered page keeps the ones shown, so that another can be chosen.
   shown(page, answer, rows) {
     if (rows.length) page.setData({ colorList: colourList(answer.colorList) })
