@@ -195,6 +195,7 @@ const userFollow = defineToggle<Host, string>({
   apply: (p, _user, on) => p.setData({ isAttention: on }),
   early: true,
   toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+  failed: '关注失败',
   log: '关注失败',
 })
 
