@@ -1,7 +1,6 @@
 // What a user's social pages need beside the posts and follows: what each user viewed and
 // when, how far each user has read the message box, whose showcase shares its spending, which
-// held posts the review refused, the community categories, and the building plans users
-// collected.
+// held posts the review refused, the community categories, and when seeded collects were made.
 
 export interface ViewRecord {
   kind: 'water' | 'news'
@@ -16,13 +15,6 @@ export interface MessageReadRecord {
   system: number
 }
 
-export interface PictureCollectRecord {
-  picture_id: string
-  title: string
-  coverImage: string
-  at: number
-}
-
 declare module '../store' {
   interface Store {
     /** openId → viewed items, newest first, at most `MAX_HISTORY` */
@@ -35,8 +27,6 @@ declare module '../store' {
     refusedPosts: Set<string>
     /** the community categories, in the order offered */
     postCategories: string[]
-    /** openId → collected building plans, newest first */
-    pictureCollects: Map<string, PictureCollectRecord[]>
     /** "openId:itemId" → when the user collected it, for collects that recorded a time */
     collectedAt: Map<string, number>
   }

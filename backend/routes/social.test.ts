@@ -111,8 +111,12 @@ describe('own posts and comments', () => {
 
   it('lists the user’s comments newest first; the kind must be "article"', async () => {
     const { backend, me } = setup()
-    const a = await call<{ docs: CommentEntry[] }>(backend, 'GET', '/post/user/comment', { type: 'article', current: 1, pageSize: 20 }, { token: me.openId })
-    expect(a.data.docs[0]).toMatchObject({ content: '底座是自己拼的，用了很多 1x2 的板', level: 3, nickName: me.nickName })
+    const a = await call<{ docs: CommentEntry[] }>(backend, 'GET', '/post/user/comment', { type: 'article', current: 1, pageSize: 100 }, { token: me.openId })
+    const docs = a.data.docs
+    expect(docs.find((d) => d.content === '底座是自己拼的，用了很多 1x2 的板')).toMatchObject({ level: 3, nickName: me.nickName, category: 'comment' })
+    expect(docs.every((d) => d.nickName === me.nickName)).toBe(true)
+    const times = docs.map((d) => d.timestamp)
+    expect(times).toEqual([...times].sort((x, y) => y - x))
     expect((await call(backend, 'GET', '/post/user/comment', { type: 'x' }, { token: me.openId })).code).toBe(400)
   })
 })

@@ -11,6 +11,8 @@ import { fail, on, optionalUser, pageOf, paging, requireUser, text } from '../ht
 import { EMPTY_PROFILE } from '../model/my'
 import { MAX_HISTORY, type ViewRecord } from '../model/social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
+import '../model/news'
+import '../model/picture'
 import { entryOf, publicIdOf, userByPublicId, type Store, type User } from '../store'
 import { collectionOf } from './collection'
 import { dateText, likeCount } from './water'
@@ -100,8 +102,26 @@ function nameOf(store: Store, openId: string): string {
   return store.users.get(openId)?.nickName ?? ''
 }
 
-/** A comment of a water post with the post it belongs to and the text it answers. */
-function commentEntryOf(store: Store, post: WaterPostRecord, all: Map<string, WaterCommentRecord>, c: WaterCommentRecord): CommentEntry {
+/** Content that carries comments: water posts (category "comment") and news articles. */
+interface Thread {
+  _id: string
+  category: string
+  title_cn: string
+  content: string
+  /** the author, when the content has one */
+  openId: string
+  comments: WaterCommentRecord[]
+  held?: boolean
+}
+
+function threadsOf(store: Store): Thread[] {
+  const water: Thread[] = store.waterPosts.map((p) => ({ _id: p._id, category: 'comment', title_cn: p.title_cn, content: p.content, openId: p.openId, comments: p.comments, held: p.held }))
+  const news: Thread[] = (store.news ?? []).map((n) => ({ _id: n._id, category: 'news', title_cn: n.title_cn || n.title, content: '', openId: '', comments: n.comments }))
+  return water.concat(news)
+}
+
+/** A comment with the content it belongs to and the text it answers. */
+function commentEntryOf(store: Store, post: Thread, all: Map<string, WaterCommentRecord>, c: WaterCommentRecord): CommentEntry {
   const answered = c.r_id ? all.get(c.r_id) : undefined
   let root = c
   for (let i = 0; i < all.size && root.r_id; i++) {
@@ -113,7 +133,7 @@ function commentEntryOf(store: Store, post: WaterPostRecord, all: Map<string, Wa
   const topLevel = !answered
   return {
     article_id: post._id,
-    category: 'comment',
+    category: post.category,
     title_cn: post.title_cn,
     title: snippet(post.content),
     avatarUrl: author?.avatarUrl ?? '',
@@ -133,7 +153,7 @@ function commentEntryOf(store: Store, post: WaterPostRecord, all: Map<string, Wa
 /** Comments by others on the user's posts and answers to the user's comments, newest first. */
 export function messagesOf(store: Store, openId: string): CommentEntry[] {
   const out: CommentEntry[] = []
-  for (const post of store.waterPosts) {
+  for (const post of threadsOf(store)) {
     if (post.held) continue
     const all = new Map(post.comments.map((c) => [c._id, c]))
     for (const c of post.comments) {
@@ -149,7 +169,7 @@ export function messagesOf(store: Store, openId: string): CommentEntry[] {
 /** The user's own comments and replies on water posts, newest first. */
 export function commentsBy(store: Store, openId: string): CommentEntry[] {
   const out: CommentEntry[] = []
-  for (const post of store.waterPosts) {
+  for (const post of threadsOf(store)) {
     if (post.held && post.openId !== openId) continue
     const all = new Map(post.comments.map((c) => [c._id, c]))
     for (const c of post.comments) if (c.openId === openId) out.push(commentEntryOf(store, post, all, c))
@@ -228,8 +248,10 @@ function collected(store: Store, openId: string, articlesOnly: boolean): Collect
     rows.push({ at, entry: { article_id: n._id, type: 'article', category: 'news', title_cn: n.title, title: '', content: '', coverImage: n.coverImage, created_at: dateText(at) } })
   }
   if (!articlesOnly) {
-    for (const pic of store.pictureCollects.get(openId) ?? []) {
-      rows.push({ at: pic.at, entry: { picture_id: pic.picture_id, type: 'picture', category: '', title_cn: pic.title, title: '', content: '', coverImage: pic.coverImage, created_at: dateText(pic.at) } })
+    for (const pic of store.pictures ?? []) {
+      if (!pic.collects.has(openId)) continue
+      const at = when(pic._id, pic.publishedAt)
+      rows.push({ at, entry: { picture_id: pic._id, type: 'picture', category: '', title_cn: pic.title_cn, title: pic.title, content: '', coverImage: pic.coverImage, created_at: dateText(at) } })
     }
   }
   return rows.sort((a, b) => b.at - a.at).map((r) => r.entry)

@@ -6,7 +6,6 @@ import type { SeedContext } from '../context'
 import type { WaterPostRecord } from '../model/water'
 import { messagesOf } from '../routes/social'
 import { SEED_EPOCH, sampleUsers } from './users'
-import { productPic } from './pictures'
 
 const MINUTE = 60_000
 
@@ -15,11 +14,6 @@ export const HELD_POST = 'w9001'
 export const REFUSED_POST = 'w9002'
 /** Unread community messages of the sample users; the rest of their unread count is system messages. */
 export const COMMUNITY_UNREAD: Record<string, number> = { 'sample-01': 3, 'sample-02': 7, 'sample-04': 1 }
-export const SAMPLE_PICTURES = [
-  { picture_id: 'pic0001', title: '千年隼改装图纸', coverImage: productPic('/picture/pic0001/cover.jpg') },
-  { picture_id: 'pic0002', title: '中世纪城堡 MOC', coverImage: '' },
-]
-
 export function seedSocial({ store }: SeedContext): void {
   const users = sampleUsers(store)
   const ids = users.map((u) => u.openId)
@@ -30,7 +24,6 @@ export function seedSocial({ store }: SeedContext): void {
   store.messageReads = new Map()
   store.refusedPosts = new Set([REFUSED_POST])
   store.amountShared = new Set([second].filter(Boolean))
-  store.pictureCollects = new Map()
   store.collectedAt = new Map()
   if (!me) return
 
@@ -96,10 +89,8 @@ export function seedSocial({ store }: SeedContext): void {
   }
   collect(store.waterPosts[2], 45)
   collect(store.newsArticles[2], 35)
-  store.pictureCollects.set(
-    me,
-    SAMPLE_PICTURES.map((p, i) => ({ ...p, at: SEED_EPOCH + (40 - i * 20) * MINUTE })),
-  )
+  collect(store.pictures?.[0], 40)
+  collect(store.pictures?.[1], 20)
 
   // Each user's unread count, split: the newest messages are the unread community ones.
   users.forEach((u) => {

@@ -5,7 +5,7 @@
 import { getApp, getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
-import { COMMENT_DATA, commentActions } from '@app/components/commentList/index'
+import { inlineCommentBlock } from '@app/components/commentList/index'
 import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } from '@app/components/postCard/index'
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
@@ -16,7 +16,7 @@ import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
-import { isBusy, once } from '@app/utils/kit/once'
+import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
@@ -126,19 +126,12 @@ function platformName(): PlatformName {
   }
 }
 
-/**
- * Post likes and comment likes of every open instance of this page: one at a time. The post
- * like holds it as the toggle's owner; the comment block holds it by its flag.
- */
-let commentLikeHeld = false
-const likeBusy = {
-  get held(): boolean {
-    return commentLikeHeld || isBusy(likeBusy, 'like')
-  },
-  set held(v: boolean) {
-    commentLikeHeld = v
-  },
-}
+/** The comments; their block holds the one like at a time of every open instance of this page, the post's too. */
+const comments = inlineCommentBlock('water', {
+  itemId: (d) => (d as { water_id: string }).water_id,
+  returnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as { water_id: string }).water_id }),
+  above: POST_BLOCK,
+})
 
 const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
 
@@ -164,7 +157,7 @@ const data = {
   /** bottom padding of the bottom bar, rpx */
   cmtPadding: 0,
   platform: 'wechat' as PlatformName,
-  ...COMMENT_DATA,
+  ...comments.data,
 }
 
 type DetailData = typeof data
@@ -183,7 +176,7 @@ const postRead = defineRead<DetailData, void>({
   async fetch(d, page) {
     const p = page as unknown as DetailInstance
     p.showPost((await call('water_detail', { _id: d.water_id })) ?? ({} as WaterPost))
-    await p.getCommentList()
+    await p.loadComments()
   },
   show: () => {},
   log: '帖子加载失败',
@@ -205,7 +198,7 @@ const postRead = defineRead<DetailData, void>({
 })
 
 const postLike = defineToggle<DetailHost, string>({
-  owner: () => likeBusy,
+  owner: () => comments.busy,
   scope: () => 'like',
   returnPath: () => COME_BACK,
   isOn: (p) => p.data.isOperate,
@@ -259,9 +252,8 @@ const page = definePage({
   },
 
   onShow(): void {
-    this.hideAni()
     if (readStored(LIKED_KEY, arrayOf(isText))) this.setData({ isOperate: isLiked('water_up', this.data.water_id) })
-    if (this.data.isCommentChange) void this.reloadComments()
+    void comments.shown(this)
   },
 
   onReady(): Promise<void> {
@@ -270,6 +262,7 @@ const page = definePage({
 
   onUnload() {
     views(this).observer?.disconnect()
+    comments.unloaded()
   },
 
   onReachBottom(): Promise<void> {
@@ -309,7 +302,6 @@ const page = definePage({
    * refuses. Likes count for a session only, so without one the reader logs in first.
    */
   likePost(): Promise<void> {
-    if (commentLikeHeld) return Promise.resolve()
     return postLike(this, this.data.data._id || this.data.water_id).then(() => undefined)
   },
 
@@ -381,13 +373,7 @@ const page = definePage({
 
   /* ---------- comments ---------- */
 
-  ...commentActions({
-    kind: 'article',
-    itemId: (p) => (p.data as DetailData).water_id,
-    boxReturnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as DetailData).water_id }),
-    likeBusy,
-    above: POST_BLOCK,
-  }),
+  ...comments.actions,
 
   onShareAppMessage(): ShareMessage {
     const id = this.data.data._id || this.data.water_id
