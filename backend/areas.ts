@@ -17,6 +17,11 @@ import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
 import * as my from './routes/my'
+import * as threads from './routes/threads'
+import * as news from './routes/news'
+import * as picture from './routes/picture'
+import * as map from './routes/map'
+import * as mall from './routes/mall'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -28,6 +33,10 @@ import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
 import { seedMy } from './seed/my'
+import { seedNews } from './seed/news'
+import { seedPictures } from './seed/picture'
+import { seedMap } from './seed/map'
+import { seedMall } from './seed/mall'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -44,9 +53,17 @@ export const AREAS: Area[] = [
   // After the parts and the collection: loose parts are catalogue parts, owned sets hold parts.
   { name: 'myParts', seed: seedMyParts, register: myParts.register },
   { name: 'shop', seed: seedShop, register: shop.register },
+  // Ahead of the water routes: the comment, like and report calls of news and building plans.
+  { name: 'threads', register: threads.register },
   { name: 'water', seed: seedWater, register: water.register },
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
   { name: 'my', seed: seedMy, register: my.register },
+  // After the water area: the news replace its pinned articles.
+  { name: 'news', seed: seedNews, register: news.register },
+  { name: 'picture', seed: seedPictures, register: picture.register },
+  { name: 'map', seed: seedMap, register: map.register },
+  // After the catalogue: goods link to its sets.
+  { name: 'mall', seed: seedMall, register: mall.register },
   { name: 'site', register: site.register },
 ]

@@ -12,6 +12,9 @@ export const LOGIN_ROUTE = ROUTES.login
 /** The session keys, removed together on an expired login. */
 export const SESSION_KEYS = ['open_id', 'user_img', 'user_name', 'user_public_id'] as const
 
+/** The return path that brings the user back to the page that opened the login page. */
+export const COME_BACK = '1'
+
 /** Where the user's public id is kept: the id that author blocks, user routes and follows name. */
 export const PUBLIC_ID_KEY = 'user_public_id'
 

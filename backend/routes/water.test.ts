@@ -228,18 +228,6 @@ describe('water posts: comments', () => {
   })
 })
 
-describe('news list', () => {
-  it('lists the pinned articles in their order, one of them without a cover', async () => {
-    const { backend, store } = setup()
-    const a = await call(backend, 'GET', '/news/list', { toped: 1, current: 1, pageSize: 20 })
-    const pinned = store.newsArticles.filter((n) => n.pinned !== undefined).sort((x, y) => x.pinned! - y.pinned!)
-    expect(a.data.docs.map((d: { _id: string }) => d._id)).toEqual(pinned.map((n) => n._id))
-    expect(a.data.docs.some((d: { coverImage: string }) => d.coverImage === '')).toBe(true)
-    const all = await call(backend, 'GET', '/news/list', { current: 1, pageSize: 20 })
-    expect(all.data.docs.length).toBe(store.newsArticles.length)
-  })
-})
-
 describe('water sample data', () => {
   it('has the variety the feed cards must cope with', () => {
     const { store } = setup()

@@ -1,7 +1,7 @@
 // The inline comment box of the feeds and the post detail: a dimming layer over the page and,
 // at the bottom, the text field, the attached pictures with their delete marks, the picture
 // button and "发表".
-import { Image, Textarea, View } from '@platform/view'
+import { Image, Text, Textarea, View } from '@platform/view'
 import s from './index.module.css'
 
 export interface CommentBoxProps {
@@ -11,6 +11,9 @@ export interface CommentBoxProps {
   pictures: string[]
   /** distance from the bottom edge, in rpx */
   bottom: number
+  /** characters typed, and the most the backend takes: shown as "12/500" */
+  count?: number
+  max?: number
   onClose: () => void
   onInput: (value: string) => void
   onFocus: () => void
@@ -37,6 +40,11 @@ export default function CommentBox(p: CommentBoxProps) {
         )}
         <View class={s.actions}>
           <Image class={s.chooser} src="/static/img/tupian.png" mode="aspectFit" onTap={p.onChoose} />
+          {p.max !== undefined && (
+            <Text class={(p.count ?? 0) > p.max ? `${s.counter} ${s.over}` : s.counter}>
+              {p.count ?? 0}/{p.max}
+            </Text>
+          )}
           <View class={s.send} onTap={p.onSend}>
             发表
           </View>

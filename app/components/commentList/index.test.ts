@@ -46,7 +46,7 @@ async function start(o: Start = {}) {
         return typeof p === 'function' ? p() : p
       },
       '/stat': ok(true),
-      '/like': ok(1),
+      '/like': ok(true),
       '/comment/report': ok(true),
       '/water/comment/add': ok({ _id: 'new' }),
       ...o.answers,
@@ -97,7 +97,7 @@ describe('comments: the list', () => {
     expect(d(sim).commentList).toHaveLength(80)
     await sim.reachBottom()
     expect(d(sim).commentList.map((c) => c._id)).toEqual(many(1, 90).map((c) => c._id))
-    expect(d(sim)).toMatchObject({ current: 2, hasMore: false })
+    expect(d(sim)).toMatchObject({ current: 2, commentLoad: 'ended' })
     await sim.reachBottom()
     expect(asked(sim)).toEqual([1, 2])
   })
@@ -106,7 +106,7 @@ describe('comments: the list', () => {
     let fail = true
     const sim = await start({ pages: { 1: page(many(1, 80)), 2: () => (fail ? { fail: 'transport' } : page(many(81, 1), 81, 2)) } })
     await sim.reachBottom()
-    expect(d(sim)).toMatchObject({ current: 1, hasMore: true })
+    expect(d(sim)).toMatchObject({ current: 1, commentLoad: 'ready' })
     fail = false
     await sim.reachBottom()
     expect(asked(sim)).toEqual([1, 2, 2])
@@ -224,6 +224,12 @@ describe('comments: likes', () => {
     expect(sim.stack().at(-1) === LOGIN).toBe(login)
   })
 
+  it('shows the count the backend answers (liked elsewhere too), not the one the device guessed', async () => {
+    const sim = await start({ pages: { 1: page([comment(1, { likeNum: 194 })]) }, answers: { '/like': ok(196) } })
+    await sim.call('toLike', 'comment', 0)
+    expect(d(sim).commentList[0]).toMatchObject({ likeNum: 196, isOperate: true })
+  })
+
   it('without a session the like opens the login page and changes nothing', async () => {
     const sim = await start({ loggedIn: false })
     await sim.call('toLike', 'comment', 0)
@@ -339,18 +345,35 @@ describe('comments: the box', () => {
     expect(sim.slot?.kind).not.toBe('loading')
   })
 
-  it('after "评论失败" the box keeps its text and "发表" sends again', async () => {
+  it.each<[string, Answer, string]>([
+    ['no answer', { fail: 'transport' }, '评论失败'],
+    ['a refusal with its reason', refuse(400, '评论不能超过500字'), '评论不能超过500字'],
+  ])('after %s the box says so, keeps its text, and "发表" sends again', async (_n, answer, said) => {
     let fail = true
-    const sim = await start({ answers: { '/water/comment/add': () => (fail ? refuse(500, 'x') : ok({ _id: 'n' })) } })
+    const sim = await start({ answers: { '/water/comment/add': () => (fail ? answer : ok({ _id: 'n' })) } })
     await sim.call('toComment')
     await sim.call('bindInput', '再试')
     await sim.call('confirmFn')
-    expect(toasts(sim)).toEqual(['评论失败'])
+    expect(toasts(sim)).toEqual([said])
     expect(d(sim)).toMatchObject({ isfocus: true, inputValue: '再试' })
     fail = false
     await sim.call('confirmFn')
     expect(sim.sent('/water/comment/add')).toHaveLength(2)
-    expect(toasts(sim)).toEqual(['评论失败', '评论成功'])
+    expect(toasts(sim)).toEqual([said, '评论成功'])
+  })
+
+  it.each<[string, string, number, boolean]>([
+    ['300 emoji count as 300 characters and go', '😀'.repeat(300), 300, true],
+    ['500 characters go', '字'.repeat(500), 500, true],
+    ['501 characters are refused before sending', '字'.repeat(501), 501, false],
+  ])('%s', async (_n, text, counted, sent) => {
+    const sim = await start()
+    await sim.call('toComment')
+    await sim.call('bindInput', text)
+    expect(d(sim).inputCount).toBe(counted)
+    await sim.call('confirmFn')
+    expect(sim.sent('/water/comment/add')).toHaveLength(sent ? 1 : 0)
+    if (!sent) expect(sim.toasts.at(-1)).toMatchObject({ title: '评论不能超过500字', icon: 'none' })
   })
 
   it('a second "发表" while one is on its way sends nothing more', async () => {

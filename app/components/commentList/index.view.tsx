@@ -1,8 +1,10 @@
 // The comment block: the header with the count, one item per comment with its menu, pictures
-// and reply lines, or the empty text.
+// and its replies (in place, or a link to its thread), or the empty text.
 import { Image, Text, View } from '@platform/view'
 import type { AnimationData } from '@platform'
-import { AVATAR_PLACEHOLDER, EMPTY_COMMENTS_TEXT, commentPictureLayout, replyLine, type CommentItem, type ReplyItem } from './index'
+import type { LoadState } from '@app/utils/kit/list'
+import { FAILED_TEXT } from '@app/components/loadFace/index.view'
+import { AVATAR_PLACEHOLDER, EMPTY_COMMENTS_TEXT, commentPictureLayout, replyLine, shownLikes, type CommentItem, type ReplyItem } from './index'
 import s from './index.module.css'
 
 /** The holder page's handlers, as the block calls them. */
@@ -12,6 +14,9 @@ export interface CommentBlockHandlers {
   toLike(kind: 'comment', index: number): unknown
   toCommentReply(index: number, child?: number): unknown
   clickReport(index: number, child?: number): unknown
+  /** the reply thread of a comment, where replies are not shown in place */
+  goCommentChild?(index: number): unknown
+  retryComments?(): unknown
 }
 
 export interface CommentSectionProps {
@@ -19,6 +24,8 @@ export interface CommentSectionProps {
   /** the comment count of the header ("全部评论（n）") */
   count: number
   commentList: CommentItem[]
+  /** the list's load state: a failed first page offers a retry */
+  load?: LoadState
   cmtNum: number
   menuData: AnimationData | null
   page: CommentBlockHandlers
@@ -87,6 +94,7 @@ function ReplyRow({ r, index, child, open, menuData, page: p }: { r: ReplyItem; 
 
 export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: CommentItem; index: number; cmtNum: number; menuData: AnimationData | null; page: CommentBlockHandlers }) {
   const here = cmtNum === index
+  const thread = p.goCommentChild
   return (
     <View class={s.item}>
       <Image class={s.avatar} src={c.avatarUrl || AVATAR_PLACEHOLDER} mode="aspectFill" lazyLoad onTap={only(() => p.goUserIndex(c.user))} />
@@ -97,7 +105,7 @@ export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: Comme
             <Text class={s.time}>{c.created_at}</Text>
           </View>
           <View class={c.isOperate ? `${s.like} ${s.liked}` : s.like} onTap={only(() => p.toLike('comment', index))}>
-            <Text>{c.isOperate ? c.likeNum || 1 : c.likeNum || 0}</Text>
+            <Text>{shownLikes(c.isOperate, c.likeNum)}</Text>
             <Image class={s.thumb} src={c.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
           </View>
         </View>
@@ -108,7 +116,12 @@ export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: Comme
           {c.content}
         </View>
         <Pictures images={c.images} />
-        {c.childLength > 0 && c.children.length > 0 && (
+        {thread && c.childLength > 0 && (
+          <View class={s.threadLink} onTap={only(() => thread(index))}>
+            共{c.childLength}条回复&gt;
+          </View>
+        )}
+        {!thread && c.childLength > 0 && c.children.length > 0 && (
           <View class={s.replies}>
             {c.children.map((r, k) => (
               <ReplyRow key={r._id} r={r} index={index} child={k} open={r.isEdit && here} menuData={menuData} page={p} />
@@ -120,11 +133,16 @@ export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: Comme
   )
 }
 
-export default function CommentSection({ id, count, commentList, cmtNum, menuData, page }: CommentSectionProps) {
+export default function CommentSection({ id, count, commentList, load, cmtNum, menuData, page }: CommentSectionProps) {
+  const failed = load === 'failed' && commentList.length === 0
   return (
     <View id={id} class={s.section}>
       <View class={s.header}>全部评论（{count || 0}）</View>
-      {commentList.length === 0 ? (
+      {failed ? (
+        <View class={s.empty} onTap={() => void page.retryComments?.()}>
+          {FAILED_TEXT}
+        </View>
+      ) : commentList.length === 0 ? (
         <View class={s.empty}>{EMPTY_COMMENTS_TEXT}</View>
       ) : (
         commentList.map((c, i) => <CommentBlock key={c._id} c={c} index={i} cmtNum={cmtNum} menuData={menuData} page={page} />)

@@ -3,14 +3,16 @@
 // keeps its cards in one list field and spreads `cardActions(...)` into its definition; every
 // action finds the records it changes in that list.
 import { host, type Query, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure, withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { landingMessage } from '@app/utils/kit/share'
-import { request, shareReport } from '@app/utils/request'
-import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
+import { defineToggle } from '@app/utils/kit/toggle'
+import { call, shareReport } from '@app/utils/request'
+import { COME_BACK } from '@app/utils/session'
+import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
 import type { CommentPreview, ContentTag, WaterPostItem as WirePost } from '@wire/records'
 import { textOf } from '@app/utils/values'
@@ -257,6 +259,39 @@ export function cardActions(spec: CardHostSpec) {
   const put = (page: CardHost, list: PostCard[]) => page.setData({ [field]: list })
   const box = (page: CardHost) => pictureBox(page, { field: 'commentImgList', limit: COMMENT_PICTURE_LIMIT, limitText: COMMENT_LIMIT_TEXT })
 
+  const like = defineToggle<CardHost, PostCard>({
+    scope: (_p, card) => 'like:' + card.id,
+    returnPath: (p, card) => spec.returnPath(p, card, 'like'),
+    isOn: (_p, card) => card.isOperate === 1,
+    send: (_p, card, on) => call('like', { type: 'article', _id: card.id, operate: on ? '1' : '0' }),
+    apply(p, { id }, on) {
+      const target = on ? 1 : 0
+      put(p, cards(p).map((c) => (c.id === id && c.isOperate !== target ? { ...c, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c)))
+    },
+    liked: { kind: 'water_up', id: (card) => card.id },
+    log: '点赞上报',
+  })
+
+  const collect = defineToggle<CardHost, PostCard>({
+    scope: (_p, card) => 'collect:' + card.id,
+    returnPath: (p, card) => spec.returnPath(p, card, 'collect'),
+    isOn: (_p, card) => card.hasCollect,
+    send: (_p, card, on) => call('news_collect', { article_id: card.id, collect: on ? '1' : '0' }),
+    apply: (p, { id }, on) => put(p, cards(p).map((c) => (c.id === id ? { ...c, hasCollect: on } : c))),
+    toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
+    log: '收藏失败',
+  })
+
+  const follow = defineToggle<CardHost, PostCard>({
+    scope: (_p, card) => 'follow:' + card.user,
+    returnPath: (p, card) => spec.returnPath(p, card, 'follow'),
+    isOn: (_p, card) => card.authorAttention,
+    send: (_p, card, on) => call('user_attention', { user: card.user, focus: on ? '1' : '2' }),
+    apply: (p, { user }, on) => put(p, cards(p).map((c) => (c.user === user ? { ...c, authorAttention: on } : c))),
+    toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+    log: '关注失败',
+  })
+
   function closeBox(page: CardHost): void {
     box(page).close()
     page.setData({ isfocus: false, inputValue: '', commentImgList: [], water_id: '', ...spec.closedBox })
@@ -301,64 +336,19 @@ export function cardActions(spec: CardHostSpec) {
     /** `toLike`: like or un-like, kept in the device's `water_up` list. */
     toLike(this: CardHost, index: number): Promise<void> {
       const card = cards(this)[index]
-      if (!card) return Promise.resolve()
-      const id = card.id
-      return once(this, 'like:' + id, async () => {
-        try {
-          await withLogin(spec.returnPath(this, card, 'like'), async () => {
-            const liking = card.isOperate !== 1
-            await request({ url: api.like, method: 'GET', data: { type: 'article', _id: id, operate: liking ? '1' : '0' } })
-            const liked = likedIds().filter((x) => x !== id)
-            if (liking) liked.push(id)
-            writeStored(LIKED_KEY, liked)
-            const target = liking ? 1 : 0
-            put(
-              this,
-              cards(this).map((c) => (c.id === id && c.isOperate !== target ? { ...c, isOperate: target, likeNum: Math.max(0, c.likeNum + (liking ? 1 : -1)) } : c)),
-            )
-          })
-        } catch (e) {
-          console.log('点赞上报', e)
-        }
-      }).then(() => undefined)
+      return card ? like(this, card).then(() => undefined) : Promise.resolve()
     },
 
     /** `toCollect`: collect or remove. */
     toCollect(this: CardHost, index: number): Promise<void> {
       const card = cards(this)[index]
-      if (!card) return Promise.resolve()
-      const id = card.id
-      return once(this, 'collect:' + id, async () => {
-        try {
-          await withLogin(spec.returnPath(this, card, 'collect'), async () => {
-            const had = card.hasCollect
-            await request({ url: api.news_collect, method: 'GET', data: { article_id: id, collect: had ? '0' : '1' } })
-            host.showToast(had ? { title: '取消收藏', icon: 'none' } : { title: '收藏成功', icon: 'success' })
-            put(this, cards(this).map((c) => (c.id === id ? { ...c, hasCollect: !had } : c)))
-          })
-        } catch (e) {
-          console.log('收藏失败', e)
-        }
-      }).then(() => undefined)
+      return card ? collect(this, card).then(() => undefined) : Promise.resolve()
     },
 
     /** `toAttention`: follow or unfollow the card's author, on every card of that author. */
     toAttention(this: CardHost, index: number): Promise<void> {
       const card = cards(this)[index]
-      if (!card?.user) return Promise.resolve()
-      const user = card.user
-      return once(this, 'follow:' + user, async () => {
-        try {
-          await withLogin(spec.returnPath(this, card, 'follow'), async () => {
-            const following = card.authorAttention
-            await request({ url: api.user_attention, method: 'GET', data: { user, focus: following ? '2' : '1' } })
-            host.showToast(following ? { title: '取消关注', icon: 'none' } : { title: '关注成功', icon: 'success' })
-            put(this, cards(this).map((c) => (c.user === user ? { ...c, authorAttention: !following } : c)))
-          })
-        } catch (e) {
-          console.log('关注失败', e)
-        }
-      }).then(() => undefined)
+      return card?.user ? follow(this, card).then(() => undefined) : Promise.resolve()
     },
 
     /** `goDel`: the administrator deletes a post, after the question. */
@@ -367,15 +357,10 @@ export function cardActions(spec: CardHostSpec) {
       if (!card) return Promise.resolve()
       const _id = card._id
       return once(this, 'del:' + _id, async () => {
-        const answer = await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' }).catch(() => null)
-        if (!answer?.confirm) return
-        try {
-          await request({ url: api.water_admin_del, method: 'GET', data: { _id } })
-        } catch (e) {
-          if (!handledFailure(e, '1')) console.log('删除失败', e)
-          return
-        }
-        put(this, cards(this).filter((c) => c._id !== _id))
+        const removed = await removeAfterQuestion(DELETE_QUESTION, () => call('water_admin_del', { _id }), (e) => {
+          if (!handledFailure(e, COME_BACK)) console.log('删除失败', e)
+        })
+        if (removed) put(this, cards(this).filter((c) => c._id !== _id))
       }).then(() => undefined)
     },
 
@@ -421,7 +406,7 @@ export function cardActions(spec: CardHostSpec) {
         try {
           await box(this).settled()
           const images = [...(this.data as typeof COMMENT_BOX_DATA).commentImgList]
-          await request({ url: api.water_comment_add, method: 'POST', data: { article_id: id, content, type: 'article', images } })
+          await call('water_comment_add', { article_id: id, content, type: 'article', images })
         } catch (e) {
           host.hideLoading()
           if (handledFailure(e, spec.returnPath(this, cards(this).find((c) => c.id === id) ?? ({ id } as PostCard), 'comment'))) return

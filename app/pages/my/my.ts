@@ -9,11 +9,14 @@ import { withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { DEFAULT_SHARE_TITLE } from '@app/utils/kit/share'
-import { latest } from '@app/utils/kit/ticket'
+import { handleFailure } from '@app/utils/kit/failure'
+import type { LoadState } from '@app/utils/kit/list'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
+import { instanceState } from '@app/utils/instanceState'
 import { loginGate } from '@app/utils/loginGate'
 import { closeRatePrompt, followRatePrompt, rateOrderOf, ratePageLink, takeRatePromptTurn, type RateOrder } from '@app/utils/rateTips'
 import { call } from '@app/utils/request'
-import { forgetSession, isQuietRejection, isSessionExpired, ownUserId, storedSession } from '@app/utils/session'
+import { forgetSession, isQuietRejection, ownUserId, storedSession } from '@app/utils/session'
 import { resizedPicture } from '@app/utils/set'
 import { countOf } from '@app/utils/showcase'
 import { writeStored } from '@app/utils/storage'
@@ -117,6 +120,47 @@ const LOGGED_OUT = {
   galleryList: [] as StripPicture[],
 }
 
+/** Per instance: the session the latest summary was asked with. */
+const askedWith = instanceState(() => ({ openId: '' }))
+
+/** An expired login under `openId`: only that session is forgotten; a login since then keeps its own. */
+function expiredUnder(page: { setData(patch: { userImg: string; userName: string }): void }, openId: string): void {
+  if (storedSession() !== openId) return
+  page.setData({ userImg: DEFAULT_AVATAR, userName: '' })
+  forgetSession()
+}
+
+type MyHost = ReadPage<{ summaryLoad: LoadState }> & { setData(patch: object): void; followUps(s: MyPageSummary): Promise<void> }
+
+const summaryRead = defineRead<{ summaryLoad: LoadState }, MyPageSummary | null>({
+  field: 'summaryLoad',
+  fetch(_d, page) {
+    const openId = storedSession()
+    askedWith(page).openId = openId
+    return call('my_shop', { user: ownUserId() }) as Promise<MyPageSummary | null>
+  },
+  empty(summary) {
+    if (summaryFields(summary) && summary) return false
+    console.log('我的页面数据缺少展览柜', summary && Object.keys(summary))
+    return true
+  },
+  show(page, summary) {
+    const p = page as MyHost
+    const s = summary!
+    const avatarUrl = textOf(s.avatarUrl)
+    const nickName = textOf(s.nickName)
+    p.setData({ ...summaryFields(s), userImg: avatarUrl || DEFAULT_AVATAR, userName: nickName, confirmData: rateOrderOf(s.autoConfirmOrder) })
+    writeStored('user_img', avatarUrl)
+    writeStored('user_name', nickName)
+    void preloadCollectionPoster(page as never)
+    void p.followUps(s)
+  },
+  log: '我的页面加载失败',
+  returnPath: () => POSTER_RETURN_PATH,
+  // The my page shows its logged-out face instead of the login page.
+  expired: (page) => expiredUnder(page as MyHost, askedWith(page).openId),
+})
+
 const page = definePage({
   data: {
     userImg: DEFAULT_AVATAR,
@@ -140,6 +184,7 @@ const page = definePage({
     showTelBox: true,
     showTips: false,
     confirmData: null as RateOrder | null,
+    summaryLoad: 'loading' as LoadState,
     /** the collection poster's fields, with `showImg` (the preview is up) and `imagePath` */
     ...COLLECTION_POSTER_DATA,
   },
@@ -157,28 +202,19 @@ const page = definePage({
   },
 
   /** The load sequence of a show; a newer show, or the own login, drops what this one would still set. */
-  async load(): Promise<void> {
-    const stamp = latest(this, 'load').take()
-    const openId = storedSession()
-    if (!openId) {
+  load(): Promise<void> {
+    if (!storedSession()) {
+      summaryRead(this).overtake()
       this.setData({ ...LOGGED_OUT })
-      return
+      return Promise.resolve()
     }
-    try {
-      const summary = (await call('my_shop', { user: ownUserId() })) as MyPageSummary | null
-      if (!stamp.current) return
-      const fields = summaryFields(summary)
-      if (!fields || !summary) {
-        console.log('我的页面数据缺少展览柜', summary && Object.keys(summary))
-        return
-      }
-      const avatarUrl = textOf(summary.avatarUrl)
-      const nickName = textOf(summary.nickName)
-      this.setData({ ...fields, userImg: avatarUrl || DEFAULT_AVATAR, userName: nickName, confirmData: rateOrderOf(summary.autoConfirmOrder) })
-      writeStored('user_img', avatarUrl)
-      writeStored('user_name', nickName)
-      void preloadCollectionPoster(this)
+    return summaryRead(this).load()
+  },
 
+  /** After the summary: the unread count, the rating prompt's turn and the binding state, while no newer load came. */
+  async followUps(summary: MyPageSummary): Promise<void> {
+    const stamp = summaryRead(this).hold()
+    try {
       const unread = countOf(await call('post_unread'))
       if (!stamp.current) return
       this.setData({ msg_count: unread })
@@ -191,13 +227,7 @@ const page = definePage({
       if (!stamp.current) return
       this.setData({ showTelBox: Boolean(bound) })
     } catch (e) {
-      if (!stamp.current || isQuietRejection(e)) return
-      console.log('我的页面加载失败', e)
-      // Only the session this load was asked with: a login since then keeps its own.
-      if (isSessionExpired(e) && storedSession() === openId) {
-        this.setData({ userImg: DEFAULT_AVATAR, userName: '' })
-        forgetSession()
-      }
+      if (stamp.current) handleFailure(e, { returnPath: POSTER_RETURN_PATH, log: '我的页面加载失败', expired: () => expiredUnder(this, askedWith(this).openId) })
     }
   },
 
@@ -217,7 +247,7 @@ const page = definePage({
     }
     this.setData({ userImg: profile.userInfo.avatarUrl || DEFAULT_AVATAR, userName: profile.userInfo.nickName })
     // A show since the profile came has set the face itself.
-    const early = latest(this, 'load').hold()
+    const early = summaryRead(this).hold()
     const failed = (why: string, e?: unknown) => {
       console.log(why, e ?? '')
       if (early.current) this.setData({ ...LOGGED_OUT })
@@ -234,7 +264,8 @@ const page = definePage({
     const { user } = step
 
     // From here this is the page's newest load; a show after it loads with the new session.
-    const stamp = latest(this, 'load').take()
+    summaryRead(this).overtake()
+    const stamp = summaryRead(this).hold()
     this.setData({ userImg: user.avatarUrl || DEFAULT_AVATAR, userName: user.nickName })
     let summary: MyPageSummary | null
     try {

@@ -4,21 +4,20 @@
 // page has scrolled past it.
 import { host, type PageOf, type ShareMessage } from '@platform'
 import type { WaterCategory } from '@wire/records'
-import { LIKED_KEY, cardActions, detailRoute, likedIds, prepareCards, type PostCard } from '@app/components/postCard/index'
+import { cardActions, detailRoute, prepareCards, type PostCard } from '@app/components/postCard/index'
 import { fetchCategoryPosts, fetchPinnedNews, type NewsBannerItem } from '@app/services/water'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { loadFeatureSwitch } from '@app/utils/featureSwitch'
 import { endTips, feedPictures, floatActions, startFirstTips, startTipTick, stopTipTick, TIP_DATA, tipFieldsFromStorage } from '@app/utils/feedTips'
 import { formatImage } from '@app/utils/formatImage'
 import { instanceState } from '@app/utils/instanceState'
-import { withLogin } from '@app/utils/kit/gate'
 import { defineList, type LoadState } from '@app/utils/kit/list'
-import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
+import { defineToggle } from '@app/utils/kit/toggle'
 import { call } from '@app/utils/request'
-import { writeStored } from '@app/utils/storage'
+import { COME_BACK } from '@app/utils/session'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
 
 export const SEARCH_HINT = '套装 | 零件 | 人仔 | 资讯 | 帖子'
@@ -141,6 +140,23 @@ const cards = cardActions({
   field: 'waterList',
   returnPath: () => '1',
   openTopic: () => undefined,
+})
+
+type ZanHost = { data: { waterList: Feed2Card[] }; setData(patch: { waterList: Feed2Card[] }): void }
+
+const zan = defineToggle<ZanHost, string>({
+  scope: (_p, id) => 'zan:' + id,
+  returnPath: () => COME_BACK,
+  isOn: (p, id) => p.data.waterList.find((c) => c.id === id)?.isZan === 1,
+  send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
+  apply(p, id, on) {
+    const target = on ? 1 : 0
+    p.setData({
+      waterList: p.data.waterList.map((c) => (c.id === id && c.isZan !== target ? { ...c, isZan: target, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c)),
+    })
+  },
+  liked: { kind: 'water_up', id: (id) => id },
+  log: '点赞失败',
 })
 
 const page = definePage({
@@ -279,18 +295,7 @@ const page = definePage({
   zanFn(index: number): Promise<void> {
     const card = this.data.waterList[index]
     if (!card || !this.data.isShowAddWater) return Promise.resolve()
-    const id = card.id
-    return once(this, 'zan:' + id, () =>
-      withLogin('1', async () => {
-        const liking = (this.data.waterList.find((c) => c.id === id) ?? card).isZan !== 1
-        await call('like', { type: 'article', _id: id, operate: liking ? '1' : '0' })
-        writeStored(LIKED_KEY, [...likedIds().filter((x) => x !== id), ...(liking ? [id] : [])])
-        const target = liking ? 1 : 0
-        this.setData({
-          waterList: this.data.waterList.map((c) => (c.id === id && c.isZan !== target ? { ...c, isZan: target, isOperate: target, likeNum: Math.max(0, c.likeNum + (liking ? 1 : -1)) } : c)),
-        })
-      }).catch((e) => console.log('点赞失败', e)),
-    ).then(() => undefined)
+    return zan(this, card.id).then(() => undefined)
   },
 
   /* ---------- links ---------- */

@@ -12,6 +12,14 @@ interface ListRow {
   path: string
   field: string
   ends: EndRule
+  /** rows of a full page (an 'short' list ends at a page with fewer); 20 by default */
+  full?: number
+  /** the data field of the load state, when not "load" */
+  loadField?: string
+  /** the method that retries a failed page 1, when not "retry" */
+  retry?: string
+  /** a failed page 1 tells the reader in a toast too (a detail whose comments failed leaves) */
+  failToast?: boolean
   /** the answer of page `n` with `count` rows */
   page(n: number, count: number): unknown
   /** other endpoints the page asks */
@@ -20,9 +28,13 @@ interface ListRow {
   reset?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
   /** what asks page 1 of a list that loads nothing until the user asks (a search) */
   start?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
+  /** requests to `path` that are not pages of the list (a pinned page asked beside page 1), answered with `answer` */
+  aside?: { is(r: SentRequest): boolean; answer: Answer }
 }
 
 const set = (n: number) => ({ setNumberNew: String(n), setName: `Set ${n}`, setImg_update: '' })
+const comment = (k: number) => ({ _id: `c${k}`, user: 'u1', avatarUrl: '', nickName: `N${k}`, content: `C${k}`, images: [], likeNum: 0, childLength: 0, children: [], timestamp: 0, created_at: '' })
+const commentPage = (n: number, count: number) => ({ res: { docs: range(n * 100, count).map(comment), page: n }, commentCount: 999 })
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
 const ROWS: ListRow[] = [
@@ -208,6 +220,66 @@ const ROWS: ListRow[] = [
     page: (n, count) => range(n * 100, count).map(set),
     reset: async (sim) => sim.runtime.top()!.onShow!(),
   },
+  {
+    name: 'news list',
+    route: '/packageSub/news/index',
+    path: '/news/list',
+    field: 'list',
+    ends: 'never',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `n${k}`, title_cn: `News ${k}`, toped: 0, coverImage: '' })) }),
+    aside: { is: (r) => r.query.toped === '1', answer: ok({ docs: [] }) },
+  },
+  {
+    name: 'fan creations',
+    route: '/pages/moc/index',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}` })) }),
+    extra: { '/db/setConfig': ok({ force_update: false, version: {} }) },
+    reset: (sim) => sim.call('changeBar', '1'),
+  },
+  {
+    name: 'creations of a set',
+    route: '/packageSub/moc/set/index?setNumberNew=75192',
+    path: '/picture/list',
+    field: 'creativeWork',
+    ends: 'short',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `c${k}`, coverImage: '', imgs: [], title: `C ${k}`, setNumberNew: '75192' })) }),
+  },
+  {
+    name: 'goods list',
+    route: '/pages/shop/index',
+    path: '/mall/goods/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: `G${k}`, name: `Goods ${k}`, banner: '', salePrice: 1, stockNum: 1 })) }),
+    reset: (sim) => sim.pullDown(),
+  },
+  {
+    name: 'goods ratings',
+    route: '/packageSub/shop/rate/index?number=G1',
+    path: '/mall/goods/rate',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ nickName: `U${k}`, rate: 5, content: 'ok', imgs: [] })), total: 99, rateAvg: 5 }),
+  },
+  {
+    name: 'comments of a water post',
+    route: '/packageSub/water/detail/index?water_id=w1',
+    path: '/water/comment',
+    field: 'commentList',
+    ends: 'short',
+    full: 80,
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/water/detail': ok({ _id: 'w1', user: 'a1', nickName: 'A', publish_time: 0, publish_at: '', imgs: [], contentType: 'text', content: 'x', html_cn: '', tags_cn: [], likeNum: 0, shareNum: 0, authorAttention: false, hasCollect: false, address: '' }),
+      '/stat': ok(true),
+    },
+  },
 ]
 
 const app = useApp()
@@ -220,8 +292,9 @@ function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answ
   return {
     ...row.extra,
     [row.path]: (r: SentRequest) => {
+      if (row.aside?.is(r)) return row.aside.answer
       const n = Number(r.query.current ?? pageOfBody(r) ?? 1)
-      const p = pages[n] ?? 20
+      const p = pages[n] ?? row.full ?? 20
       if (typeof p === 'number') return ok(row.page(n, p))
       return typeof p === 'function' ? p() : p
     },
@@ -240,39 +313,41 @@ const rows = () => app.sim.data<unknown[]>(ROWS.find((r) => app.sim.stack().at(-
 const asked = (row: ListRow) =>
   app.sim
     .sent(row.path)
-    .filter((r) => r.query.pageSize !== '4')
+    .filter((r) => r.query.pageSize !== '4' && !row.aside?.is(r))
     .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1))
 
 describe.each(ROWS)('list rules: $name', (row) => {
   const pages = row.ends !== 'first'
+  const full = row.full ?? 20
+  const load = () => app.sim.data(row.loadField ?? 'load')
 
   it('shows page 1, then says "failed" for a failed page 1 without a toast, and a retry asks page 1', async () => {
     let fail = true
-    const sim = await open(row, serve(row, { 1: () => (fail ? { fail: 'transport' } : ok(row.page(1, 20))) }))
-    expect(sim.data('load')).toBe('failed')
+    const sim = await open(row, serve(row, { 1: () => (fail ? { fail: 'transport' } : ok(row.page(1, full))) }))
+    expect(load()).toBe('failed')
     expect(rows()).toEqual([])
-    expect(sim.toasts.filter((t) => t.kind === 'toast')).toEqual([])
+    if (!row.failToast) expect(sim.toasts.filter((t) => t.kind === 'toast')).toEqual([])
     fail = false
-    await sim.call('retry')
-    expect(rows()).toHaveLength(20)
-    expect(sim.data('load')).toBe(row.ends === 'first' ? 'ended' : 'ready')
+    await sim.call(row.retry ?? 'retry')
+    expect(rows()).toHaveLength(full)
+    expect(load()).toBe(row.ends === 'first' ? 'ended' : 'ready')
   })
 
   it('says "empty" for an empty page 1', async () => {
-    const sim = await open(row, serve(row, { 1: 0 }))
-    expect(sim.data('load')).toBe('empty')
+    await open(row, serve(row, { 1: 0 }))
+    expect(load()).toBe('empty')
   })
 
   if (pages) it('keeps the counter on a failed next page and asks the same page again', async () => {
     let fail = true
-    const sim = await open(row, serve(row, { 2: () => (fail ? { fail: 'transport' } : ok(row.page(2, 20))) }))
+    const sim = await open(row, serve(row, { 2: () => (fail ? { fail: 'transport' } : ok(row.page(2, full))) }))
     await sim.reachBottom()
     await sim.advance(3000)
     expect(sim.data('current')).toBe(1)
     fail = false
     await sim.reachBottom()
     expect(asked(row)).toEqual(['1', '2', '2'])
-    expect(rows()).toHaveLength(40)
+    expect(rows()).toHaveLength(2 * full)
     expect(sim.data('current')).toBe(2)
   })
 
@@ -285,13 +360,23 @@ describe.each(ROWS)('list rules: $name', (row) => {
   if (row.ends === 'empty') it('ends at the first empty page and asks nothing after it', async () => {
     const sim = await open(row, serve(row, { 2: 3, 3: 0 }))
     await sim.reachBottom()
-    expect(sim.data('load')).toBe('ready')
+    expect(load()).toBe('ready')
     await sim.reachBottom()
-    expect(sim.data('load')).toBe('ended')
+    expect(load()).toBe('ended')
     await sim.advance(3000)
     await sim.reachBottom()
     expect(asked(row)).toEqual(['1', '2', '3'])
-    expect(rows()).toHaveLength(23)
+    expect(rows()).toHaveLength(full + 3)
+  })
+
+  if (row.ends === 'short') it('ends at a page shorter than a full one and asks nothing after it', async () => {
+    const sim = await open(row, serve(row, { 2: full - 1 }))
+    await sim.reachBottom()
+    expect(load()).toBe('ended')
+    await sim.advance(3000)
+    await sim.reachBottom()
+    expect(asked(row)).toEqual(['1', '2'])
+    expect(rows()).toHaveLength(2 * full - 1)
   })
 
   if (row.ends === 'never') it('pages on past an empty page', async () => {
@@ -299,7 +384,7 @@ describe.each(ROWS)('list rules: $name', (row) => {
     await sim.reachBottom()
     await sim.reachBottom()
     expect(asked(row)).toEqual(['1', '2', '3'])
-    expect(rows()).toHaveLength(40)
+    expect(rows()).toHaveLength(2 * full)
   })
 
   if (!!row.reset) it('drops a page 1 that a newer one overtook', async () => {
@@ -311,7 +396,7 @@ describe.each(ROWS)('list rules: $name', (row) => {
           const late = !first
           first = false
           // the first answer of the overtaking load comes at once; the overtaken one late
-          return late ? ok(row.page(1, 5)) : ok(row.page(1, 20), 1000)
+          return late ? ok(row.page(1, 5)) : ok(row.page(1, full), 1000)
         },
       }),
     )
@@ -325,19 +410,19 @@ describe.each(ROWS)('list rules: $name', (row) => {
 
   it('a page 1 cut off by the binding page leaves no waiting face and loads again when the page shows', async () => {
     let bound = false
-    const sim = await open(row, serve(row, { 1: () => (bound ? ok(row.page(1, 20)) : refuse(50007)) }))
+    const sim = await open(row, serve(row, { 1: () => (bound ? ok(row.page(1, full)) : refuse(50007)) }))
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     expect(sim.slot).toBeNull()
     bound = true
     await sim.back()
     await sim.flush()
-    expect(rows()).toHaveLength(20)
+    expect(rows()).toHaveLength(full)
     expect(sim.stack().filter((r) => r === '/pages/login/telphone/telphone')).toEqual([])
   })
 
   if (pages) it('a next page cut off by the binding page closes its indicator and is asked again later', async () => {
     let bound = false
-    const sim = await open(row, serve(row, { 2: () => (bound ? ok(row.page(2, 20)) : refuse(50007)) }))
+    const sim = await open(row, serve(row, { 2: () => (bound ? ok(row.page(2, full)) : refuse(50007)) }))
     await sim.reachBottom()
     expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
     expect(sim.slot).toBeNull()
@@ -345,6 +430,6 @@ describe.each(ROWS)('list rules: $name', (row) => {
     bound = true
     await sim.back()
     await sim.reachBottom()
-    expect(rows()).toHaveLength(40)
+    expect(rows()).toHaveLength(2 * full)
   })
 })

@@ -29,10 +29,12 @@ export interface ListPage<D> {
 }
 
 export interface ListSpec<D, Row, A> {
-  /** The data field of the rows; `current` and `load` are kept beside it. Default "list". */
+  /** The data field of the rows; `current` and the load state are kept beside it. Default "list". */
   field?: string
-  /** Asks page `n` with what `data` holds now (sort, filter, keyword). */
-  fetch(data: D, n: number): Promise<A>
+  /** The data field of the load state. Default "load". */
+  loadField?: string
+  /** Asks page `n` with what `data` holds now (sort, filter, keyword); `page` for what the instance keeps beside its data. */
+  fetch(data: D, n: number, page: ListPage<D>): Promise<A>
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
   ends: EndRule
@@ -44,12 +46,18 @@ export interface ListSpec<D, Row, A> {
   firstAnswer?(page: ListPage<D>, answer: A): void
   /** A page 1 has landed and its rows are shown. */
   shown?(page: ListPage<D>, answer: A, rows: Row[]): void
+  /** Any page has landed and is the current list's (a summary that follows the latest answer). */
+  answered?(page: ListPage<D>, answer: A, n: number): void
+  /** The page a row came with; a list that reloads from a page needs it. */
+  pageOf?(row: Row): number
   /** The log line of a failed page. */
   log: string
-  /** Next pages behind a blocking indicator and a toast when one failed; quiet when absent. */
-  more?: { loading: string; failed: string }
-  /** "没有更多~" as a toast when the end is reached, and on each arrival at the bottom after it. */
-  endToast?: boolean
+  /** Next pages behind a blocking indicator (when `loading` is given) and a toast when one failed; quiet when absent. */
+  more?: { loading?: string; failed: string }
+  /** "没有更多~" (or this text) as a toast when the end is reached, and on each arrival at the bottom after it. */
+  endToast?: boolean | string
+  /** A toast for a pull-down refresh that failed. */
+  refreshFailed?: string
   /**
    * Where the page scrolls on a reset, so that the new page 1 shows from its start and reaching
    * the bottom pages on again; null leaves it. The page's top by default.
@@ -66,9 +74,33 @@ export interface ResetOptions {
   delay?: number
 }
 
+/**
+ * How a page 1 ended: it `landed`, a newer one `dropped` it, or a binding page cut it off
+ * (`quiet`: asked again when the page shows).
+ */
+export type LoadOutcome = 'landed' | 'dropped' | 'quiet'
+
+/** What a page 1 tells the one that asked it. */
+interface Told {
+  outcome?: LoadOutcome
+  error?: unknown
+}
+
 export interface ListController {
   /** Page 1 anew; the rows shown stay until it lands. */
   load(): Promise<void>
+  /**
+   * As `load`, telling how it ended, for a page that loads more than its list: a failed page 1
+   * (shown on the face as for `load`) rejects with its failure.
+   */
+  attempt(): Promise<LoadOutcome>
+  /**
+   * Pages `from` to `to` anew (a page above changed them): the rows of earlier pages stay,
+   * those of `from` on are replaced by what comes, and next pages follow the last one asked.
+   * A `from` past the page after the last one shown asks that one. False when it failed; the
+   * rows shown then stay as they were. Needs the spec's `pageOf`.
+   */
+  reload(from: number, to?: number): Promise<boolean>
   /**
    * A new sort, filter or keyword: `patch` is applied and page 1 asked. Should it fail while
    * rows of the earlier one are shown, the fields go back to what those rows were asked with,
@@ -128,23 +160,29 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     return Array.isArray(v) ? (v as Row[]) : []
   }
   const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
-  const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>).load
+  const loadField = spec.loadField ?? 'load'
+  const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>)[loadField]
 
-  async function first(page: ListPage<D>, o: { fromShow?: boolean } = {}): Promise<void> {
+  const endText = typeof spec.endToast === 'string' ? spec.endToast : NO_MORE_TEXT
+  const loadingMore = spec.more?.loading
+
+  /** Resolves false when page 1 failed (not when a newer one overtook it). */
+  async function first(page: ListPage<D>, o: { fromShow?: boolean; told?: Told } = {}): Promise<boolean> {
+    const told = o.told ?? {}
     const st = stateOf(page, field)
     const t = st.paging.first()
     st.ended = false
-    if (read(page).length === 0) write(page, { load: 'loading' })
+    if (read(page).length === 0) write(page, { [loadField]: 'loading' })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, 1)
+      answer = await spec.fetch(page.data, 1, page)
     } catch (e) {
-      if (!st.paging.failed(t)) return
+      if (!st.paging.failed(t)) return (told.outcome = 'dropped'), true
       if (isQuietRejection(e)) {
         // A binding page opened over this one: ask again when the user comes back, once.
         if (!o.fromShow) onNextShow(page, 'list:' + field, () => first(page, { fromShow: true }))
-        if (read(page).length === 0) write(page, { load: 'failed' })
-        return
+        if (read(page).length === 0) write(page, { [loadField]: 'failed' })
+        return (told.outcome = 'quiet'), true
       }
       console.error(spec.log, e)
       const keys = Object.keys(st.shownWith)
@@ -153,54 +191,101 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       st.cleared = null
       st.failed = undefined
       if (keys.length && st.paging.resume(t)) {
-        write(page, { ...structuredClone(st.shownWith), current: st.paging.current, ...(cleared ? { [field]: cleared.rows, load: cleared.load } : {}) })
-      } else if (read(page).length === 0) write(page, { load: 'failed' })
+        write(page, { ...structuredClone(st.shownWith), current: st.paging.current, ...(cleared ? { [field]: cleared.rows, [loadField]: cleared.load } : {}) })
+      } else if (read(page).length === 0) write(page, { [loadField]: 'failed' })
       if (failed) host.showToast({ title: failed, icon: 'none' })
-      return
+      told.error = e
+      return false
     }
     spec.firstAnswer?.(page, answer)
-    if (!st.paging.isCurrent(t)) return
+    if (!st.paging.isCurrent(t)) return (told.outcome = 'dropped'), true
     const rows = spec.rows(answer, 1)
     st.cleared = null
     st.failed = undefined
     st.paging.arrived(t, rows.length)
     st.ended = endsAfter(spec.ends, 1, rows.length, spec.pageSize)
     for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
-    write(page, { [field]: rows, current: 1, load: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
+    write(page, { [field]: rows, current: 1, [loadField]: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
     spec.shown?.(page, answer, rows)
+    spec.answered?.(page, answer, 1)
+    told.outcome = 'landed'
+    return true
+  }
+
+  async function reload(page: ListPage<D>, from: number, to: number): Promise<boolean> {
+    const pageOf = spec.pageOf
+    if (!pageOf) throw new Error('a list that reloads from a page names pageOf')
+    const st = stateOf(page, field)
+    const asked = Math.max(1, Math.floor(from) || 1)
+    const start = Math.min(asked, st.paging.current + 1)
+    // a range that begins past the pages shown moves back with its beginning
+    const end = Math.max(start, (Math.floor(to) || asked) - (asked - start))
+    const t = st.paging.first()
+    const came: Array<[A, number]> = []
+    let rows: Row[] = []
+    let n = start - 1
+    let ended = false
+    try {
+      while (n < end && !ended) {
+        const answer = await spec.fetch(page.data, ++n, page)
+        const more = spec.rows(answer, n)
+        came.push([answer, n])
+        rows = rows.concat(more)
+        ended = endsAfter(spec.ends, n, more.length, spec.pageSize)
+      }
+    } catch (e) {
+      if (!st.paging.failed(t)) return true
+      if (!isQuietRejection(e)) console.error(spec.log, e)
+      // The rows shown stay, and next pages follow them again.
+      if (!st.paging.resume(t) && read(page).length === 0) write(page, { [loadField]: 'failed' })
+      return false
+    }
+    if (!st.paging.reloaded(t, n)) return true
+    const kept = read(page).filter((r) => pageOf(r) < start)
+    const all = spec.merge ? spec.merge(kept, rows) : kept.concat(rows)
+    st.ended = ended
+    write(page, { [field]: all, current: n, [loadField]: all.length === 0 ? 'empty' : ended ? 'ended' : 'ready' })
+    for (const [answer, k] of came) spec.answered?.(page, answer, k)
+    return true
   }
 
   async function next(page: ListPage<D>): Promise<void> {
     const st = stateOf(page, field)
     if (st.ended) {
-      if (spec.endToast && read(page).length > 0) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+      if (spec.endToast && read(page).length > 0) host.showToast({ title: endText, icon: 'none', mask: true })
       return
     }
     const t: PageTicket | null = st.paging.next()
     if (!t) return
-    if (spec.more) host.showLoading({ title: spec.more.loading, mask: true })
+    if (loadingMore) host.showLoading({ title: loadingMore, mask: true })
     let answer: A
     try {
-      answer = await spec.fetch(page.data, t.page)
+      answer = await spec.fetch(page.data, t.page, page)
     } catch (e) {
-      if (spec.more) host.hideLoading()
+      if (loadingMore) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
       console.error(spec.log, e)
       if (spec.more) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
       return
     }
-    if (spec.more) host.hideLoading()
+    if (loadingMore) host.hideLoading()
     const rows = spec.rows(answer, t.page)
     if (!st.paging.arrived(t, rows.length)) return
     st.ended = endsAfter(spec.ends, t.page, rows.length, spec.pageSize)
-    const patch: Record<string, unknown> = { current: t.page, load: st.ended ? 'ended' : 'ready' }
+    const patch: Record<string, unknown> = { current: t.page, [loadField]: st.ended ? 'ended' : 'ready' }
     if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
     write(page, patch)
-    if (st.ended && spec.endToast) host.showToast({ title: NO_MORE_TEXT, icon: 'none', mask: true })
+    spec.answered?.(page, answer, t.page)
+    if (st.ended && spec.endToast) host.showToast({ title: endText, icon: 'none', mask: true })
   }
 
   return (page) => ({
-    load: () => first(page),
+    load: () => first(page).then(() => undefined),
+    async attempt() {
+      const told: Told = {}
+      if (!(await first(page, { told }))) throw told.error
+      return told.outcome ?? 'landed'
+    },
     reset(patch, o = {}) {
       const st = stateOf(page, field)
       for (const k of Object.keys(patch)) {
@@ -210,22 +295,25 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       const rows = read(page)
       // A second clearing reset before the first landed keeps the rows that were on screen.
       if (o.clear && rows.length > 0) st.cleared = { rows, load: loadState(page) }
-      write(page, { ...patch, current: 1, ...(o.clear ? { [field]: [], load: 'loading' } : {}) })
+      write(page, { ...patch, current: 1, ...(o.clear ? { [field]: [], [loadField]: 'loading' } : {}) })
       const top = spec.resetScrollTop ? spec.resetScrollTop(page.data) : 0
       if (top !== null) host.pageScrollTo({ scrollTop: top, duration: 0 })
-      if (!o.delay) return first(page)
+      if (!o.delay) return first(page).then(() => undefined)
       // Drops next pages of the old fields while the wait runs; a later reset's wait overtakes this one.
       const t = st.paging.first()
-      return new Promise<void>((done) => setTimeout(done, o.delay)).then(() => (st.paging.isCurrent(t) ? first(page) : undefined))
+      return new Promise<void>((done) => setTimeout(done, o.delay)).then(() => (st.paging.isCurrent(t) ? first(page).then(() => undefined) : undefined))
     },
-    retry: () => (loadState(page) === 'failed' ? first(page) : Promise.resolve()),
+    retry: () => (loadState(page) === 'failed' ? first(page).then(() => undefined) : Promise.resolve()),
     next: () => next(page),
     async refresh() {
+      let landed = true
       try {
-        await first(page)
+        landed = await first(page)
       } finally {
         host.stopPullDownRefresh()
       }
+      if (!landed && spec.refreshFailed) host.showToast({ title: spec.refreshFailed, icon: 'none', mask: true })
     },
+    reload: (from, to) => reload(page, from, to ?? from),
   })
 }

@@ -71,6 +71,19 @@ export class PagedList {
   }
 
   /**
+   * A reload of pages up to `page` (opened with `first()`) has landed: the list stands at
+   * `page`, and next pages follow it. False when `t` is stale.
+   */
+  reloaded(t: PageTicket, page: number): boolean {
+    if (!this.isCurrent(t)) return false
+    this.counter = page
+    this.landed = true
+    this.inFlight = false
+    this.end = false
+    return true
+  }
+
+  /**
    * Page 1 of a new order failed and the page goes back to the list it still shows: next pages
    * follow that list again from its counter. False when `t` is stale or no list has been shown.
    */

@@ -60,15 +60,25 @@ describe('defineRead: faces', () => {
     expect(page.data).toMatchObject({ load: face, name })
   })
 
-  it('keeps the record shown while a re-read is on its way and when it fails', async () => {
+  it.each<LoadState>(['ready', 'empty'])('keeps the %s face shown while a re-read is on its way and when it fails', async (face) => {
     await testApp.start({ backend: false })
-    const page = pageOf('ready', 'Falcon')
+    const page = pageOf(face, 'Falcon')
     const d = deferred<{ name: string }>()
     const run = readOf(() => d.promise)(page).load()
-    expect(page.data.load).toBe('ready')
+    expect(page.data.load).toBe(face)
     d.reject({ errMsg: 'request:fail' })
     await run
-    expect(page.data).toMatchObject({ load: 'ready', name: 'Falcon' })
+    expect(page.data).toMatchObject({ load: face, name: 'Falcon' })
+  })
+
+  it.each<[boolean, string]>([
+    [false, ''],
+    [true, 'shown'],
+  ])('an empty answer is shown too when the page asks (%s)', async (showEmpty, name) => {
+    await testApp.start({ backend: false })
+    const page = pageOf()
+    await defineRead<Data, string>({ fetch: async () => '', empty: (a) => a === '', showEmpty, show: (p) => p.setData({ name: 'shown' }), log: 'x', returnPath: () => '1' })(page).load()
+    expect(page.data).toMatchObject({ load: 'empty', name })
   })
 
   it('retries only from the failed face', async () => {
@@ -83,6 +93,26 @@ describe('defineRead: faces', () => {
     expect(page.data.load).toBe('failed')
     await read.retry()
     expect(page.data).toMatchObject({ load: 'ready', name: 'Falcon' })
+  })
+
+  it.each<[string, () => Promise<{ name: string } | null>]>([
+    ['shown', async () => ({ name: 'x' })],
+    ['empty', async () => null],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['cut off by a binding page', () => Promise.reject(new BindingRequired())],
+  ])('tells the page once the latest read ended: %s', async (_n, fetch) => {
+    await testApp.start({ backend: false })
+    const settled = vi.fn()
+    const page = pageOf()
+    await readOf(fetch, { settled })(page).load()
+    expect(settled).toHaveBeenCalledTimes(1)
+    const d = deferred<{ name: string }>()
+    const read = readOf(() => d.promise, { settled })(page)
+    const stale = read.load()
+    read.overtake()
+    d.resolve({ name: 'y' })
+    await stale
+    expect(settled).toHaveBeenCalledTimes(1)
   })
 
   it('writes the face into the field it names', async () => {

@@ -139,6 +139,20 @@ describe('defineToggle: the gate and busy scopes', () => {
     expect(await like(page, 'p1')).toBe(false)
   })
 
+  it('holds a module owner’s scope for every open instance', async () => {
+    await testApp.start({ backend: false, storage: SIGNED_IN, prepare: (h) => void (h.account.sessionValid = true) })
+    const shared = {}
+    const d = deferred<unknown>()
+    const send = vi.fn().mockReturnValueOnce(d.promise).mockResolvedValue(null)
+    const like = likeOf(send, { owner: () => shared, scope: () => 'like' })
+    const first = like(pageOf(), 'p1')
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1))
+    expect(await like(pageOf(), 'p2')).toBeUndefined()
+    d.resolve(null)
+    await first
+    expect(await like(pageOf(), 'p2')).toBe(true)
+  })
+
   it('frees the scope after a refusal', async () => {
     await testApp.start({ backend: false, storage: SIGNED_IN, prepare: (h) => void (h.account.sessionValid = true) })
     const page = pageOf()

@@ -11,6 +11,8 @@ import { once } from './once'
 export interface ToggleSpec<P, T, A = unknown> {
   /** The busy scope of one target: "like:" + id, "follow:" + user, "page". */
   scope(page: P, target: T): string
+  /** Who holds the busy scopes: the page by default; a module object holds them for every open instance. */
+  owner?(page: P, target: T): object
   /** The return path for the login page. */
   returnPath(page: P, target: T): string
   /** The target's state now. */
@@ -40,7 +42,7 @@ export interface ToggleSpec<P, T, A = unknown> {
  */
 export function defineToggle<P extends object, T, A = unknown>(spec: ToggleSpec<P, T, A>): (page: P, target: T) => Promise<boolean | undefined> {
   return (page, target) =>
-    once(page, spec.scope(page, target), async () => {
+    once(spec.owner?.(page, target) ?? page, spec.scope(page, target), async () => {
       const path = spec.returnPath(page, target)
       if (!(await loginGate(path))) return undefined
       const was = spec.isOn(page, target)

@@ -20,11 +20,11 @@ import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
-import { askAgainOnShow } from '@app/utils/kit/showHooks'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { latest } from '@app/utils/kit/ticket'
 import { instanceState } from '@app/utils/instanceState'
 import { refusalText } from '@app/utils/request'
-import { isQuietRejection, isSessionExpired } from '@app/utils/session'
+import { isQuietRejection, sessionExpired } from '@app/utils/session'
 import { present, resizedPicture } from '@app/utils/set'
 import { isNonEmptyText, isText, readStored, writeStored } from '@app/utils/storage'
 import {
@@ -89,6 +89,32 @@ export function cardsOf(list: unknown[]): CabinetSet[] {
   }
   return out
 }
+
+/** Per instance: what started the latest load. */
+const causeOf = instanceState(() => ({ cause: 'show' as LoadCause }))
+
+type CabinetHost = ReadPage<{ isLoad: boolean; load: LoadState; orderType: CabinetSortKey; sortOrder: CabinetSortOrder; myList: CabinetSet[] }>
+
+const collection = defineRead<CabinetHost['data'], { a: UserSetTotals; myList: CabinetSet[] }>({
+  async fetch(d) {
+    const a = await fetchUserSets(d.orderType, d.sortOrder)
+    if (!Array.isArray(a.list)) throw new Error('user_set_list_new answered no list')
+    return { a, myList: cardsOf(a.list as unknown[]) }
+  },
+  show: (page, { a, myList }) => page.setData({ ...totalsOf(a), myList, isLoad: true } as never),
+  empty: ({ myList }) => myList.length === 0,
+  showEmpty: true,
+  log: '错误',
+  returnPath: () => ROUTES.cabinet,
+  // Asked by the user (a retry, a new order): an expired login leads to the login page.
+  expired(page) {
+    const cause = causeOf(page).cause
+    if (cause === 'sort' || cause === 'retry') sessionExpired(ROUTES.cabinet)
+  },
+  failed(page) {
+    if (causeOf(page).cause === 'sort') host.showToast({ title: SORT_FAILED_TEXT, icon: 'none', mask: true })
+  },
+})
 
 /** Per instance: the avatar shown is the platform's local copy. */
 const avatarState = instanceState(() => ({ local: false }))
@@ -172,34 +198,14 @@ const page = definePage({
    * Reads the collection in the current order. The newest load wins: an older answer that
    * arrives later is dropped. Market totals show as the backend sends them on every load.
    */
-  async getList(cause: LoadCause = 'show'): Promise<void> {
-    const t = latest(this, 'list').take()
-    let a: UserSetTotals
-    try {
-      a = await fetchUserSets(this.data.orderType, this.data.sortOrder)
-      if (!Array.isArray(a.list)) throw new Error('user_set_list_new answered no list')
-    } catch (e) {
-      if (!t.current) return
-      if (askAgainOnShow(this, 'list', e, () => this.getList('show'))) return
-      // Asked by the user (a retry, a new order): an expired login leads to the login page.
-      if ((cause === 'sort' || cause === 'retry') && isSessionExpired(e)) {
-        handledFailure(e, ROUTES.cabinet)
-        return
-      }
-      console.error('错误', e)
-      if (cause === 'sort') host.showToast({ title: SORT_FAILED_TEXT, icon: 'none', mask: true })
-      if (!this.data.isLoad) this.setData({ load: 'failed' })
-      return
-    }
-    if (!t.current) return
-    const myList = cardsOf(a.list as unknown[])
-    this.setData({ ...totalsOf(a), myList, isLoad: true, load: myList.length ? 'ready' : 'empty' })
+  getList(cause: LoadCause = 'show'): Promise<void> {
+    causeOf(this).cause = cause
+    return collection(this).load()
   },
 
   retry(): Promise<void> {
-    if (this.data.load !== 'failed') return Promise.resolve()
-    this.setData({ load: 'loading' })
-    return this.getList('retry')
+    causeOf(this).cause = 'retry'
+    return collection(this).retry()
   },
 
   /* ---------- sort and switches ---------- */
@@ -291,7 +297,7 @@ const page = definePage({
         return
       }
       // Answers of reads asked before the change are older than it.
-      latest(this, 'list').overtake()
+      collection(this).overtake()
       await wait(AFTER_TOGGLE_MS)
       await this.getList('change')
       this.setData({ menuIndex: -1 })
@@ -309,7 +315,7 @@ const page = definePage({
         host.showToast({ title: refusalText(e, DELETE_FAILED_TEXT), icon: 'none' })
       })
       if (!removed) return
-      latest(this, 'list').overtake()
+      collection(this).overtake()
       await wait(AFTER_DELETE_MS)
       await this.getList('change')
       this.setData({ menuIndex: -1 })

@@ -283,12 +283,9 @@ describe('purchase-row editor: an expired session', () => {
     })
     const openId = backend.store.accounts.get('sample-01')!
     const [num, owned] = [...backend.store.userSets.get(openId)!.entries()][0]
+    sim.host.answers[DETAIL_PATH] = ok({ setNumberNew: num, list: [{ _id: 'x1', setNumberNew: num, getPrice: 1, getNumber: 1, allPrice: 1 }] })
     await sim.open(`${SET_DETAIL}?setNumberNew=${num}`)
     await sim.open(`${EDITOR}?setNumberNew=${num}&type=edit`)
-    // The stale session reads nothing; the page offers a retry.
-    expect(data().load).toBe('failed')
-    sim.host.answers[DETAIL_PATH] = ok({ setNumberNew: num, list: [{ _id: 'x1', setNumberNew: num, getPrice: 1, getNumber: 1, allPrice: 1 }] })
-    await sim.call('retry')
     sim.host.modalAnswers.push(true)
     await sim.call(action)
     expect(sim.stack()).toEqual([HOME, SET_DETAIL, EDITOR, '/pages/login/login'])
@@ -303,5 +300,27 @@ describe('purchase-row editor: an expired session', () => {
     expect(rows().map((r) => r._id)).toEqual(owned.rows.map((r) => r._id))
     await sim.call('toAdd')
     expect(sim.stack()).toEqual([HOME, SET_DETAIL])
+  })
+
+  it('a read answered 50008 opens the login page, and the editor reads afresh for the user logged in then', async () => {
+    const backend = createBackend({ log: () => {} })
+    const sim = await app.start({
+      backend,
+      storage: { open_id: 'stale-token', user_name: 'x', user_img: '' },
+      prepare: (h) => {
+        h.account.sessionValid = true
+        h.account.accountId = 'sample-01'
+      },
+    })
+    const openId = backend.store.accounts.get('sample-01')!
+    const [num, owned] = [...backend.store.userSets.get(openId)!.entries()][0]
+    await sim.open(`${SET_DETAIL}?setNumberNew=${num}`)
+    await sim.open(`${EDITOR}?setNumberNew=${num}&type=edit`)
+    expect(sim.stack()).toEqual([HOME, SET_DETAIL, EDITOR, '/pages/login/login'])
+    expect(decodeURIComponent(sim.page().options.url)).toBe(`${EDITOR}?setNumberNew=${num}&type=edit`)
+    await sim.call('quickLogin')
+    expect(sim.stack()).toEqual([HOME, SET_DETAIL, EDITOR])
+    expect(data().load).toBe('ready')
+    expect(rows().map((r) => r._id)).toEqual(owned.rows.map((r) => r._id))
   })
 })

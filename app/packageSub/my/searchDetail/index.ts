@@ -1,7 +1,7 @@
 // The purchase-row editor: what the user paid for one set of the collection, one row per
 // purchase (price per copy, copies, remark), saved as one bare array; also takes the set out of
 // the collection. Add mode puts a set in, edit mode changes the rows of an owned set.
-import { host, type PageInstance, type ShareMessage } from '@platform'
+import { host, type PageInstance, type Query, type ShareMessage } from '@platform'
 import { fetchUserSetDetail, nothingRemoved, removeUserSet, saveUserSetRows, type UserSetDetail, type UserSetPurchase } from '@app/services/collection'
 import { goBack, leadingWhole } from '@app/packageSub/my/editors'
 import { handledFailure, hereUrl } from '@app/utils/kit/gate'
@@ -9,10 +9,10 @@ import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
-import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { latest } from '@app/utils/kit/ticket'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { instanceState } from '@app/utils/instanceState'
-import { isQuietRejection, isSessionExpired } from '@app/utils/session'
+import { isQuietRejection, isSessionExpired, sessionExpired } from '@app/utils/session'
 import { countText, resizedPicture, soldOutStatus, type SoldOutText } from '@app/utils/set'
 
 export const SAVE_FAILED_TEXT = '数据更新失败'
@@ -103,21 +103,53 @@ export function jumpOf(raw: string | undefined): number {
 /** Per instance: the session expired under this editor, so it starts afresh when it shows again. */
 const expired = instanceState(() => ({ on: false }))
 
-const page = definePage({
-  data: {
-    setNumberNew: '',
-    setName: '',
-    setImg: '',
-    releaseDate: '',
-    soldOutDate_status: '未绝版' as SoldOutText,
-    pieces: '0',
-    minifigs: '0',
-    type: 'add' as Mode,
-    jump: 0,
-    setList: [] as EditorRow[],
-    /** the detail: on its way, shown, or failed (a tap asks again) */
-    load: 'loading' as LoadState,
+const data = {
+  setNumberNew: '',
+  setName: '',
+  setImg: '',
+  releaseDate: '',
+  soldOutDate_status: '未绝版' as SoldOutText,
+  pieces: '0',
+  minifigs: '0',
+  type: 'add' as Mode,
+  jump: 0,
+  setList: [] as EditorRow[],
+  /** the detail: on its way, shown, or failed (a tap asks again) */
+  load: 'loading' as LoadState,
+}
+
+type Self = ReadPage<typeof data> & { options: Query; route: string }
+
+/** The number as the route named it: what a read asks for. */
+const askedOf = (page: ReadPage<typeof data>) => ((page as Self).options.setNumberNew as string | undefined) ?? page.data.setNumberNew
+
+const detail = defineRead<typeof data, UserSetDetail>({
+  fetch: (_d, page) => fetchUserSetDetail(askedOf(page)),
+  show(page, d) {
+    const setNumberNew = textOf(d.setNumberNew) || askedOf(page)
+    const img = textOf(d.setImg_update)
+    page.setData({
+      setNumberNew,
+      setName: textOf(d.setName),
+      setImg: img ? resizedPicture(img, 315) : '',
+      releaseDate: textOf(d.releaseDate),
+      soldOutDate_status: soldOutStatus(d.isSoldOut),
+      pieces: countText(d.pieces),
+      minifigs: countText(d.minifigs),
+      setList: rowsOf(d, page.data.type, setNumberNew),
+    })
   },
+  log: '套装详情加载失败',
+  returnPath: (page) => hereUrl(page as Self),
+  // The login page opens with the way back here, and this editor starts afresh then.
+  expired(page) {
+    expired(page).on = true
+    sessionExpired(hereUrl(page as Self))
+  },
+})
+
+const page = definePage({
+  data,
 
   onLoad(query) {
     this.setData({ jump: jumpOf(query.jump), setNumberNew: query.setNumberNew ?? '', type: query.type === 'edit' ? 'edit' : 'add' })
@@ -133,40 +165,13 @@ const page = definePage({
     void this.getDetail()
   },
 
-  async getDetail(): Promise<void> {
-    const read = latest(this, 'detail').take()
-    const asked = (this.options.setNumberNew as string | undefined) ?? this.data.setNumberNew
-    let d: UserSetDetail
-    try {
-      d = await fetchUserSetDetail(asked)
-    } catch (e) {
-      if (!read.current) return
-      if (askAgainOnShow(this, 'detail', e, () => this.getDetail())) return
-      console.log('套装详情加载失败', e)
-      if (this.data.load !== 'ready') this.setData({ load: 'failed' })
-      return
-    }
-    if (!read.current) return
-    const setNumberNew = textOf(d.setNumberNew) || asked
-    const img = textOf(d.setImg_update)
-    this.setData({
-      setNumberNew,
-      setName: textOf(d.setName),
-      setImg: img ? resizedPicture(img, 315) : '',
-      releaseDate: textOf(d.releaseDate),
-      soldOutDate_status: soldOutStatus(d.isSoldOut),
-      pieces: countText(d.pieces),
-      minifigs: countText(d.minifigs),
-      setList: rowsOf(d, this.data.type, setNumberNew),
-      load: 'ready',
-    })
+  getDetail(): Promise<void> {
+    return detail(this).load()
   },
 
   /** A tap on the failed face. */
   retry(): Promise<void> {
-    if (this.data.load !== 'failed') return Promise.resolve()
-    this.setData({ load: 'loading' })
-    return this.getDetail()
+    return detail(this).retry()
   },
 
   getInputMoney(index: number, value: string): void {
@@ -238,28 +243,19 @@ const page = definePage({
   /** "移除展览柜": after the question, one removal at a time. */
   del(): Promise<void> {
     return once(this, 'remove', async () => {
-      let confirmed: boolean
-      try {
-        confirmed = (await host.showModal({ title: REMOVE_QUESTION, content: '' })).confirm
-      } catch (e) {
-        console.log('移除确认失败', e)
-        return
-      }
-      if (!confirmed) return
-      try {
-        await removeUserSet(this.data.setNumberNew)
-      } catch (e) {
-        // Nothing was there to remove: the set is out of the collection as the user wants.
-        if (nothingRemoved(e)) {
-          await goBack(BACK.removed)
-          return
-        }
+      // Nothing was there to remove: the set is out of the collection as the user wants.
+      let nothing = false
+      const remove = () =>
+        removeUserSet(this.data.setNumberNew).catch((e) => {
+          if (!nothingRemoved(e)) throw e
+          nothing = true
+        })
+      const removed = await removeAfterQuestion(REMOVE_QUESTION, remove, (e) => {
         if (isQuietRejection(e) || this.expiredStep(e)) return
         console.log('移除展览柜失败', e)
         host.showToast({ title: REMOVE_FAILED_TEXT, icon: 'none' })
-        return
-      }
-      await goBack(this.data.jump || BACK.removed)
+      }, { confirmText: null })
+      if (removed) await goBack(nothing ? BACK.removed : this.data.jump || BACK.removed)
     }).then(() => undefined)
   },
 

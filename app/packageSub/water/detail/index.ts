@@ -2,27 +2,33 @@
 // the pictures, the body as text or rich text, the tags with their links, likes, collects and
 // shares; the comments below it. The post is asked once, when the page is ready; its comments
 // load with it and again after a comment is sent or when a page above asks for it.
-import { getApp, getCurrentPages, host, unescapeHtml, type PageOf, type ShareMessage } from '@platform'
+import { getApp, getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
-import { COMMENT_DATA, commentActions } from '@app/components/commentList/index'
-import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, likedIds, singlePictureHeight } from '@app/components/postCard/index'
+import { inlineCommentBlock } from '@app/components/commentList/index'
+import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } from '@app/components/postCard/index'
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { unescapeEntities } from '@app/utils/richText'
 import { instanceState } from '@app/utils/instanceState'
+import { removeAfterQuestion } from '@app/utils/kit/confirm'
+import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure } from '@app/utils/kit/gate'
+import { isLiked } from '@app/utils/kit/liked'
+import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
+import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
-import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { loginGate } from '@app/utils/loginGate'
+import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
 import { ownUserId } from '@app/utils/session'
 import { stat } from '@app/utils/stat'
-import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
+import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
 import { textOf, recordOf } from '@app/utils/values'
+import { COME_BACK } from '@app/utils/session'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -110,19 +116,7 @@ export function tagChip(t: ContentTag): { badge: string; text: string } {
   }
 }
 
-const ENTITY = /&(?:#\d+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);?/g
-
-/**
- * HTML with its character references decoded, for a rich-text view that does not decode them.
- * References that stand for markup characters (< > & " ') stay as they are: escaped markup
- * must stay text and never turn into elements or attributes.
- */
-export function unescapeEntities(html: string): string {
-  return html.replace(ENTITY, (ref) => {
-    const ch = unescapeHtml(ref)
-    return /[<>&"']/.test(ch) ? ref : ch
-  })
-}
+export { unescapeEntities }
 
 function platformName(): PlatformName {
   try {
@@ -132,8 +126,12 @@ function platformName(): PlatformName {
   }
 }
 
-/** Post likes and comment likes of every open instance of this page: one at a time. */
-const likeBusy = { held: false }
+/** The comments; their block holds the one like at a time of every open instance of this page, the post's too. */
+const comments = inlineCommentBlock('water', {
+  itemId: (d) => (d as { water_id: string }).water_id,
+  returnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as { water_id: string }).water_id }),
+  above: POST_BLOCK,
+})
 
 const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
 
@@ -154,11 +152,12 @@ const data = {
   article: '',
   /** the first load attempt has ended */
   ready: false,
+  postLoad: 'loading' as LoadState,
   hasComplete: false,
   /** bottom padding of the bottom bar, rpx */
   cmtPadding: 0,
   platform: 'wechat' as PlatformName,
-  ...COMMENT_DATA,
+  ...comments.data,
 }
 
 type DetailData = typeof data
@@ -168,6 +167,72 @@ function leave(): Promise<void> {
   const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
   return go.catch((e) => console.error('返回失败', e))
 }
+
+type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
+
+const postRead = defineRead<DetailData, void>({
+  field: 'postLoad',
+  // The first comments belong to the read: when they fail, the reader is told and sent back too.
+  async fetch(d, page) {
+    const p = page as unknown as DetailInstance
+    p.showPost((await call('water_detail', { _id: d.water_id })) ?? ({} as WaterPost))
+    await p.loadComments()
+  },
+  show: () => {},
+  log: '帖子加载失败',
+  returnPath: (page) => link(ROUTES.waterDetail, { water_id: page.data.water_id }),
+  failed(page, e) {
+    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
+    setTimeout(() => {
+      if (isInFront(page as unknown as DetailInstance)) void leave()
+    }, LEAVE_AFTER_MS)
+  },
+  settled(page) {
+    const v = views(page)
+    if (!v.pvSent) {
+      v.pvSent = true
+      stat({ page: 'waterdetail', action: 'pv', params: { _id: page.data.water_id } })
+    }
+    if (!page.data.ready) page.setData({ ready: true })
+  },
+})
+
+const postLike = defineToggle<DetailHost, string>({
+  owner: () => comments.busy,
+  scope: () => 'like',
+  returnPath: () => COME_BACK,
+  isOn: (p) => p.data.isOperate,
+  send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
+  apply(p, _id, on) {
+    if (p.data.isOperate === on) return
+    p.setData({ isOperate: on, publish_uptimes: Math.max(0, p.data.publish_uptimes + (on ? 1 : -1)) })
+  },
+  early: true,
+  liked: { kind: 'water_up', id: (id) => id },
+  log: '点赞失败',
+})
+
+const authorFollow = defineToggle<DetailHost, string>({
+  scope: () => 'follow',
+  returnPath: () => COME_BACK,
+  isOn: (p) => p.data.isAttention,
+  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
+  apply: (p, _user, on) => p.setData({ isAttention: on }),
+  early: true,
+  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+  log: '关注失败',
+})
+
+const postCollect = defineToggle<DetailHost, string>({
+  scope: () => 'collect',
+  returnPath: () => COME_BACK,
+  isOn: (p) => p.data.hasCollect,
+  send: (_p, id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }),
+  apply: (p, _id, on) => p.setData({ hasCollect: on }),
+  early: true,
+  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
+  log: '收藏失败',
+})
 
 const page = definePage({
   data,
@@ -187,10 +252,8 @@ const page = definePage({
   },
 
   onShow(): void {
-    this.hideAni()
-    const liked = readStored(LIKED_KEY, arrayOf(isText))
-    if (liked) this.setData({ isOperate: liked.includes(this.data.water_id) })
-    if (this.data.isCommentChange) void this.reloadComments()
+    if (readStored(LIKED_KEY, arrayOf(isText))) this.setData({ isOperate: isLiked('water_up', this.data.water_id) })
+    void comments.shown(this)
   },
 
   onReady(): Promise<void> {
@@ -199,6 +262,7 @@ const page = definePage({
 
   onUnload() {
     views(this).observer?.disconnect()
+    comments.unloaded()
   },
 
   onReachBottom(): Promise<void> {
@@ -206,27 +270,8 @@ const page = definePage({
   },
 
   /** The post and its first comments; a failure tells the reader and goes back. */
-  async loadPost(): Promise<void> {
-    try {
-      const post = await call('water_detail', { _id: this.data.water_id })
-      this.showPost(post ?? ({} as WaterPost))
-      await this.getCommentList()
-    } catch (e) {
-      // A binding page opened over this one: the post is asked again when the reader is back.
-      if (askAgainOnShow(this, 'post', e, () => this.loadPost())) return
-      console.log('帖子加载失败', e)
-      host.showToast({ title: (textOf(recordOf(e)?.msg) || LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
-      setTimeout(() => {
-        if (isInFront(this)) void leave()
-      }, LEAVE_AFTER_MS)
-    } finally {
-      const v = views(this)
-      if (!v.pvSent) {
-        v.pvSent = true
-        stat({ page: 'waterdetail', action: 'pv', params: { _id: this.data.water_id } })
-      }
-      if (!this.data.ready) this.setData({ ready: true })
-    }
+  loadPost(): Promise<void> {
+    return postRead(this).load()
   },
 
   showPost(p: WaterPost): void {
@@ -256,79 +301,30 @@ const page = definePage({
    * The post's like: screen and `water_up` change at once and go back when the backend
    * refuses. Likes count for a session only, so without one the reader logs in first.
    */
-  async likePost(): Promise<void> {
-    if (likeBusy.held) return
-    likeBusy.held = true
-    try {
-      if (!(await loginGate('1'))) return
-      const id = this.data.data._id || this.data.water_id
-      const before = { isOperate: this.data.isOperate, publish_uptimes: this.data.publish_uptimes }
-      const hadId = likedIds().includes(id)
-      const liking = !before.isOperate
-      const store = (has: boolean) => writeStored(LIKED_KEY, [...likedIds().filter((x) => x !== id), ...(has ? [id] : [])])
-      this.setData({ isOperate: liking, publish_uptimes: Math.max(0, before.publish_uptimes + (liking ? 1 : -1)) })
-      store(liking)
-      try {
-        await call('like', { type: 'article', _id: id, operate: liking ? '1' : '0' })
-      } catch (e) {
-        this.setData(before)
-        store(hadId)
-        if (!handledFailure(e, '1')) console.log('点赞失败', e)
-      }
-    } finally {
-      likeBusy.held = false
-    }
+  likePost(): Promise<void> {
+    return postLike(this, this.data.data._id || this.data.water_id).then(() => undefined)
   },
 
   /** `toAttention`: follow or unfollow the author; the button goes back when the backend refuses. */
   toAttention(): Promise<void> {
     const user = this.data.user
     if (!user || this.data.isUser) return Promise.resolve()
-    return once(this, 'follow', async () => {
-      if (!(await loginGate('1'))) return
-      const following = !this.data.isAttention
-      this.setData({ isAttention: following })
-      try {
-        await call('user_attention', { user, focus: following ? '1' : '2' })
-      } catch (e) {
-        this.setData({ isAttention: !following })
-        if (!handledFailure(e, '1')) console.log('关注失败', e)
-        return
-      }
-      host.showToast(following ? { title: '关注成功', icon: 'success' } : { title: '取消关注', icon: 'none' })
-    }).then(() => undefined)
+    return authorFollow(this, user).then(() => undefined)
   },
 
   /** `toCollect`: collect or remove the post; the icon goes back when the backend refuses. */
   toCollect(): Promise<void> {
-    return once(this, 'collect', async () => {
-      if (!(await loginGate('1'))) return
-      const collecting = !this.data.hasCollect
-      this.setData({ hasCollect: collecting })
-      try {
-        await call('news_collect', { article_id: this.data.water_id, collect: collecting ? '1' : '0' })
-      } catch (e) {
-        this.setData({ hasCollect: !collecting })
-        if (!handledFailure(e, '1')) console.log('收藏失败', e)
-        return
-      }
-      host.showToast(collecting ? { title: '收藏成功', icon: 'success' } : { title: '取消收藏', icon: 'none' })
-    }).then(() => undefined)
+    return postCollect(this, this.data.water_id).then(() => undefined)
   },
 
   /** `delPost`: one's own post, after the question; back one page once it is gone. */
   delPost(): Promise<void> {
     if (!this.data.isUser) return Promise.resolve()
     return once(this, 'delete', async () => {
-      const answer = await host.showModal({ title: DELETE_QUESTION, content: '', confirmText: '是' }).catch(() => null)
-      if (!answer?.confirm) return
-      try {
-        await call('water_del', { article_id: this.data.data._id })
-      } catch (e) {
-        if (!handledFailure(e, '1')) console.log('删除失败', e)
-        return
-      }
-      if (isInFront(this)) await leave()
+      const removed = await removeAfterQuestion(DELETE_QUESTION, () => call('water_del', { article_id: this.data.data._id }), (e) => {
+        if (!handledFailure(e, COME_BACK)) console.log('删除失败', e)
+      })
+      if (removed && isInFront(this)) await leave()
     }).then(() => undefined)
   },
 
@@ -377,13 +373,7 @@ const page = definePage({
 
   /* ---------- comments ---------- */
 
-  ...commentActions({
-    kind: 'article',
-    itemId: (p) => (p.data as DetailData).water_id,
-    boxReturnPath: (p) => link(ROUTES.waterDetail, { water_id: (p.data as DetailData).water_id }),
-    likeBusy,
-    above: POST_BLOCK,
-  }),
+  ...comments.actions,
 
   onShareAppMessage(): ShareMessage {
     const id = this.data.data._id || this.data.water_id
@@ -394,3 +384,4 @@ const page = definePage({
 
 export default page
 export type DetailPage = PageOf<typeof page>
+type DetailInstance = DetailPage

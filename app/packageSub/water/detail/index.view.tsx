@@ -1,6 +1,7 @@
 import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
 import CommentBox from '@app/components/commentBox/index.view'
 import CommentSection from '@app/components/commentList/index.view'
+import { COMMENT_MAX_CHARS } from '@app/components/commentList/index'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
 import { PictureGrid } from '@app/components/postCard/index.view'
 import page, { tagChip } from './index'
@@ -83,7 +84,7 @@ export default function WaterDetailView({ page: p, data }: P) {
       </View>
 
       <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
-        <CommentSection id="commentSection" count={count} commentList={data.commentList} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
+        <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
       </View>
 
       <View class={s.bar} style={{ paddingBottom: `calc(${data.cmtPadding} * var(--rpx))` }}>
@@ -111,6 +112,8 @@ export default function WaterDetailView({ page: p, data }: P) {
           placeholder={data.placeholderText}
           pictures={data.commentImgList}
           bottom={data.bottom_style}
+          count={data.inputCount}
+          max={COMMENT_MAX_CHARS}
           onClose={() => p.hideCmt()}
           onInput={(v) => p.bindInput(v)}
           onFocus={() => p.focusFn()}

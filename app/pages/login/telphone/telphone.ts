@@ -2,11 +2,11 @@
 import { host } from '@platform'
 import { definePage } from '@app/utils/kit/page'
 import { verifycodeDef, type VerifyCode } from '@app/components/verifycode/index'
-import { api } from '@app/config/api'
+import { once } from '@app/utils/kit/once'
 import { ROUTES } from '@app/utils/appRoutes'
 import { instanceState } from '@app/utils/instanceState'
 import { decodeReturnPath, leaveByReturnPath } from '@app/utils/loginGate'
-import { refusalText, request } from '@app/utils/request'
+import { call, refusalText } from '@app/utils/request'
 import { isQuietRejection } from '@app/utils/session'
 import { isText, readStored } from '@app/utils/storage'
 
@@ -23,12 +23,10 @@ export const BIND_FAILED_TEXT = '绑定失败，请稍后再试'
 interface Work {
   countdown: ReturnType<typeof setInterval> | null
   leave: ReturnType<typeof setTimeout> | null
-  sending: boolean
-  binding: boolean
   gone: boolean
 }
 
-const workOf = instanceState<Work>(() => ({ countdown: null, leave: null, sending: false, binding: false, gone: false }))
+const workOf = instanceState<Work>(() => ({ countdown: null, leave: null, gone: false }))
 
 /**
  * Leaves by the return path; an empty one (the my page opens this page with no query to bind,
@@ -112,40 +110,40 @@ export default definePage({
   /** POST `send`; true when the code went out. */
   async send(): Promise<boolean> {
     const w = workOf(this)
-    if (w.sending) return false
-    w.sending = true
-    try {
-      await request({ url: api.send, method: 'POST', data: { telphone: this.data.telphone } })
-      return true
-    } catch (e) {
-      // Answered 50007: another binding page is open over this one, which says enough.
-      if (isQuietRejection(e)) return false
-      console.log('发送验证码失败', e)
-      if (!w.gone) this.showError(refusalText(e, SEND_FAILED_TEXT))
-      return false
-    } finally {
-      w.sending = false
-    }
+    const sent = await once(this, 'send', async () => {
+      try {
+        await call('send', { telphone: this.data.telphone })
+        return true
+      } catch (e) {
+        // Answered 50007: another binding page is open over this one, which says enough.
+        if (isQuietRejection(e)) return false
+        console.log('发送验证码失败', e)
+        if (!w.gone) this.showError(refusalText(e, SEND_FAILED_TEXT))
+        return false
+      }
+    })
+    return sent === true
   },
 
   async bindNumber() {
     const w = workOf(this)
-    if (w.binding || this.data.tab === '3') return
-    w.binding = true
-    try {
-      await request({ url: api.bind, method: 'POST', data: { telphone: this.data.telphone, code: this.data.code } })
-    } catch (e) {
-      const quiet = isQuietRejection(e)
-      if (!quiet) console.log('绑定手机号失败', e)
-      if (!w.gone) {
-        if (!quiet) this.showError(refusalText(e, BIND_FAILED_TEXT))
-        // Typed again once the user is back here.
-        this.selectComponent<VerifyCode>('verifycode').resetCode()
+    if (this.data.tab === '3') return
+    const bound = await once(this, 'bind', async () => {
+      try {
+        await call('bind', { telphone: this.data.telphone, code: this.data.code })
+        return true
+      } catch (e) {
+        const quiet = isQuietRejection(e)
+        if (!quiet) console.log('绑定手机号失败', e)
+        if (!w.gone) {
+          if (!quiet) this.showError(refusalText(e, BIND_FAILED_TEXT))
+          // Typed again once the user is back here.
+          this.selectComponent<VerifyCode>('verifycode').resetCode()
+        }
+        return false
       }
-      return
-    } finally {
-      w.binding = false
-    }
+    })
+    if (!bound) return
     this.setData({ tab: '3', error_show: false })
     w.leave = setTimeout(() => {
       w.leave = null

@@ -1,7 +1,6 @@
 // One part or minifigure: its picture, number and name, for a part its category and element
 // design, and the sets that hold it, 20 a page; its share message carries a card of it.
 import { type PageInstance, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { settings } from '@app/config/settings'
 import { designDetailLink } from '@app/services/parts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
@@ -9,9 +8,9 @@ import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { decodeQueryValue } from '@app/utils/kit/query'
 import { landingMessage } from '@app/utils/kit/share'
-import { askAgainOnShow } from '@app/utils/kit/showHooks'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { latest } from '@app/utils/kit/ticket'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { prepareSummaries, present, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 
@@ -67,8 +66,35 @@ const sets = defineList<typeof data, PreparedSetSummary, PartSetsAnswer>({
   field: 'setList',
   ends: 'never',
   log: '零件所在套装加载失败',
-  fetch: (d, current) => request<PartSetsAnswer>({ url: api.index_parts_list, method: 'GET', data: { number: d.number, current, pageSize: PAGE_SIZE } }).then((a) => a ?? {}),
+  fetch: (d, current) => call('index_parts_list', { number: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
   rows: (answer) => prepareSummaries<SetSummary>(answer.docs),
+})
+
+type Self = ReadPage<typeof data> & { drawCard(picture: string, number: string, name: string): Promise<void> }
+
+const detail = defineRead<typeof data, PartDetail>({
+  field: 'detailLoad',
+  fetch: (d) => call('index_parts_detail', { number: d.number }).then((a) => (a ?? {}) as PartDetail),
+  show(page, d) {
+    const pic = textOf(d.pic_update)
+    const shownNumber = textOf(d.number) || page.data.number
+    const name = d.name === undefined || d.name === null ? '' : String(d.name)
+    page.setData({
+      pic: pic || PICTURE_PLACEHOLDER,
+      shownNumber,
+      name,
+      category: textOf(d.category),
+      eleDesign: textOf(d.eleDesign) || ' ',
+      // A part without a picture gets no card: the placeholder is not a picture of it.
+      card: pic ? 'pending' : 'none',
+    })
+    if (pic) void (page as Self).drawCard(pic, shownNumber, name)
+    void sets(page).load()
+  },
+  // Without the part there is no card, and the sets wait for it.
+  settled: (page) => void (page.data.detailLoad === 'failed' && page.setData({ card: 'none' })),
+  log: '零件详情加载失败',
+  returnPath: (page) => link(ROUTES.partDetail, { number: encodeURIComponent(page.data.number), flag: page.data.isMinifig ? 1 : 0 }),
 })
 
 const page = definePage({
@@ -79,35 +105,8 @@ const page = definePage({
     void this.getDetail()
   },
 
-  async getDetail(): Promise<void> {
-    const read = latest(this, 'detail').take()
-    this.setData({ detailLoad: 'loading' })
-    let d: PartDetail
-    try {
-      d = (await request<PartDetail>({ url: api.index_parts_detail, method: 'GET', data: { number: this.data.number } })) ?? {}
-    } catch (e) {
-      if (!read.current) return
-      // Without the part there is no card, and the sets wait for it.
-      this.setData({ detailLoad: 'failed', card: 'none' })
-      if (!askAgainOnShow(this, 'detail', e, () => this.getDetail())) console.log('零件详情加载失败', e)
-      return
-    }
-    if (!read.current) return
-    const pic = textOf(d.pic_update)
-    const shownNumber = textOf(d.number) || this.data.number
-    const name = d.name === undefined || d.name === null ? '' : String(d.name)
-    this.setData({
-      pic: pic || PICTURE_PLACEHOLDER,
-      shownNumber,
-      name,
-      category: textOf(d.category),
-      eleDesign: textOf(d.eleDesign) || ' ',
-      detailLoad: 'ready',
-      // A part without a picture gets no card: the placeholder is not a picture of it.
-      card: pic ? 'pending' : 'none',
-    })
-    if (pic) void this.drawCard(pic, shownNumber, name)
-    void sets(this).load()
+  getDetail(): Promise<void> {
+    return detail(this).load()
   },
 
   async drawCard(picture: string, number: string, name: string): Promise<void> {

@@ -2,16 +2,16 @@
 // cabinet entry and a share card drawn from the set's picture.
 import { host, type AnimationData, type PageInstance, type ShareMessage } from '@platform'
 import { APP_NAME } from '@app/app.config'
-import { api } from '@app/config/api'
 import { settings } from '@app/config/settings'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { withLogin } from '@app/utils/kit/gate'
 import type { LoadState } from '@app/utils/kit/list'
-import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
-import { request } from '@app/utils/request'
+import { defineToggle } from '@app/utils/kit/toggle'
+import { call } from '@app/utils/request'
 import { isBool, readStored, writeStored } from '@app/utils/storage'
 import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
@@ -96,8 +96,58 @@ function headerAnimation(top: boolean): AnimationData {
   return host.createAnimation({ duration: 400, timingFunction: 'ease' }).backgroundColor(top ? BRAND : '#fff').step().export()
 }
 
-const page = definePage({
-  data: {
+type SetHost = ReadPage<SetData>
+/** The page's own steps the read and the toggle call. */
+type Self = SetHost & { drawCard(picture: string, displayPicture: string, d: SetDetail): Promise<void>; showWishTip(): void; returnPath(): string }
+
+interface Answer {
+  d: SetDetail
+  /** no wish toggle landed while the read was on its way */
+  wishCurrent: () => boolean
+}
+
+const detailRead = defineRead<SetData, Answer>({
+  async fetch(data, page) {
+    // A wish toggle that lands while this read is on its way is newer than the read's answer.
+    const wish = latest(page, 'wish').take()
+    const d = (await call('index_set_detail', { setNumberNew: data.setNumberNew })) ?? ({} as SetDetail)
+    return { d, wishCurrent: () => wish.current }
+  },
+  show(page, { d, wishCurrent }) {
+    const p = page as Self
+    const { imgList, previewList } = picturesOf(d)
+    const main = textOf(d.setImg_update)
+    if (main) void p.drawCard(main, imgList[0], d)
+    p.setData({
+      info: infoOf(d),
+      soldOutDate_status: soldOutStatus(d.isSoldOut),
+      imgList,
+      previewList,
+      isWish: wishCurrent() ? d.isWish === true : p.data.isWish,
+      isUserSet: d.isUserSet === true,
+    })
+    p.showWishTip()
+    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || APP_NAME })
+  },
+  log: '套装详情加载失败',
+  returnPath: (page) => (page as Self).returnPath(),
+})
+
+const wishToggle = defineToggle<SetHost, string>({
+  // A toggle sent twice before its answer would send the same change twice.
+  scope: () => 'wish',
+  returnPath: (p) => (p as Self).returnPath(),
+  isOn: (p) => p.data.isWish,
+  send: (_p, setNumberNew, on) => (on ? call('wish_add', { setNumberNew }) : call('wish_del', { setNumberNew })),
+  apply(p, _n, on) {
+    latest(p, 'wish').overtake()
+    p.setData({ isWish: on })
+  },
+  toasts: { on: { title: '添加成功', icon: 'success', duration: 2000 }, off: { title: '从愿望单中移除', icon: 'success', duration: 2000 } },
+  log: '愿望单操作失败',
+})
+
+const data = {
     setNumberNew: '',
     info: { ...EMPTY_INFO } as SetInfo,
     soldOutDate_status: '未绝版' as SoldOutText,
@@ -114,7 +164,11 @@ const page = definePage({
     headerAnimation: null as AnimationData | null,
     /** "loading" until the first answer, "failed" when the first read failed */
     load: 'loading' as LoadState,
-  },
+}
+type SetData = typeof data
+
+const page = definePage({
+  data,
 
   onLoad(query) {
     this.setData({ setNumberNew: query.setNumberNew ?? '' })
@@ -126,35 +180,8 @@ const page = definePage({
     void this.getDetail()
   },
 
-  async getDetail(): Promise<void> {
-    const read = latest(this, 'detail').take()
-    // A wish toggle that lands while this read is on its way is newer than the read's answer.
-    const wish = latest(this, 'wish').take()
-    let d: SetDetail
-    try {
-      d = (await request<SetDetail>({ url: api.index_set_detail, method: 'GET', data: { setNumberNew: this.data.setNumberNew } })) ?? ({} as SetDetail)
-    } catch (e) {
-      console.log('套装详情加载失败', e)
-      if (read.current && this.data.load !== 'ready') this.setData({ load: 'failed' })
-      return
-    }
-    if (!read.current) return
-
-    const { imgList, previewList } = picturesOf(d)
-    const main = textOf(d.setImg_update)
-    if (main) void this.drawCard(main, imgList[0], d)
-
-    this.setData({
-      info: infoOf(d),
-      soldOutDate_status: soldOutStatus(d.isSoldOut),
-      imgList,
-      previewList,
-      isWish: wish.current ? d.isWish === true : this.data.isWish,
-      isUserSet: d.isUserSet === true,
-      load: 'ready',
-    })
-    this.showWishTip()
-    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || APP_NAME })
+  getDetail(): Promise<void> {
+    return detailRead(this).load()
   },
 
   async drawCard(picture: string, displayPicture: string, d: SetDetail): Promise<void> {
@@ -190,22 +217,7 @@ const page = definePage({
 
   /** The wish toggle: on or off the wish list, after the login gate. */
   goMyWish(): Promise<void> {
-    // A toggle sent twice before its answer would send the same change twice.
-    return once(this, 'wish', async () => {
-      try {
-        await withLogin(this.returnPath(), async () => {
-          const setNumberNew = this.data.setNumberNew
-          const adding = !this.data.isWish
-          if (adding) await request({ url: api.wish_add, method: 'POST', data: { setNumberNew } })
-          else await request({ url: api.wish_del, method: 'GET', data: { setNumberNew } })
-          latest(this, 'wish').overtake()
-          host.showToast({ title: adding ? '添加成功' : '从愿望单中移除', icon: 'success', duration: 2000 })
-          this.setData({ isWish: adding })
-        })
-      } catch (e) {
-        console.log('愿望单操作失败', e)
-      }
-    }).then(() => undefined)
+    return wishToggle(this, this.data.setNumberNew).then(() => undefined)
   },
 
   /** "展览柜": the set's purchase rows in the collection, added or edited. */

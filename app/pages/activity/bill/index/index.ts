@@ -8,7 +8,8 @@ import { once } from '@app/utils/kit/once'
 import { albumFlags, albumPermitted } from '@app/utils/posters/albumSave'
 import { loadPicture } from '@app/utils/posters/squareWindow'
 import { definePage } from '@app/utils/kit/page'
-import { isQuietRejection } from '@app/utils/session'
+import type { LoadState } from '@app/utils/kit/list'
+import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { call } from '@app/utils/request'
 import { wait } from '@app/utils/time'
 
@@ -131,18 +132,38 @@ const albumFlag = albumFlags()
 /** Per instance: the page was left, so a late drawing is not shown. */
 const work = instanceState(() => ({ gone: false }))
 
-export default definePage({
-  data: {
-    report: null as YearReport | null,
-    /** the slides shown, in order */
-    slides: [...FIRST_SLIDES] as number[],
-    keywordImg: '',
-    /** the exported keyword card */
-    cardPath: '',
-    cardReady: false,
-    slidePictures: SLIDE_PICTURES,
-    arrow: ARROW_PICTURE,
+const data = {
+  report: null as YearReport | null,
+  /** the slides shown, in order */
+  slides: [...FIRST_SLIDES] as number[],
+  keywordImg: '',
+  /** the exported keyword card */
+  cardPath: '',
+  cardReady: false,
+  slidePictures: SLIDE_PICTURES,
+  arrow: ARROW_PICTURE,
+  load: 'loading' as LoadState,
+}
+
+const reportRead = defineRead<typeof data, YearReport | null>({
+  fetch: () => call('userSet').then((a: unknown) => (isObject(a) ? (a as YearReport) : null)),
+  empty(report) {
+    if (report) return false
+    console.log('年度报告内容为空')
+    return true
   },
+  show(page, report) {
+    page.setData({ report, keywordImg: keywordPicture(report!.keyword), slides: slidesFor(report) })
+    void (page as ReadPage<typeof data> & { darwNemImage(): Promise<void> }).darwNemImage()
+  },
+  log: '年度报告加载失败',
+  returnPath: () => '/' + SHARE_PATH,
+  // Opened from a share: without a session the first slides are the report, no login page.
+  expired: () => {},
+})
+
+export default definePage({
+  data,
 
   onLoad(): Promise<void> {
     return this.getBill()
@@ -153,22 +174,8 @@ export default definePage({
   },
 
   /** Asks the report once; a failure is not told: the first slides stay. */
-  async getBill(): Promise<void> {
-    let report: YearReport | null
-    try {
-      const a = (await call('userSet')) as unknown
-      report = isObject(a) ? (a as YearReport) : null
-    } catch (e) {
-      if (!isQuietRejection(e)) console.log('年度报告加载失败', e)
-      return
-    }
-    if (!report) {
-      console.log('年度报告内容为空')
-      return
-    }
-    const keywordImg = keywordPicture(report.keyword)
-    this.setData({ report, keywordImg, slides: slidesFor(report) })
-    void this.darwNemImage()
+  getBill(): Promise<void> {
+    return reportRead(this).load()
   },
 
   /** The keyword card: the background, the keyword picture, exported a second later. */

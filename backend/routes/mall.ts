@@ -1,0 +1,210 @@
+// The mall: goods and their reviews, the cart's goods as they stand now, the order check that
+// prices lines from the backend's own records (shelf state and stock are the backend's), and
+// the session user's shipping addresses.
+import { randomBytes } from 'node:crypto'
+import type { CartGoods, GoodsDetail, GoodsSummary, OrderLine, OrderPreview, ShippingAddress } from '../../wire/records/mall'
+import type { RouteContext } from '../context'
+import { fail, input, on, pageOf, paging, readBody, requireBoundUser, text, type Ctx } from '../http'
+import { ADDRESS_LIMITS, DETAIL_REVIEWS, MAX_ADDRESSES, MAX_CART_LINES, MAX_LINE_COUNT, type AddressRecord, type GoodsRecord, type GoodsReviewRecord } from '../model/mall'
+import { entryOf, type Store, type User } from '../store'
+
+/** Result codes of a refused order check. */
+export const MALL_CODES = {
+  offShelf: 1001,
+  unknownGoods: 1003,
+  stockShort: 1002,
+  badCount: 1004,
+  soldOut: 1008,
+} as const
+
+/** Goods the list shows: on sale or sold out; off-shelf goods are reachable only by number. */
+const listed = (g: GoodsRecord) => g.goodsStatus === 1 || g.goodsStatus === 2
+
+/** Yuan amounts added up in cents, so no float artefacts reach the app. */
+const toCents = (yuan: number) => Math.round(yuan * 100)
+const fromCents = (cents: number) => cents / 100
+
+function summary(g: GoodsRecord): GoodsSummary {
+  return { number: g.number, name: g.name, banner: g.banner, salePrice: g.salePrice, stockNum: g.stockNum, saledNumber: g.saledNumber, link: { ...g.link } }
+}
+
+export function ratingOf(reviews: readonly GoodsReviewRecord[]): number {
+  if (reviews.length === 0) return 0
+  return Math.round((reviews.reduce((n, r) => n + r.rate, 0) / reviews.length) * 10) / 10
+}
+
+const reviewOut = (r: GoodsReviewRecord) => ({ ...r, imgs: r.imgs.slice() })
+
+function detail(store: Store, g: GoodsRecord): GoodsDetail {
+  const reviews = store.goodsReviews.get(g.number) ?? []
+  return {
+    ...summary(g),
+    slides: g.slides.slice(),
+    oldPrice: g.oldPrice,
+    freight: g.freight,
+    introduction: g.introduction,
+    rate: { docs: reviews.slice(0, DETAIL_REVIEWS).map(reviewOut), rateAvg: ratingOf(reviews), total: reviews.length },
+  }
+}
+
+function cartGoods(g: GoodsRecord): CartGoods {
+  return { number: g.number, name: g.name, banner: g.banner, salePrice: g.salePrice, oldPrice: g.oldPrice, freight: g.freight, goodsStatus: g.goodsStatus, stock: g.stockNum, link: { ...g.link } }
+}
+
+/** A goods number as sent, text or number. */
+const numberText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+type Checked = { preview: OrderPreview } | { code: number; msg: string; data: unknown }
+
+/**
+ * Prices order lines from the goods records. Refused: goods unknown or off the shelf, a count
+ * that is not a whole number from 1, or more pieces (over all lines of one goods) than it has.
+ */
+export function checkLines(store: Store, body: unknown): Checked | 'bad' {
+  if (!Array.isArray(body) || body.length === 0 || body.length > MAX_CART_LINES) return 'bad'
+  const wanted = new Map<string, number>()
+  const lines: Array<{ g: GoodsRecord; num: number }> = []
+  for (const line of body) {
+    if (!line || typeof line !== 'object') return 'bad'
+    const { number, num } = line as { number?: unknown; num?: unknown }
+    const g = store.goods.get(numberText(number))
+    const info = { name: g?.name ?? '' }
+    if (!g) return { code: MALL_CODES.unknownGoods, msg: '商品已下架', data: { info } }
+    if (g.goodsStatus !== 1 && g.goodsStatus !== 2) return { code: MALL_CODES.offShelf, msg: '商品已下架', data: { info } }
+    if (g.goodsStatus === 2 || g.stockNum <= 0) return { code: MALL_CODES.soldOut, msg: '商品已售罄', data: { info, stock: 0 } }
+    if (typeof num !== 'number' || !Number.isInteger(num) || num < 1 || num > MAX_LINE_COUNT) return { code: MALL_CODES.badCount, msg: '购买数量有误', data: { info, stock: g.stockNum } }
+    const total = (wanted.get(g.number) ?? 0) + num
+    if (total > g.stockNum) return { code: MALL_CODES.stockShort, msg: '库存不足', data: { info, stock: g.stockNum } }
+    wanted.set(g.number, total)
+    lines.push({ g, num })
+  }
+  let price = 0
+  let freight = 0
+  const goods: OrderLine[] = lines.map(({ g, num }) => {
+    price += toCents(g.salePrice) * num
+    freight += toCents(g.freight) * num
+    return { number: g.number, num, banner: g.banner, name: g.name, link: { ...g.link }, salePrice: g.salePrice, oldPrice: g.oldPrice }
+  })
+  return { preview: { goods, totalPrice: fromCents(price), totalFreight: fromCents(freight), totalMoney: fromCents(price + freight) } }
+}
+
+const codePoints = (s: string) => [...s].length
+
+/** The fields of an address form, or the refusal text. */
+export function addressFields(fields: Record<string, unknown>): Omit<AddressRecord, '_id' | 'createdAt'> | string {
+  const person = text(fields, 'person')
+  const telphone = text(fields, 'telphone')
+  const city = text(fields, 'city')
+  const street = text(fields, 'street')
+  const defaults = text(fields, 'defaults')
+  if (!person || codePoints(person) > ADDRESS_LIMITS.person) return '请填写收货人信息'
+  if (!/^\d{11}$/.test(telphone)) return '请正确填写11位手机号码'
+  const parts = city.split('-')
+  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p.trim()) || codePoints(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
+  if (!street || codePoints(street) > ADDRESS_LIMITS.street) return '请填写详细地址'
+  if (defaults !== '1' && defaults !== '0') return '默认地址设置有误'
+  return { person, telphone, city, street, defaults }
+}
+
+const addressOut = (a: AddressRecord): ShippingAddress => ({ _id: a._id, person: a.person, telphone: a.telphone, city: a.city, street: a.street, defaults: a.defaults })
+
+export function register({ app, store, now }: RouteContext): void {
+  const addressesOf = (openId: string) => entryOf(store.addresses, openId, () => [])
+
+  /** The session user's own address `_id`: 404 when there is none, 403 when it is another user's. */
+  const ownAddress = (c: Ctx, user: User, id: string): AddressRecord | Response => {
+    if (!id) return fail(c, 400, '缺少地址')
+    const mine = addressesOf(user.openId).find((a) => a._id === id)
+    if (mine) return mine
+    const elsewhere = [...store.addresses.values()].some((list) => list.some((a) => a._id === id))
+    return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '地址不存在')
+  }
+
+  /** One default at most: a new default clears the others. */
+  const keepOneDefault = (user: User, chosen: AddressRecord) => {
+    if (chosen.defaults !== '1') return
+    for (const a of addressesOf(user.openId)) if (a !== chosen) a.defaults = '0'
+  }
+
+  on(app, 'goods_list', (c) => pageOf([...store.goods.values()].filter(listed).map(summary), paging(c.req.query())))
+
+  on(app, 'goods_detail', (c) => {
+    const g = store.goods.get(text(c.req.query(), 'number'))
+    return g ? detail(store, g) : fail(c, 404, '商品不存在')
+  })
+
+  on(app, 'order_rate_list', (c) => {
+    const q = c.req.query()
+    const number = text(q, 'number')
+    if (!store.goods.has(number)) return fail(c, 404, '商品不存在')
+    const reviews = store.goodsReviews.get(number) ?? []
+    const page = pageOf(reviews, paging(q))
+    return { docs: page.docs.map(reviewOut), total: page.total, rateAvg: ratingOf(reviews) }
+  })
+
+  // The cart itself lives on the phone; this answers what its goods are now, null for goods
+  // the mall does not know.
+  on(app, 'goods_cart', async (c) => {
+    const body = await readBody(c)
+    if (!Array.isArray(body) || body.length > MAX_CART_LINES) return fail(c, 400, '请求数据格式错误')
+    return body.map((n) => {
+      const g = store.goods.get(numberText(n))
+      return g ? cartGoods(g) : null
+    })
+  })
+
+  on(app, 'goods_cart_check', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const checked = checkLines(store, await readBody(c))
+    if (checked === 'bad') return fail(c, 400, '请求数据格式错误')
+    return 'preview' in checked ? checked.preview : fail(c, checked.code, checked.msg, checked.data)
+  })
+
+  on(app, 'address_list', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    // The default first, so that a first page always holds it.
+    const list = addressesOf(user.openId)
+      .slice()
+      .sort((a, b) => Number(b.defaults === '1') - Number(a.defaults === '1') || b.createdAt - a.createdAt)
+    const page = pageOf(list, paging(c.req.query()))
+    return { docs: page.docs.map(addressOut), total: page.total }
+  })
+
+  on(app, 'add_address', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const fields = addressFields(await input(c))
+    if (typeof fields === 'string') return fail(c, 400, fields)
+    const list = addressesOf(user.openId)
+    if (list.length >= MAX_ADDRESSES) return fail(c, 400, `最多保存${MAX_ADDRESSES}个地址`)
+    const record: AddressRecord = { _id: randomBytes(12).toString('hex'), createdAt: now(), ...fields }
+    list.unshift(record)
+    keepOneDefault(user, record)
+    return true
+  })
+
+  on(app, 'update_address', async (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const raw = await input(c)
+    const record = ownAddress(c, user, text(raw, '_id'))
+    if (record instanceof Response) return record
+    const fields = addressFields(raw)
+    if (typeof fields === 'string') return fail(c, 400, fields)
+    Object.assign(record, fields)
+    keepOneDefault(user, record)
+    return true
+  })
+
+  on(app, 'del_address', (c) => {
+    const user = requireBoundUser(c)
+    if (user instanceof Response) return user
+    const record = ownAddress(c, user, text(c.req.query(), '_id'))
+    if (record instanceof Response) return record
+    const list = addressesOf(user.openId)
+    list.splice(list.indexOf(record), 1)
+    return true
+  })
+}
