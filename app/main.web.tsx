@@ -5,7 +5,9 @@ import { bootWeb } from '@platform/web/boot'
 import './styles/tokens.css'
 import app from './app'
 import { appConfig, routes } from './app.config'
+import { baseUrl, environment } from './config/env'
 import { rewriteUrl } from './config/images'
+import { settings } from './config/settings'
 import { loaders } from './routes'
 import EntryView from './pages/index/index.view'
 
@@ -26,4 +28,7 @@ for (const r of routes) {
 const mount = document.getElementById('app')
 if (!mount) throw new Error('index.html has no #app element')
 
-bootWeb({ app, config: appConfig, loaders, views, rewriteUrl, mount })
+// Locally the stand-in backend plays the location service too; a release names its own.
+const locationService = settings.locationService || (environment === 'self' ? baseUrl : undefined)
+
+bootWeb({ app, config: appConfig, loaders, views, rewriteUrl, locationService, mount })

@@ -197,8 +197,8 @@ describe('endpoint contract', () => {
 
   it('every endpoint the backend answers is one of the contract, under its method', () => {
     const contract = new Set(endpointKeys.map((k) => `${endpoints[k].method} ${endpoints[k].path}`))
-    // Pictures, uploads served back and the web-view pages are addresses, not endpoints.
-    const api = answered.filter((r) => !/^GET \/(img|uploads|site)\//.test(r))
+    // Pictures, uploads served back, the web-view pages and the location service are addresses, not endpoints.
+    const api = answered.filter((r) => !/^GET \/(img|uploads|site|kit)\//.test(r))
     expect(api.length).toBeGreaterThan(15)
     expect(api.filter((r) => !contract.has(r))).toEqual([])
   })

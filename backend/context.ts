@@ -3,6 +3,7 @@ import type { AppEnv } from './http'
 import type { Rng } from './random'
 import type { Settings } from './settings'
 import type { Store } from './store'
+import type { UploadLimits } from './routes/upload'
 
 /** What a route file's `register` receives. */
 export interface RouteContext {
@@ -15,6 +16,8 @@ export interface RouteContext {
   uploadDir?: string
   /** origin that picture URLs are given under; the request's own origin when absent */
   publicOrigin?: string
+  /** bounds of the uploads instead of the usual ones */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 /** What a seed file's function receives: the store to fill and the area's own random stream. */

@@ -2,6 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { endpoints, type AnswerOf, type EndpointKey } from '../wire/endpoints'
 import { ResultCode } from '../wire/types'
+import type { PictureContext } from './pictureAddress'
 import type { User } from './store'
 
 export interface AppEnv {
@@ -13,6 +14,8 @@ export interface AppEnv {
     deviceId: string
     /** result code of the answer, for the request log */
     resultCode: number
+    /** what tells the picture addresses users may send (`pictureRefusal`) */
+    pictures: PictureContext
   }
 }
 
@@ -32,14 +35,76 @@ export function fail(c: Ctx, code: number, msg: string, data?: unknown): Respons
 export type EndpointHandler<K extends EndpointKey> = (c: Ctx) => AnswerOf<K> | Response | Promise<AnswerOf<K> | Response>
 
 /**
+ * Who may call: anyone (`none`), anyone with the session's user when there is one
+ * (`optional`), a known session (`user`), a known session with a bound number (`bound`).
+ */
+export type Auth = 'none' | 'optional' | 'user' | 'bound'
+
+type UserOf<A extends Auth> = A extends 'user' | 'bound' ? User : A extends 'optional' ? User | null : null
+
+export interface EndpointOptions<A extends Auth> {
+  auth: A
+  /** The body is not an object of fields (a bare array, a form): the handler reads it itself. */
+  rawBody?: true
+  /** Runs ahead of everything else (a body limit of its own, say). */
+  before?: MiddlewareHandler<AppEnv>[]
+}
+
+/** What every handler of an options form starts with: the caller, checked, and the request's fields, read once. */
+export interface Opened<A extends Auth> {
+  user: UserOf<A>
+  /** the query of a GET, the JSON object body of anything else; empty for a raw body */
+  fields: Record<string, unknown>
+}
+
+export type OpenedHandler<K extends EndpointKey, A extends Auth> = (c: Ctx, o: Opened<A>) => AnswerOf<K> | Response | Promise<AnswerOf<K> | Response>
+
+function caller(c: Ctx, auth: Auth): User | null | Response {
+  switch (auth) {
+    case 'none':
+      return null
+    case 'optional':
+      return optionalUser(c)
+    case 'user':
+      return requireUser(c)
+    case 'bound':
+      return requireBoundUser(c)
+  }
+}
+
+/**
  * Registers an endpoint under the path and method of the contract. A handler that gives
  * data is answered with code 200 and that data, which must be the contract's answer type.
- * `before` runs ahead of the handler (a body limit of its own, say).
+ * With options, the session is checked and the fields read before the handler runs:
+ * `on(app, key, { auth: 'bound' }, (c, { user, fields }) => ...)`. Without them the handler
+ * does both itself, and `before` runs ahead of it.
  */
-export function on<K extends EndpointKey>(app: Hono<AppEnv>, key: K, handler: EndpointHandler<NoInfer<K>>, ...before: MiddlewareHandler<AppEnv>[]): void {
+export function on<K extends EndpointKey, A extends Auth>(app: Hono<AppEnv>, key: K, options: EndpointOptions<A>, handler: OpenedHandler<NoInfer<K>, A>): void
+export function on<K extends EndpointKey>(app: Hono<AppEnv>, key: K, handler: EndpointHandler<NoInfer<K>>, ...before: MiddlewareHandler<AppEnv>[]): void
+export function on(
+  app: Hono<AppEnv>,
+  key: EndpointKey,
+  first: EndpointOptions<Auth> | EndpointHandler<EndpointKey>,
+  ...rest: Array<OpenedHandler<EndpointKey, Auth> | MiddlewareHandler<AppEnv>>
+): void {
   const { method, path } = endpoints[key]
+  let run: (c: Ctx) => unknown
+  let before: MiddlewareHandler<AppEnv>[]
+  if (typeof first === 'function') {
+    run = first
+    before = rest as MiddlewareHandler<AppEnv>[]
+  } else {
+    const handler = rest[0] as OpenedHandler<EndpointKey, Auth>
+    before = first.before ?? []
+    run = async (c) => {
+      const user = caller(c, first.auth)
+      if (user instanceof Response) return user
+      const fields = first.rawBody ? {} : await input(c)
+      return handler(c, { user: user as never, fields })
+    }
+  }
   const answer: MiddlewareHandler<AppEnv> = async (c) => {
-    const out = await handler(c)
+    const out = await run(c)
     return out instanceof Response ? out : ok(c, out)
   }
   app.on(method, [path], ...before, answer)

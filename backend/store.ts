@@ -48,9 +48,17 @@ export interface StatRecord {
 export interface StoredPicture {
   name: string
   type: string
-  bytes: Uint8Array
+  size: number
+  /** only for a backend without an upload folder; with one the picture lives on disk alone */
+  bytes?: Uint8Array
   openId: string
   at: number
+}
+
+/** What uploads take up: pictures kept and those on their way. */
+export interface UploadUse {
+  count: number
+  bytes: number
 }
 
 /** An owned set as far as the catalogue needs it; the collection area extends the record. */
@@ -78,6 +86,8 @@ export interface Store {
   shares: Map<string, number>
   /** uploaded pictures by file name */
   uploads: Map<string, StoredPicture>
+  /** what the uploads take up, of everyone and by openId */
+  uploadUse: { all: UploadUse; byUser: Map<string, UploadUse> }
   /** owned sets: openId → setNumberNew → record */
   userSets: Map<string, Map<string, UserSetRecord>>
 }
@@ -94,6 +104,7 @@ export function createCoreStore(seed: number): Store {
     stats: [],
     shares: new Map(),
     uploads: new Map(),
+    uploadUse: { all: { count: 0, bytes: 0 }, byUser: new Map() },
     userSets: new Map(),
   }
   // The areas' seed functions fill in their own fields.

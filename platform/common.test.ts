@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { AnimationBuilder } from './api'
 import { animationStyle, createAnimation } from './common'
 import { unescapeHtml } from './html'
-import { createPlainLocationKit, haversine, parsePosition } from './location'
+import { createPlainLocationKit, createServiceLocationKit, defaultLocationTable, haversine, parsePosition } from './location'
 
 describe('animations', () => {
   const ease = { duration: 100, timingFunction: 'ease' as const }
@@ -80,5 +80,38 @@ describe('the offline location kit', () => {
 
   it('needs a key', () => {
     expect(() => createPlainLocationKit('', here)).toThrow()
+  })
+})
+
+describe('the location kits answer from their table or their service', () => {
+  const here = async () => ({ latitude: 31.2304, longitude: 121.4737 })
+
+  it('the table kit reads its table at each call, and a place may carry the distance it reports', async () => {
+    const table = defaultLocationTable()
+    const kit = createPlainLocationKit('key', here, () => table)
+    table.places = [{ id: 'x', title: '乐高旗舰店', address: 'a', city: '上海市', location: { latitude: 31.24, longitude: 121.48 }, distance: 999.6 }, { id: 'y', title: '玩具城', address: 'b', city: '上海市', location: { latitude: 31.2, longitude: 121.4 } }]
+    await expect(kit.search({ keyword: '乐高', location: '31.2304,121.4737', pageIndex: 1, pageSize: 20 })).resolves.toEqual({ data: [{ id: 'x', title: '乐高旗舰店', address: 'a', location: { latitude: 31.24, longitude: 121.48 }, distance: 999.6 }], count: 1 })
+  })
+
+  it('the service kit sends its key, tells a refusal as a failure, and measures distances itself', async () => {
+    const asked: string[] = []
+    const answers: Record<string, unknown> = {
+      geocoder: { status: 0, result: { city: '上海市', province: '上海市', district: '黄浦区', address: '', location: { latitude: 31.2304, longitude: 121.4737 } } },
+      search: { status: 311, message: 'key格式错误' },
+    }
+    const fetchFn = (async (url: string) => {
+      asked.push(url)
+      const op = new URL(url).pathname.split('/').pop()!
+      return new Response(JSON.stringify(answers[op]), { status: op === 'search' ? 401 : 200 })
+    }) as unknown as typeof fetch
+    const kit = createServiceLocationKit('k1', 'http://svc.local/', fetchFn, here)
+    await expect(kit.reverseGeocoder()).resolves.toMatchObject({ city: '上海市' })
+    await expect(kit.search({ keyword: '乐高', location: '31.2,121.4', pageIndex: 2, pageSize: 20 })).rejects.toEqual({ errMsg: 'search:fail key格式错误' })
+    await expect(kit.calculateDistance({ to: [{ latitude: 31.2304, longitude: 121.4737 }] })).resolves.toEqual([0])
+    expect(asked.map((u) => Object.fromEntries(new URL(u).searchParams))).toEqual([
+      { location: '31.2304,121.4737', key: 'k1' },
+      { keyword: '乐高', location: '31.2,121.4', pageIndex: '2', pageSize: '20', key: 'k1' },
+    ])
+    expect(asked[0].startsWith('http://svc.local/kit/geocoder?')).toBe(true)
   })
 })

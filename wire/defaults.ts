@@ -41,3 +41,6 @@ export const LOCAL_CDN_HOSTS = [
   'static.blocks.localhost',
   'img.makers.localhost',
 ] as const
+
+/** The developer key of the location-service kit, as the stand-in location service takes it. */
+export const DEFAULT_LOCATION_KEY = 'local-dev-key'

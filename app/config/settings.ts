@@ -1,6 +1,6 @@
 // Build settings. Every value may be set by a build-time variable (VITE_TOVIMAR_*); the
 // defaults are local stand-ins under which the stand-in backend answers. No real secret here.
-import { DEFAULT_CSRF_SALT, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '@wire/defaults'
+import { DEFAULT_CSRF_SALT, DEFAULT_LOCATION_KEY, DEFAULT_TOKEN_CHARSET, LOCAL_CDN_HOSTS, LOCAL_IMAGE, SELF_HOST, SELF_PORT } from '@wire/defaults'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -62,6 +62,11 @@ export const settings = {
   /** The first-run tip above the set detail's wish toggle. */
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),
+  /** The like icon of fan-creation cards, the stars of a plan's rating and its to-top control. */
+  mocLikeIconUrl: setting('MOC_LIKE_ICON_URL', '/static/img/moc-like.png'),
+  starOnImageUrl: setting('STAR_ON_IMAGE_URL', '/static/img/star-on.png'),
+  starOffImageUrl: setting('STAR_OFF_IMAGE_URL', '/static/img/star-off.png'),
+  toTopImageUrl: setting('TO_TOP_IMAGE_URL', '/static/img/to-top.png'),
   /** The mall's check icons, empty-cart picture, bottom-bar icons and the address form's arrow. */
   mallCheckOnImageUrl: setting('MALL_CHECK_ON_IMAGE_URL', '/static/img/mall_check_on.png'),
   mallCheckOffImageUrl: setting('MALL_CHECK_OFF_IMAGE_URL', '/static/img/mall_check_off.png'),
@@ -71,5 +76,7 @@ export const settings = {
   mallEditImageUrl: setting('MALL_EDIT_IMAGE_URL', '/static/img/mall_edit.png'),
   addressArrowImageUrl: setting('ADDRESS_ARROW_IMAGE_URL', '/static/img/mall_arrow.png'),
   /** Developer key of the location-service kit. */
-  locationKitKey: setting('LOCATION_KEY', 'local-dev-key'),
+  locationKitKey: setting('LOCATION_KEY', DEFAULT_LOCATION_KEY),
+  /** Origin of the location service the browser shell's kit asks; the `self` backend when empty. */
+  locationService: setting('LOCATION_SERVICE', ''),
 }

@@ -51,6 +51,8 @@ export const ROUTES = {
   myPart: '/packageSub/my/myPart/index',
   evalute: '/packageSub/my/evalute/index',
   yearReport: '/pages/activity/bill/index/index',
+  myHistory: '/packageSub/my/myHistory/index',
+  myCollect: '/packageSub/my/myCollect/index',
   shop: '/pages/shop/index',
   shopDetail: '/packageSub/shop/shopDetail/index',
   shopCar: '/packageSub/shop/shopCar/index',
@@ -65,6 +67,10 @@ export const ROUTES = {
   commentThread: '/packageSub/news/comment/index',
   waterCommentComposer: '/packageSub/water/sendComment/index',
   waterThread: '/packageSub/water/comment/index',
+  moc: '/pages/moc/index',
+  mocSet: '/packageSub/moc/set/index',
+  pictureDetail: '/packageSub/picture/detail/index',
+  storeMap: '/packageSub/news/map/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

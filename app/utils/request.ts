@@ -140,6 +140,8 @@ export async function uploadPicture(filePath: string): Promise<string> {
   } catch {
     throw new Error('upload answer is not JSON')
   }
+  // A refusal (too big, past the user's bound) is rejected with its body, so that its message can be told.
+  if (parsed !== null && typeof parsed === 'object' && 'code' in parsed && !codeIs(parsed, ResultCode.ok)) throw parsed
   const data = parsed !== null && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined
   const url = data !== null && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
   if (typeof url !== 'string' || !url) throw new Error('upload answer has no url')

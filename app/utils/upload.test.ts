@@ -123,6 +123,20 @@ describe('picture upload: one request per picture', () => {
     expect(sim.toasts.filter((t) => t.title === '上传图片失败')).toEqual([expect.objectContaining({ icon: 'none' })])
   })
 
+  it.each([
+    ['too big', '图片不能超过10MB'],
+    ['past the user’s bound', '上传的图片已达300张上限'],
+  ])('a refusal of a picture %s tells the backend’s reason', async (_n, msg) => {
+    const sim = await start([{ body: { code: 400, msg, data: null } }])
+    const page = holder()
+    sim.host.chooseAnswers.push(sizes(1))
+    await pictureBox(page, COMMENT).choose()
+    await sim.flush()
+    expect(page.data.pics).toEqual([])
+    expect(sim.toasts.map((t) => t.title)).toContain(msg)
+    expect(sim.toasts.map((t) => t.title)).not.toContain('上传图片失败')
+  })
+
   it('uploads the chosen file as it is when it cannot be shrunk', async () => {
     const sim = await start([uploaded('https://img/1.png')])
     vi.spyOn(sim.host, 'compressImage').mockRejectedValue({ errMsg: 'compressImage:fail not supported' })

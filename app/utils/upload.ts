@@ -4,7 +4,9 @@
 // next comment.
 import { host } from '@platform'
 import { instanceState } from './instanceState'
+import { refusalText } from './kit/failure'
 import { uploadPicture } from './request'
+import { isSessionExpired } from './session'
 
 export const COMMENT_PICTURE_LIMIT = 3
 export const POST_PICTURE_LIMIT = 50
@@ -83,7 +85,8 @@ export function pictureBox(owner: PictureHost, spec: PictureBoxSpec): PictureBox
         url = await uploadPicture(await shrunk(file))
       } catch (e) {
         console.log('上传图片失败', e)
-        if (st.round === round) host.showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+        // The backend's reason (too big, past the bound) is told; an expired login is not the picture's fault.
+        if (st.round === round) host.showToast({ title: isSessionExpired(e) ? UPLOAD_FAILED_TEXT : refusalText(e, UPLOAD_FAILED_TEXT), icon: 'none' })
         return
       }
       if (st.round !== round) return

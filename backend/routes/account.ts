@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { decodeLoginCode, decodeProfile } from '../../wire/account'
 import type { RouteContext } from '../context'
-import { fail, input, maskToken, on, requireUser, text } from '../http'
+import { fail, maskToken, on, text } from '../http'
 import { addUser, newOpenId, userByAccount } from '../store'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -13,11 +13,10 @@ export const MAX_WRONG_TRIES = 5
 export const CODE_VOID_TEXT = '验证码已失效，请重新发送'
 
 export function register({ app, store, settings, log, now }: RouteContext): void {
-  on(app, 'user_login', (c) => {
-    const q = c.req.query()
-    const account = decodeLoginCode(text(q, 'code'))
+  on(app, 'user_login', { auth: 'none' }, (c, { fields }) => {
+    const account = decodeLoginCode(text(fields, 'code'))
     if (!account) return fail(c, 400, '登录凭证无效，请重新登录')
-    const profile = decodeProfile(text(q, 'encryptedData'), text(q, 'iv'))
+    const profile = decodeProfile(text(fields, 'encryptedData'), text(fields, 'iv'))
     if (!profile) return fail(c, 400, '用户信息解密失败，请重新登录')
     let user = userByAccount(store, account.accountId)
     if (user) {
@@ -36,20 +35,16 @@ export function register({ app, store, settings, log, now }: RouteContext): void
       })
     }
     c.set('token', user.openId)
-    log(`登录 账号 ${account.accountId} 平台 ${text(q, 'platform') || '-'} 用户 ${maskToken(user.openId)}`)
+    log(`登录 账号 ${account.accountId} 平台 ${text(fields, 'platform') || '-'} 用户 ${maskToken(user.openId)}`)
     return { openId: user.openId, publicId: user.publicId, avatarUrl: user.avatarUrl, nickName: user.nickName }
   })
 
-  on(app, 'check', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  on(app, 'check', { auth: 'user' }, (c, { user }) => {
     return user.telphone !== ''
   })
 
-  on(app, 'send', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const telphone = text(await input(c), 'telphone')
+  on(app, 'send', { auth: 'user' }, (c, { user, fields }) => {
+    const telphone = text(fields, 'telphone')
     if (!telphone) return fail(c, 400, '请填写要绑定的手机号')
     if (!PHONE_PATTERN.test(telphone)) return fail(c, 400, '手机号格式错误')
     const holder = [...store.users.values()].find((u) => u.telphone === telphone)
@@ -66,12 +61,9 @@ export function register({ app, store, settings, log, now }: RouteContext): void
     return true
   })
 
-  on(app, 'bind', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
-    const telphone = text(body, 'telphone')
-    const code = text(body, 'code')
+  on(app, 'bind', { auth: 'user' }, (c, { user, fields }) => {
+    const telphone = text(fields, 'telphone')
+    const code = text(fields, 'code')
     if (!PHONE_PATTERN.test(telphone)) return fail(c, 400, '手机号格式错误')
     const sent = store.smsCodes.get(telphone)
     if (!sent || sent.openId !== user.openId) return fail(c, 400, '验证码错误')

@@ -59,14 +59,13 @@ function themeEntries(themes: ThemeRecord[]): ThemeEntry[] {
 export function register({ app, store }: RouteContext): void {
   on(app, 'index_theme_list', () => ({ themeList: themeEntries(store.themes) }))
 
-  on(app, 'index_set_list', (c) => {
-    const q = c.req.query()
-    const sort = sorting(c, q, SORT_KEYS, 'releaseDate')
+  on(app, 'index_set_list', { auth: 'none' }, (c, { fields }) => {
+    const sort = sorting(c, fields, SORT_KEYS, 'releaseDate')
     if (sort instanceof Response) return sort
     // The set list passes the codes on as it received them in its route, which may still be
     // percent-encoded ("Star%20Wars"); both forms name the same theme.
-    const theme = decodeField(text(q, 'theme'))
-    const subTheme = decodeField(text(q, 'subTheme'))
+    const theme = decodeField(text(fields, 'theme'))
+    const subTheme = decodeField(text(fields, 'subTheme'))
 
     let sets = [...store.sets.values()]
     let head: { introduction: string; banner: string } | undefined
@@ -81,7 +80,7 @@ export function register({ app, store }: RouteContext): void {
       if (t) head = { introduction: t.introduction, banner: t.banner }
     }
     const sorted = sortSets(sets, sort.key, sort.ascending)
-    const page = pageOf(sorted, paging(q))
+    const page = pageOf(sorted, paging(fields))
     return { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } }
   })
 
@@ -93,14 +92,13 @@ export function register({ app, store }: RouteContext): void {
     return toDetail(store, set, optionalUser(c)?.openId ?? null)
   })
 
-  on(app, 'special_list', (c) => {
-    const page = pageOf(store.specials, paging(c.req.query()))
+  on(app, 'special_list', { auth: 'none' }, (c, { fields }) => {
+    const page = pageOf(store.specials, paging(fields))
     return { docs: page.docs.map((s) => ({ _id: s._id, pic: s.pic })), total: page.total }
   })
 
-  on(app, 'special_detail', (c) => {
-    const q = c.req.query()
-    const id = text(q, '_id')
+  on(app, 'special_detail', { auth: 'none' }, (c, { fields }) => {
+    const id = text(fields, '_id')
     if (!id) return fail(c, 400, '缺少专题编号')
     const special = store.specials.find((s) => s._id === id)
     if (!special) return fail(c, 404, '专题不存在')
@@ -111,12 +109,11 @@ export function register({ app, store }: RouteContext): void {
       return set ? [toSummary(set)] : []
     })
     if (special.brokenItem) items.splice(1, 0, { setName: 'Unnumbered promotional item', setName_cn: '无编号赠品', pieces: 12 })
-    const page = pageOf(items, paging(q))
+    const page = pageOf(items, paging(fields))
     return { ...head, news: page.docs, total: page.total }
   })
 
-  on(app, 'chouchoule', (c) => {
-    const user = optionalUser(c)
+  on(app, 'chouchoule', { auth: 'optional' }, (c, { user }) => {
     const holdings = user ? store.figureHoldings.get(user.openId) : undefined
     return store.series.map((s) => ({
       season: s.season,

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { PartSummary, UserSet, UserSetDetail, UserSetPurchase, UserSetSortKey, UserSetTotals } from '../../wire/records'
 import { USER_SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, pageOf, paging, readBody, requireBoundUser, setNumberOf, text } from '../http'
+import { fail, on, pageOf, paging, readBody, setNumberOf, text } from '../http'
 import type { SetRecord } from '../model/catalogue'
 import {
   collectorTitle,
@@ -214,30 +214,23 @@ export function partSummaries(store: Store, keyword: string): PartSummary[] {
 export function register({ app, store, now }: RouteContext): void {
   const ownedBy = (openId: string) => entryOf(store.userSets, openId, () => new Map())
 
-  on(app, 'user_set_list_new', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const key = (text(q, 'sortKey') || 'created_at') as UserSetSortKey
+  on(app, 'user_set_list_new', { auth: 'bound' }, (c, { user, fields }) => {
+    const key = (text(fields, 'sortKey') || 'created_at') as UserSetSortKey
     if (!USER_SET_SORT_KEYS.includes(key)) return fail(c, 400, '不支持的排序方式')
-    const order = text(q, 'sortOrder') || 'desc'
+    const order = text(fields, 'sortOrder') || 'desc'
     if (order !== 'asc' && order !== 'desc') return fail(c, 400, '不支持的排序方式')
     return collectionOf(store, user.openId, key, order === 'asc')
   })
 
-  on(app, 'user_set_detail', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const num = setNumberOf(c, c.req.query())
+  on(app, 'user_set_detail', { auth: 'bound' }, (c, { user, fields }) => {
+    const num = setNumberOf(c, fields)
     if (num instanceof Response) return num
     const set = store.sets.get(num)
     if (!set) return fail(c, 404, '套装不存在')
     return detailOf(store, set, store.userSets.get(user.openId)?.get(num))
   })
 
-  on(app, 'user_set_update_new', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'user_set_update_new', { auth: 'bound', rawBody: true }, async (c, { user }) => {
     const body = await readBody(c)
     const owned = ownedBy(user.openId)
     const first = Array.isArray(body) ? (body[0] as { setNumberNew?: unknown } | undefined) : undefined
@@ -254,22 +247,17 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'user_set_del_new', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const num = setNumberOf(c, c.req.query())
+  on(app, 'user_set_del_new', { auth: 'bound' }, (c, { user, fields }) => {
+    const num = setNumberOf(c, fields)
     if (num instanceof Response) return num
     if (!ownedBy(user.openId).delete(num)) return fail(c, 404, '展览柜中没有该套装', { n: 0 })
     return { n: 1 }
   })
 
-  on(app, 'user_set_show_index', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const num = setNumberOf(c, q)
+  on(app, 'user_set_show_index', { auth: 'bound' }, (c, { user, fields }) => {
+    const num = setNumberOf(c, fields)
     if (num instanceof Response) return num
-    const show = text(q, 'showIndex')
+    const show = text(fields, 'showIndex')
     if (show !== '0' && show !== '1') return fail(c, 400, '展示状态错误')
     const record = ownedBy(user.openId).get(num)
     if (!record) return fail(c, 404, '展览柜中没有该套装')
@@ -277,10 +265,7 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'user_set_addMarketPrice', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const fields = await input(c)
+  on(app, 'user_set_addMarketPrice', { auth: 'bound' }, (c, { user, fields }) => {
     const num = setNumberOf(c, fields)
     if (num instanceof Response) return num
     if (!store.sets.has(num)) return fail(c, 404, '套装不存在')
@@ -292,10 +277,9 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'index_search_part', (c) => {
-    const q = c.req.query()
-    const flag = text(q, 'flag')
+  on(app, 'index_search_part', { auth: 'none' }, (c, { fields }) => {
+    const flag = text(fields, 'flag')
     if (flag && flag !== '0') return fail(c, 400, '只能查询零件')
-    return pageOf(partSummaries(store, text(q, 'keyword')), paging(q))
+    return pageOf(partSummaries(store, text(fields, 'keyword')), paging(fields))
   })
 }

@@ -6,9 +6,10 @@ import { createBackend } from '../app'
 import { BUSY_COMMUNITY_POST, BUSY_THREAD, HELD_COMMUNITY_POST, PINNED_POSTS } from '../seed/community'
 import { ADMIN_ACCOUNT } from '../seed/water'
 import { REFUSED_WORDS, REVIEWED_ACCOUNT } from '../seed/waterDetail'
+import { productPic } from '../seed/pictures'
 import { boundUser, call, loginAs } from '../testing'
 
-const PIC = 'https://img.example/a.jpg'
+const PIC = productPic('/community/upload-a.jpg')
 
 function setup() {
   const backend = createBackend()
@@ -125,7 +126,8 @@ describe('community: comments', () => {
     ['no text and no picture', { content: '  ' }, 400, '评论内容不能为空'],
     ['501 characters', { content: '字'.repeat(501) }, 400, '评论不能超过500字'],
     ['four pictures', { images: [PIC, PIC, PIC, PIC] }, 400, '评论图片无效'],
-    ['a picture address that is no web address', { images: ['javascript:alert(1)'] }, 400, '评论图片无效'],
+    ['a picture address that is no web address', { images: ['javascript:alert(1)'] }, 400, '图片地址无效，请使用上传的图片'],
+    ['a picture of a foreign host', { images: ['https://tracker.example/p.gif'] }, 400, '图片地址无效，请使用上传的图片'],
     ['a refused word', { content: `快${REFUSED_WORDS[0]}` }, ResultCode.publishRefused, '内容含有不允许发布的词语，请修改后再发表'],
     ['an answer to a comment of another post', { r_id: 'p0001c1' }, 404, '回复的评论不存在'],
     ['another kind', { type: 'picture', picture_id: 'x' }, 400, '不支持的评论类型'],

@@ -7,11 +7,12 @@ import type { Comment, CommentReply } from '../../wire/records'
 import type { CommentPublished, CommunityPost, CommunityPostItem, ReplyThread, ThreadParent } from '../../wire/records/community'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, sorting, text, type Ctx } from '../http'
+import { fail, on, pageOf, paging, sorting, text, type Ctx } from '../http'
+import { pictureRefusal } from '../pictureAddress'
 import type { CommunityCommentRecord, CommunityPostRecord } from '../model/community'
 import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
-import { dateText, follows, isPictureAddress, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
+import { dateText, follows, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
 import { findComment, REFUSED_TEXT, rootOf as waterRootOf, visiblePost, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
@@ -177,18 +178,17 @@ export function register({ app, store, now }: RouteContext): void {
   })
   addCommentFinder(store, (id, viewer) => !!findCommunityComment(store, id, viewer))
 
-  on(app, 'community_list', (c) => {
-    const q = c.req.query()
+  on(app, 'community_list', { auth: 'optional' }, (c, { user, fields: q }) => {
     const sort = sorting(c, q, SORT_KEYS, 'publish_at')
     if (sort instanceof Response) return sort
-    const viewer = optionalUser(c)?.openId ?? null
+    const viewer = user?.openId ?? null
     const page = pageOf(sortedPosts(store, q, sort.key), paging(q))
     return { docs: page.docs.map((p) => postItem(store, p, viewer)), total: page.total }
   })
 
-  on(app, 'community_detail', (c) => {
-    const viewer = optionalUser(c)?.openId ?? null
-    const p = postFor(c, store, c.req.query(), viewer)
+  on(app, 'community_detail', { auth: 'optional' }, (c, { user, fields }) => {
+    const viewer = user?.openId ?? null
+    const p = postFor(c, store, fields, viewer)
     if (p instanceof Response) return p
     const author = who(store, p.openId)
     const post: CommunityPost = {
@@ -209,9 +209,8 @@ export function register({ app, store, now }: RouteContext): void {
     return post
   })
 
-  on(app, 'community_comment_list', (c) => {
-    const q = c.req.query()
-    const viewer = optionalUser(c)?.openId ?? null
+  on(app, 'community_comment_list', { auth: 'optional' }, (c, { user, fields: q }) => {
+    const viewer = user?.openId ?? null
     const p = postFor(c, store, q, viewer)
     if (p instanceof Response) return p
     const seen = seenComments(p, viewer)
@@ -230,9 +229,8 @@ export function register({ app, store, now }: RouteContext): void {
     }
   })
 
-  on(app, 'community_comment_child', (c) => {
-    const q = c.req.query()
-    const viewer = optionalUser(c)?.openId ?? null
+  on(app, 'community_comment_child', { auth: 'optional' }, (c, { user, fields: q }) => {
+    const viewer = user?.openId ?? null
     const found = findCommunityComment(store, text(q, 'p0_id'), viewer)
     if (!found || found.comment.r_id) return fail(c, 404, '评论不存在')
     const seen = seenComments(found.post, viewer)
@@ -243,9 +241,8 @@ export function register({ app, store, now }: RouteContext): void {
   })
 
   // The water posts' reply threads, the twin of the community's: the page of replies of a comment.
-  on(app, 'water_comment_child', (c) => {
-    const q = c.req.query()
-    const viewer = optionalUser(c)?.openId ?? null
+  on(app, 'water_comment_child', { auth: 'optional' }, (c, { user, fields: q }) => {
+    const viewer = user?.openId ?? null
     const found = findComment(store, text(q, 'p0_id'))
     if (!found || found.comment.r_id || !visiblePost(store, found.post._id, viewer)) return fail(c, 404, '评论不存在')
     const all = new Map(found.post.comments.map((x) => [x._id, x]))
@@ -254,16 +251,15 @@ export function register({ app, store, now }: RouteContext): void {
     return threadAnswer(store, found.comment, replies, all, { article_id: found.post._id }, q)
   })
 
-  on(app, 'community_comment_add', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
+  on(app, 'community_comment_add', { auth: 'bound' }, (c, { user, fields: body }) => {
     if (text(body, 'type') !== 'post') return fail(c, 400, '不支持的评论类型')
     const p = postFor(c, store, body, user.openId)
     if (p instanceof Response) return p
     const content = typeof body.content === 'string' ? body.content : ''
     const images = body.images ?? []
-    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES || !images.every(isPictureAddress)) return fail(c, 400, '评论图片无效')
+    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
+    const foreign = pictureRefusal(c, images)
+    if (foreign) return fail(c, 400, foreign)
     if (!content.trim() && images.length === 0) return fail(c, 400, '评论内容不能为空')
     if (charCount(content) > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
     const r_id = text(body, 'r_id')
@@ -277,10 +273,7 @@ export function register({ app, store, now }: RouteContext): void {
     return answer
   })
 
-  on(app, 'community_collect', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
+  on(app, 'community_collect', { auth: 'user' }, (c, { user, fields: q }) => {
     const collect = text(q, 'collect')
     if (collect !== '1' && collect !== '0') return fail(c, 400, '收藏参数不完整')
     const p = postFor(c, store, q, user.openId)
@@ -290,20 +283,16 @@ export function register({ app, store, now }: RouteContext): void {
     return true as const
   })
 
-  on(app, 'post_report', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const p = visibleCommunityPost(store, text(c.req.query(), '_id'), user.openId)
+  on(app, 'post_report', { auth: 'user' }, (c, { user, fields }) => {
+    const p = visibleCommunityPost(store, text(fields, '_id'), user.openId)
     if (!p) return fail(c, 404, '帖子不存在')
     // Reported once per user; a second report is taken as the same one.
     p.reports.add(user.openId)
     return true as const
   })
 
-  on(app, 'del_post', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const p = postFor(c, store, c.req.query(), user.openId)
+  on(app, 'del_post', { auth: 'user' }, (c, { user, fields }) => {
+    const p = postFor(c, store, fields, user.openId)
     if (p instanceof Response) return p
     if (p.openId !== user.openId && !store.waterAdmins.has(user.openId)) return fail(c, 403, '只能删除自己的帖子')
     for (const x of p.comments) store.commentLikes.delete(x._id)

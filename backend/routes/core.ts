@@ -2,7 +2,7 @@
 // the unread-message count.
 import { SHARE_TYPES, STAT_ACTIONS, STAT_PAGES, type ShareType, type StatAction, type StatPage } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, requireUser, text } from '../http'
+import { fail, input, on, optionalUser, text } from '../http'
 
 /** How many recent statistics events the store keeps beside the counts. */
 export const STAT_LOG_LIMIT = 100
@@ -45,10 +45,9 @@ export function register({ app, store, now }: RouteContext): void {
   // Share reports come without a session. No area keeps articles or pictures yet, so their
   // ids cannot be checked against the store; the ids' form and the number of items counted
   // are bounded instead, and once the table is full only items already in it count on.
-  on(app, 'share', (c) => {
-    const q = c.req.query()
-    const type = text(q, 'type')
-    const id = text(q, '_id')
+  on(app, 'share', { auth: 'none' }, (c, { fields }) => {
+    const type = text(fields, 'type')
+    const id = text(fields, '_id')
     if (!type || !id) return fail(c, 400, '分享参数不完整')
     if (!oneOf<ShareType>(SHARE_TYPES, type)) return fail(c, 400, '不支持的分享类型')
     if (!ITEM_ID.test(id)) return fail(c, 400, '分享内容编号无效')
@@ -59,9 +58,7 @@ export function register({ app, store, now }: RouteContext): void {
     return (held ?? 0) + 1
   })
 
-  on(app, 'post_unread', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  on(app, 'post_unread', { auth: 'user' }, (c, { user }) => {
     return user.unread
   })
 }

@@ -2,7 +2,7 @@
 // report. Every figure is worked out from the store when asked, so they follow each change.
 import type { MyPageSummary, Showcase, YearReport, YearReportSet } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, requireUser, text } from '../http'
+import { fail, on, optionalUser, text } from '../http'
 import { EMPTY_PROFILE, spendingTitle } from '../model/my'
 import { hashText } from '../random'
 import type { Store, User } from '../store'
@@ -128,19 +128,15 @@ export function yearReportOf(store: Store, user: User | null, now: number, devic
 }
 
 export function register({ app, store, now }: RouteContext): void {
-  on(app, 'my_shop', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  on(app, 'my_shop', { auth: 'user' }, (c, { user, fields }) => {
     // The page names its own user by public id; another user's summary is not the session's to read.
-    const asked = text(c.req.query(), 'user')
+    const asked = text(fields, 'user')
     if (asked && asked !== user.publicId) return fail(c, 403, '无权查看')
     return summaryOf(store, user)
   })
 
-  on(app, 'order_rate_noTips', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const number = text(c.req.query(), 'number')
+  on(app, 'order_rate_noTips', { auth: 'user' }, (c, { user, fields }) => {
+    const number = text(fields, 'number')
     if (!number) return fail(c, 400, '缺少订单号')
     const list = store.rateOrders.get(user.openId) ?? []
     const at = list.findIndex((o) => o.number === number)

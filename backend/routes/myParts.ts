@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { CollectionPosterData, PartLine, UserPart } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, pageOf, paging, requireBoundUser, text, type Ctx } from '../http'
+import { fail, on, pageOf, paging, text, type Ctx } from '../http'
 import { MAX_PART_PIECES, MAX_POSTER_PICTURES, MAX_USER_PARTS, type UserPartRecord } from '../model/myParts'
 import { naturalOrder } from '../order'
 import { COLOURS } from '../seed/parts'
@@ -85,17 +85,12 @@ export function register({ app, store, now }: RouteContext): void {
     return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '零件不存在')
   }
 
-  on(app, 'user_parts_list', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'user_parts_list', { auth: 'bound' }, (c, { user }) => {
     const colourName = colourNames(store)
     return partsOf(user.openId).map((r) => toUserPart(store, r, colourName))
   })
 
-  on(app, 'user_parts_add', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const fields = await input(c)
+  on(app, 'user_parts_add', { auth: 'bound' }, (c, { user, fields }) => {
     if (text(fields, 'flag') !== '0') return fail(c, 400, '只能添加零件')
     const number = text(fields, 'number')
     if (!number) return fail(c, 400, '缺少零件编号')
@@ -114,10 +109,7 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'user_parts_edit', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const fields = await input(c)
+  on(app, 'user_parts_edit', { auth: 'bound' }, (c, { user, fields }) => {
     const record = ownRecord(c, user, text(fields, '_id'))
     if (record instanceof Response) return record
     const pieces = piecesOf(fields.getNumber)
@@ -126,26 +118,19 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'user_parts_del', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const record = ownRecord(c, user, text(c.req.query(), '_id'))
+  on(app, 'user_parts_del', { auth: 'bound' }, (c, { user, fields }) => {
+    const record = ownRecord(c, user, text(fields, '_id'))
     if (record instanceof Response) return record
     const list = partsOf(user.openId)
     list.splice(list.indexOf(record), 1)
     return true
   })
 
-  on(app, 'user_set_parts_list', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    return pageOf(ownedSetLines(store, user.openId, text(q, 'flag') === '1'), paging(q)).docs
+  on(app, 'user_set_parts_list', { auth: 'bound' }, (c, { user, fields }) => {
+    return pageOf(ownedSetLines(store, user.openId, text(fields, 'flag') === '1'), paging(fields)).docs
   })
 
-  on(app, 'user_paper', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'user_paper', { auth: 'bound' }, (c, { user }) => {
     return posterOf(store, user)
   })
 }

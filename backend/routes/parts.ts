@@ -44,29 +44,28 @@ function holdersOf(store: Store, number: string): PartSet[] {
 }
 
 export function register({ app, store }: RouteContext): void {
-  on(app, 'index_parts_list_new', (c) => {
-    const q = c.req.query()
-    const setNumberNew = text(q, 'setNumberNew')
+  on(app, 'index_parts_list_new', { auth: 'none' }, (c, { fields }) => {
+    const setNumberNew = text(fields, 'setNumberNew')
     if (!setNumberNew) return fail(c, 400, '缺少套装编号')
-    const minifig = isMinifigFlag(text(q, 'flag'))
-    const colour = text(q, 'eleRgb')
+    const minifig = isMinifigFlag(text(fields, 'flag'))
+    const colour = text(fields, 'eleRgb')
     const parts = store.setParts.get(setNumberNew) ?? []
     let source = minifig ? (store.setMinifigs.get(setNumberNew) ?? []) : parts
     if (!minifig && colour) source = source.filter((l) => sameColour(store.parts.get(l.number)?.eleRgb ?? '', colour))
     const shown = source.map((l) => lineOf(store, l, minifig)).filter((l): l is PartLine => l !== null)
-    const page = pageOf(shown, paging(q))
+    const page = pageOf(shown, paging(fields))
     // The colours are the set's, whichever colour is chosen, so that another one can be chosen.
     return { docs: page.docs, colorList: minifig ? [] : coloursOf(store, parts), total: page.total }
   })
 
-  on(app, 'index_set_pic_list', (c) => {
-    const setNumberNew = text(c.req.query(), 'setNumberNew')
+  on(app, 'index_set_pic_list', { auth: 'none' }, (c, { fields }) => {
+    const setNumberNew = text(fields, 'setNumberNew')
     if (!setNumberNew) return fail(c, 400, '缺少套装编号')
     return (store.setPictures.get(setNumberNew) ?? []).map((p) => ({ _id: p._id, coverImage: p.coverImage }))
   })
 
-  on(app, 'index_parts_detail', (c) => {
-    const number = text(c.req.query(), 'number')
+  on(app, 'index_parts_detail', { auth: 'none' }, (c, { fields }) => {
+    const number = text(fields, 'number')
     if (!number) return fail(c, 400, '缺少零件编号')
     const part = store.parts.get(number)
     if (part) {
@@ -78,23 +77,21 @@ export function register({ app, store }: RouteContext): void {
     return { number: fig.number, name: fig.name, name_cn: fig.name_cn, pic_update: fig.pic_update, category: fig.category, eleDesign: '' }
   })
 
-  on(app, 'index_parts_list', (c) => {
-    const q = c.req.query()
-    const number = text(q, 'number')
+  on(app, 'index_parts_list', { auth: 'none' }, (c, { fields }) => {
+    const number = text(fields, 'number')
     if (!number) return fail(c, 400, '缺少零件编号')
     // Read afresh: the sets' contents may change while the backend runs.
-    return pageOf(holdersOf(store, number), paging(q))
+    return pageOf(holdersOf(store, number), paging(fields))
   })
 
-  on(app, 'eleDesign_parts_list', (c) => {
-    const q = c.req.query()
-    const eleDesign = text(q, 'eleDesign')
+  on(app, 'eleDesign_parts_list', { auth: 'none' }, (c, { fields }) => {
+    const eleDesign = text(fields, 'eleDesign')
     if (!eleDesign) return fail(c, 400, '缺少设计编号')
     const design = store.designs.get(eleDesign)
     if (!design) return fail(c, 404, '设计不存在')
     const variants: ColourVariant[] = [...store.parts.values()]
       .filter((p) => p.eleDesign === eleDesign)
       .map((p) => ({ number: p.number, name: p.name, eleRgb: p.eleRgb, pic_update: p.pic_update }))
-    return { eleDesign: design.eleDesign, name: design.name, pic_update: design.pic_update, colorList: pageOf(variants, paging(q)) }
+    return { eleDesign: design.eleDesign, name: design.name, pic_update: design.pic_update, colorList: pageOf(variants, paging(fields)) }
   })
 }

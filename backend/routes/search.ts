@@ -157,41 +157,37 @@ function minifigItem(store: Store, m: MinifigRecord, openId: string | null): Min
 }
 
 export function register({ app, store }: RouteContext): void {
-  on(app, 'index_search_set', (c) => {
-    const q = c.req.query()
-    return pageOf(searchCatalogue(store, keywordOf(q)), paging(q))
+  on(app, 'index_search_set', { auth: 'none' }, (c, { fields }) => {
+    return pageOf(searchCatalogue(store, keywordOf(fields)), paging(fields))
   })
 
-  on(app, 'index_search_post', (c) => {
-    const q = c.req.query()
-    const k = keywordOf(q)
+  on(app, 'index_search_post', { auth: 'none' }, (c, { fields }) => {
+    const k = keywordOf(fields)
     const found = store.searchPosts.filter((p) => has(k, p.title, p.content)).map((p) => ({ _id: p._id, title: p.title }))
-    return pageOf(found, paging(q))
+    return pageOf(found, paging(fields))
   })
 
-  on(app, 'index_search_news', (c) => {
-    const q = c.req.query()
-    const k = keywordOf(q)
-    const category = text(q, 'category')
+  on(app, 'index_search_news', { auth: 'none' }, (c, { fields }) => {
+    const k = keywordOf(fields)
+    const category = text(fields, 'category')
     const found = store.searchNews
       .filter((n) => (!category || n.category === category) && has(k, n.title))
       .map((n) => ({ _id: n._id, title: n.title, coverImage: n.coverImage }))
-    return pageOf(found, paging(q))
+    return pageOf(found, paging(fields))
   })
 
-  on(app, 'index_search_classify', (c) => {
-    const q = c.req.query()
-    const sort = sorting(c, q, SET_SEARCH_SORT_KEYS, 'setNumberNew')
+  on(app, 'index_search_classify', { auth: 'none' }, (c, { fields }) => {
+    const sort = sorting(c, fields, SET_SEARCH_SORT_KEYS, 'setNumberNew')
     if (sort instanceof Response) return sort
     const sets = filterSets(store.sets.values(), {
-      keyword: keywordOf(q),
-      theme: decodeField(text(q, 'theme')),
-      yearRel: decodeField(text(q, 'yearRel')),
-      soldOutDate: decodeField(text(q, 'soldOutDate')),
-      price: decodeField(text(q, 'chofficialPrice')),
+      keyword: keywordOf(fields),
+      theme: decodeField(text(fields, 'theme')),
+      yearRel: decodeField(text(fields, 'yearRel')),
+      soldOutDate: decodeField(text(fields, 'soldOutDate')),
+      price: decodeField(text(fields, 'chofficialPrice')),
     })
     if (typeof sets === 'string') return fail(c, 400, sets)
-    const page = pageOf(sortSearch(sets, sort.key, sort.ascending), paging(q))
+    const page = pageOf(sortSearch(sets, sort.key, sort.ascending), paging(fields))
     return { docs: page.docs.map(toSummary), total: page.total, soldoutMsg: store.soldoutBanner }
   })
 

@@ -21,23 +21,22 @@ export function sortOffers(offers: readonly ShopOfferRecord[], key: ShopSortKey,
 }
 
 export function register({ app, store }: RouteContext): void {
-  on(app, 'index_recommend_list', (c) => {
-    if (!text(c.req.query(), 'setNumberNew')) return fail(c, 400, '缺少套装编号')
+  on(app, 'index_recommend_list', { auth: 'none' }, (c, { fields }) => {
+    if (!text(fields, 'setNumberNew')) return fail(c, 400, '缺少套装编号')
     return store.recommendedShops.slice()
   })
 
-  on(app, 'index_shop_list', (c) => {
-    const q = c.req.query()
-    const setNumberNew = setNumberOf(c, q)
+  on(app, 'index_shop_list', { auth: 'none' }, (c, { fields }) => {
+    const setNumberNew = setNumberOf(c, fields)
     if (setNumberNew instanceof Response) return setNumberNew
     let offers = store.shopOffers.get(setNumberNew) ?? []
     // Without a sort key the marketplace's own order stands.
-    if (text(q, 'sortKey')) {
-      const sort = sorting(c, q, SHOP_SORT_KEYS, SHOP_SORT_KEYS[0])
+    if (text(fields, 'sortKey')) {
+      const sort = sorting(c, fields, SHOP_SORT_KEYS, SHOP_SORT_KEYS[0])
       if (sort instanceof Response) return sort
       offers = sortOffers(offers, sort.key, sort.ascending)
     }
-    const page = pageOf(offers, paging(q))
+    const page = pageOf(offers, paging(fields))
     return { docs: page.docs.map(toOffer), total: page.total }
   })
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DAILY_TOPIC, HOT_FEED_TAG, type WaterPostItem } from '../../wire/records'
 import { createBackend } from '../app'
 import { ADMIN_ACCOUNT, QUIET_AUTHOR_ACCOUNT, TOPICS, WATER_POST_COUNT } from '../seed/water'
-import { boundUser, call, loginAs } from '../testing'
+import { boundUser, call, loginAs, uploadedPicture } from '../testing'
 import { likeCount } from './water'
 
 const LIST = '/article/list'
@@ -29,7 +29,8 @@ describe('water posts: the feed lists', () => {
       expect(a.data.docs.length).toBeLessThanOrEqual(20)
       seen.push(...a.data.docs.map((d) => d.id))
     }
-    expect(seen).toEqual(store.waterPosts.map((p) => p._id))
+    // Posts held for review are listed nowhere.
+    expect(seen).toEqual(store.waterPosts.filter((p) => !p.held).map((p) => p._id))
     expect(seen.length).toBe(WATER_POST_COUNT)
     expect(seen.length).toBeGreaterThan(40)
   })
@@ -193,7 +194,7 @@ describe('water posts: comments', () => {
   it('adds the comment first, with its pictures, and the feed previews it', async () => {
     const { backend, store } = setup()
     const token = await boundUser(backend, 'cm-a')
-    const pics = ['http://127.0.0.1:7001/uploads/a.png', 'https://cdn.img.tovimar.localhost/x.jpg']
+    const pics = [await uploadedPicture(backend, token), 'https://cdn.img.tovimar.localhost/x.jpg']
     const a = await call(backend, 'POST', '/water/comment/add', form({ images: pics }), { token })
     expect(a.code).toBe(200)
     const post = store.waterPosts.find((p) => p._id === 'w0003')!
@@ -225,18 +226,6 @@ describe('water posts: comments', () => {
     const { backend } = setup()
     const token = await loginAs(backend, 'cm-unbound')
     expect((await call(backend, 'POST', '/water/comment/add', form(), { token })).code).toBe(50007)
-  })
-})
-
-describe('news list', () => {
-  it('lists the pinned articles in their order, one of them without a cover', async () => {
-    const { backend, store } = setup()
-    const a = await call(backend, 'GET', '/news/list', { toped: 1, current: 1, pageSize: 20 })
-    const pinned = store.newsArticles.filter((n) => n.pinned !== undefined).sort((x, y) => x.pinned! - y.pinned!)
-    expect(a.data.docs.map((d: { _id: string }) => d._id)).toEqual(pinned.map((n) => n._id))
-    expect(a.data.docs.some((d: { coverImage: string }) => d.coverImage === '')).toBe(true)
-    const all = await call(backend, 'GET', '/news/list', { current: 1, pageSize: 20 })
-    expect(all.data.docs.length).toBe(store.newsArticles.length)
   })
 })
 

@@ -1,10 +1,11 @@
 // Water posts in the feeds, with the viewer's likes, collects and follows, the administrator's
 // delete, comments, and the news articles pinned above the feed.
 import { randomBytes } from 'node:crypto'
-import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type NewsArticleItem, type WaterPostItem } from '../../wire/records'
+import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
-import type { NewsArticleRecord, WaterPostRecord } from '../model/water'
+import { pictureRefusal } from '../pictureAddress'
+import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
+import type { WaterPostRecord } from '../model/water'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeKind } from '../social'
 import { likeComment } from './waterDetail'
@@ -72,24 +73,9 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
   }
 }
 
-function newsItem(n: NewsArticleRecord): NewsArticleItem {
-  return { _id: n._id, title: n.title, coverImage: n.coverImage, publish_at: dateText(n.publishedAt) }
-}
-
 /** What a like or a collect is about: a water post or a news article. */
 function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
   return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
-}
-
-/** Picture addresses a comment may carry: web addresses only, nothing that runs or reaches files. */
-export function isPictureAddress(v: unknown): v is string {
-  if (typeof v !== 'string' || v.length > 500) return false
-  try {
-    const u = new URL(v)
-    return u.protocol === 'https:' || u.protocol === 'http:'
-  } catch {
-    return false
-  }
 }
 
 export function register({ app, store, now }: RouteContext): void {
@@ -104,13 +90,10 @@ export function register({ app, store, now }: RouteContext): void {
     return { docs: page.docs.map((p) => postItem(store, p, viewer, comments)), total: page.total }
   })
 
-  on(app, 'like', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const id = text(q, '_id')
-    const operate = text(q, 'operate')
-    const type = text(q, 'type')
+  on(app, 'like', { auth: 'user' }, (c, { user, fields }) => {
+    const id = text(fields, '_id')
+    const operate = text(fields, 'operate')
+    const type = text(fields, 'type')
     const other = type === 'article' || type === 'comment' ? undefined : likeKind(store, type)
     if (type !== 'article' && type !== 'comment' && !other) return fail(c, 400, '不支持的点赞类型')
     if (!id || (operate !== '1' && operate !== '0')) return fail(c, 400, '点赞参数不完整')
@@ -130,12 +113,9 @@ export function register({ app, store, now }: RouteContext): void {
     return likeCount(item)
   })
 
-  on(app, 'news_collect', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const id = text(q, 'article_id')
-    const collect = text(q, 'collect')
+  on(app, 'news_collect', { auth: 'user' }, (c, { user, fields }) => {
+    const id = text(fields, 'article_id')
+    const collect = text(fields, 'collect')
     if (!id || (collect !== '1' && collect !== '0')) return fail(c, 400, '收藏参数不完整')
     const item = likeable(store, id)
     if (!item) return fail(c, 404, '内容不存在')
@@ -144,12 +124,9 @@ export function register({ app, store, now }: RouteContext): void {
     return true as const
   })
 
-  on(app, 'user_attention', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const named = text(q, 'user')
-    const focus = text(q, 'focus')
+  on(app, 'user_attention', { auth: 'user' }, (c, { user, fields }) => {
+    const named = text(fields, 'user')
+    const focus = text(fields, 'focus')
     if (!named || (focus !== '1' && focus !== '2')) return fail(c, 400, '关注参数不完整')
     // Users are named by their public id; a session token names nobody.
     const target = userByPublicId(store, named)
@@ -161,43 +138,30 @@ export function register({ app, store, now }: RouteContext): void {
     return true as const
   })
 
-  on(app, 'water_admin_del', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  on(app, 'water_admin_del', { auth: 'user' }, (c, { user, fields }) => {
     if (!store.waterAdmins.has(user.openId)) return fail(c, 403, '无权操作')
-    const id = text(c.req.query(), '_id')
+    const id = text(fields, '_id')
     const at = store.waterPosts.findIndex((p) => p._id === id)
     if (!id || at < 0) return fail(c, 404, '帖子不存在')
     store.waterPosts.splice(at, 1)
     return true as const
   })
 
-  on(app, 'water_comment_add', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
-    if (text(body, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
-    const post = store.waterPosts.find((p) => p._id === text(body, 'article_id'))
+  on(app, 'water_comment_add', { auth: 'bound' }, (c, { user, fields }) => {
+    if (text(fields, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
+    const post = store.waterPosts.find((p) => p._id === text(fields, 'article_id'))
     if (!post) return fail(c, 404, '帖子不存在')
-    const content = typeof body.content === 'string' ? body.content : ''
+    const content = typeof fields.content === 'string' ? fields.content : ''
     if (!content.trim()) return fail(c, 400, '评论内容不能为空')
     if (content.length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
-    const images = body.images ?? []
-    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES || !images.every(isPictureAddress)) return fail(c, 400, '评论图片无效')
-    const r_id = text(body, 'r_id')
+    const images = fields.images ?? []
+    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
+    const foreign = pictureRefusal(c, images)
+    if (foreign) return fail(c, 400, foreign)
+    const r_id = text(fields, 'r_id')
     if (r_id && !post.comments.some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
     const _id = randomBytes(12).toString('hex')
     post.comments.unshift({ _id, openId: user.openId, content, images: [...images], ...(r_id ? { r_id } : {}), createdAt: now() })
     return { _id }
-  })
-
-  on(app, 'news_list', (c) => {
-    const q = c.req.query()
-    const pinnedOnly = text(q, 'toped') === '1'
-    const list = pinnedOnly
-      ? store.newsArticles.filter((n) => n.pinned !== undefined).sort((a, b) => (a.pinned ?? 0) - (b.pinned ?? 0))
-      : store.newsArticles
-    const page = pageOf(list, paging(q))
-    return { docs: page.docs.map(newsItem), total: page.total }
   })
 }

@@ -4,11 +4,12 @@ import { randomBytes } from 'node:crypto'
 import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, type WaterPost } from '../../wire/records'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
+import { fail, on, optionalUser, pageOf, paging, text } from '../http'
 import { isRegisteredComment } from '../social'
-import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
-import { dateText, follows, isPictureAddress, likeCount, postItem, previewCount } from './water'
+import { pictureRefusal } from '../pictureAddress'
+import { dateText, follows, likeCount, postItem, previewCount } from './water'
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -31,7 +32,7 @@ export function visiblePost(store: Store, id: string, viewer: string | null): Wa
   return p && (!p.held || p.openId === viewer) ? p : undefined
 }
 
-function byId(post: WaterPostRecord): Map<string, WaterCommentRecord> {
+function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
   return new Map(post.comments.map((c) => [c._id, c]))
 }
 
@@ -57,7 +58,7 @@ export function who(store: Store, openId: string): Pick<User, 'nickName' | 'avat
   return { user: u?.publicId ?? '', nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
 }
 
-function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
+export function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
   const answered = r.r_id ? all.get(r.r_id) : undefined
   const likes = likesOf(store, r._id)
   return {
@@ -74,7 +75,7 @@ function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCom
 }
 
 /** The top-level comments of a post, newest first, each with its replies oldest first. */
-export function commentsOf(store: Store, post: WaterPostRecord): Comment[] {
+export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>): Comment[] {
   const all = byId(post)
   const replies = new Map<string, WaterCommentRecord[]>()
   for (const c of [...post.comments].reverse()) {
@@ -177,20 +178,16 @@ export function register({ app, store, now }: RouteContext): void {
     return { res: { docs: pageOf(commentsOf(store, p), args).docs, page: args.current }, commentCount: p.comments.length }
   })
 
-  on(app, 'comment_report', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const id = text(c.req.query(), '_id')
+  on(app, 'comment_report', { auth: 'user' }, (c, { user, fields }) => {
+    const id = text(fields, '_id')
     if (!id || (!findComment(store, id) && !isRegisteredComment(store, id, user.openId))) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const
   })
 
-  on(app, 'water_del', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const id = text(c.req.query(), 'article_id')
+  on(app, 'water_del', { auth: 'user' }, (c, { user, fields }) => {
+    const id = text(fields, 'article_id')
     const at = store.waterPosts.findIndex((p) => p._id === id)
     if (!id || at < 0) return fail(c, 404, '帖子不存在')
     if (store.waterPosts[at].openId !== user.openId) return fail(c, 403, '只能删除自己的帖子')
@@ -201,16 +198,15 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'getTags', () => ({ tags: [...OFFERED_TOPICS], address: [...OFFERED_PLACES] }))
 
-  on(app, 'addArticle', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
-    const content = body.content ?? ''
+  on(app, 'addArticle', { auth: 'bound' }, (c, { user, fields }) => {
+    const content = fields.content ?? ''
     if (typeof content !== 'string' || content.length > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
-    const imgs = body.imgs
+    const imgs = fields.imgs
     if (!Array.isArray(imgs) || imgs.length === 0) return fail(c, 400, '请至少添加一张图片')
-    if (imgs.length > MAX_POST_PICTURES || !imgs.every(isPictureAddress)) return fail(c, 400, '图片无效')
-    const tags = body.tags_cn
+    if (imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
+    const foreign = pictureRefusal(c, imgs)
+    if (foreign) return fail(c, 400, foreign)
+    const tags = fields.tags_cn
     if (!Array.isArray(tags) || tags.length === 0) return fail(c, 400, '请至少添加一个标签')
     const topics: string[] = []
     for (const t of tags) {
@@ -219,7 +215,7 @@ export function register({ app, store, now }: RouteContext): void {
       if (!topics.includes(topic)) topics.push(topic)
     }
     if (topics.length > MAX_TOPICS) return fail(c, 400, `标签不能超过${MAX_TOPICS}个`)
-    const address = body.address ?? ''
+    const address = fields.address ?? ''
     if (typeof address !== 'string' || address.length > MAX_PLACE_LENGTH) return fail(c, 400, '地点无效')
     if (refusedIn(store, [content, address, ...topics])) return fail(c, ResultCode.publishRefused, REFUSED_TEXT)
     const held = store.waterReviewUsers.has(user.openId)

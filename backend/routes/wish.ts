@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { WishEntry } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, requireBoundUser, text } from '../http'
+import { fail, on, text } from '../http'
 import type { WishRecord } from '../model/wish'
 import { entryOf, type Store } from '../store'
 
@@ -17,10 +17,8 @@ export function wishEntries(store: Store, openId: string): WishEntry[] {
 export function register({ app, store, now }: RouteContext): void {
   const listOf = (openId: string) => entryOf(store.wishes, openId, () => [])
 
-  on(app, 'wish_add', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const num = text(await input(c), 'setNumberNew')
+  on(app, 'wish_add', { auth: 'bound' }, (c, { user, fields }) => {
+    const num = text(fields, 'setNumberNew')
     if (!num) return fail(c, 400, '缺少套装编号')
     if (!store.sets.has(num)) return fail(c, 404, '套装不存在')
     const list = listOf(user.openId)
@@ -32,12 +30,9 @@ export function register({ app, store, now }: RouteContext): void {
     return { _id: record._id }
   })
 
-  on(app, 'wish_del', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
-    const id = text(q, '_id')
-    const num = text(q, 'setNumberNew')
+  on(app, 'wish_del', { auth: 'bound' }, (c, { user, fields }) => {
+    const id = text(fields, '_id')
+    const num = text(fields, 'setNumberNew')
     if (id) {
       const owner = [...store.wishes.values()].flat().find((w) => w._id === id)
       if (!owner) return fail(c, 404, '愿望单中没有该套装')
@@ -55,9 +50,7 @@ export function register({ app, store, now }: RouteContext): void {
     return at >= 0
   })
 
-  on(app, 'wish_list', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'wish_list', { auth: 'bound' }, (c, { user }) => {
     return wishEntries(store, user.openId)
   })
 }

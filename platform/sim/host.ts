@@ -25,6 +25,7 @@ import type {
 import { hostError } from '../api'
 import type { AuthSetting, NetworkTimeouts, Slot } from '../common'
 import { HostBase } from '../hostBase'
+import { createPlainLocationKit, defaultLocationTable, type LocationTable } from '../location'
 import { currentRuntime } from '../runtime/stack'
 import { createRecordedCanvas, type RecordedCanvas } from './canvas'
 import { NetworkBridge, type AnswerTable, type Handler, type SentRequest } from './network'
@@ -126,6 +127,8 @@ export class SimHost extends HostBase implements Host {
   readonly openedLocations: OpenLocationOptions[] = []
   /** Location views still open, oldest first: each hid the page that opened it. */
   private readonly locationViews: Array<() => void> = []
+  /** What the location kit answers from: its cities and places (a test may set its own). */
+  locationTable: LocationTable = defaultLocationTable()
   /** Replacements of the location kit's operations for a test (a failure, chosen places). */
   readonly kit: Partial<LocationKit> = {}
   readonly kitCalls: KitCall[] = []
@@ -441,7 +444,7 @@ export class SimHost extends HostBase implements Host {
     back()
   }
   override createLocationKit(key: string): LocationKit {
-    const plain = super.createLocationKit(key)
+    const plain = createPlainLocationKit(key, () => this.getLocation(), () => this.locationTable)
     const op =
       <K extends keyof LocationKit>(name: K) =>
       (arg: Parameters<LocationKit[K]>[0]) => {
@@ -454,4 +457,4 @@ export class SimHost extends HostBase implements Host {
 }
 
 // The offline location kit is shared with the browser host.
-export { haversine, createPlainLocationKit } from '../location'
+export { haversine, createPlainLocationKit, defaultLocationTable, type LocationTable, type TablePlace } from '../location'

@@ -20,6 +20,8 @@ export interface BootOptions {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   views: Record<string, () => Promise<{ default: ComponentType<any> }>>
   rewriteUrl?: UrlRewriter
+  /** Origin of the location service the location kit asks (the stand-in backend locally). */
+  locationService?: string
   mount: HTMLElement
 }
 
@@ -34,7 +36,7 @@ export interface Booted {
 export function bootWeb(o: BootOptions): Booted {
   if (o.rewriteUrl) setUrlRewriter(o.rewriteUrl)
   const shell = new WebShell(o.config, o.views)
-  const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout })
+  const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout, locationService: o.locationService })
   shell.copy = (data) => void host.setClipboardData({ data })
   installHost(host)
   setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet(), feedbackSheet: () => shell.feedbackSheet() })

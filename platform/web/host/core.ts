@@ -18,6 +18,8 @@ export interface WebHostOptions {
   fetch?: typeof fetch
   /** The shell's address query (`?platform=qq` and the like, for manual tests). */
   search?: string
+  /** Origin of the location service the location kit asks; the offline table when absent. */
+  locationService?: string
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,6 +35,7 @@ export abstract class WebCore extends HostBase {
   protected readonly fetchFn: typeof fetch
   protected readonly timeouts: NetworkTimeouts
   protected readonly params: URLSearchParams
+  protected readonly locationService: string | undefined
 
   constructor(o: WebHostOptions) {
     super()
@@ -43,6 +46,7 @@ export abstract class WebCore extends HostBase {
     this.fetchFn = o.fetch ?? ((...a) => globalThis.fetch(...a))
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts }
     this.params = new URLSearchParams(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
+    this.locationService = o.locationService
   }
 
   protected override slotChanged(s: Slot | null): void {

@@ -1,37 +1,24 @@
-// The browser host's location: the browser's own position where the user already granted it,
-// else the last known one (Shanghai to start), and the platform's location view over the page.
+// The browser host's location: a fixed position (the shell has no device to ask), the location
+// kit of the location service it was given (the stand-in backend's store data) or of the
+// offline table, and the platform's location view over the page.
 import { h } from 'preact'
-import type { Host, OpenLocationOptions, Position } from '../../api'
+import type { Host, LocationKit, OpenLocationOptions, Position } from '../../api'
+import { createServiceLocationKit } from '../../location'
 import { loadPrompts, type WebSection } from './core'
 
 export const SHANGHAI: Position = { latitude: 31.2304, longitude: 121.4737 }
-
-/** The browser's own position, only where the user already granted it. */
-async function browserPosition(): Promise<Position | null> {
-  try {
-    if (!navigator.geolocation || !navigator.permissions) return null
-    const st = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
-    if (st.state !== 'granted') return null
-    return await new Promise<Position | null>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        () => resolve(null),
-        { timeout: 5000, maximumAge: 60000 },
-      )
-    })
-  } catch {
-    return null
-  }
-}
 
 export function WebLocation<B extends WebSection>(Base: B) {
   abstract class LocationSection extends Base implements Pick<Host, 'openLocation'> {
     position: Position = { ...SHANGHAI }
 
-    protected async devicePosition(): Promise<Position> {
-      const real = await browserPosition()
-      if (real) this.position = real
+    protected devicePosition(): Position {
       return { ...this.position }
+    }
+
+    override createLocationKit(key: string): LocationKit {
+      if (!this.locationService) return super.createLocationKit(key)
+      return createServiceLocationKit(key, this.locationService, this.fetchFn, () => this.getLocation())
     }
 
     async openLocation(o: OpenLocationOptions): Promise<void> {

@@ -100,10 +100,10 @@ describe('community detail: opening', () => {
     const sim = await start({ post: 'p0004' })
     const m = sim.share()
     expect(m).toMatchObject({ title: d(sim).data.title, path: 'pages/newIndex/index?toUrl=' + encodeURIComponent(`${DETAIL}?post_id=p0004`) })
-    expect(m.imageUrl).toBe(d(sim).imgList[0])
+    expect(m?.imageUrl).toBe(d(sim).imgList[0])
     const bare = await start({ post: 'p0005' })
     expect(bare.share()).toMatchObject({ title: '' })
-    expect(bare.share().imageUrl).toBeUndefined()
+    expect(bare.share()?.imageUrl).toBeUndefined()
   })
 })
 
