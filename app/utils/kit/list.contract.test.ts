@@ -280,6 +280,37 @@ const ROWS: ListRow[] = [
       '/stat': ok(true),
     },
   },
+  {
+    name: 'comments of a building plan',
+    route: '/packageSub/picture/detail/index?_id=p1',
+    path: '/water/comment',
+    field: 'commentList',
+    ends: 'short',
+    full: 80,
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/picture/detail': ok({ _id: 'p1', user: 'a1', nickName: 'A', title: 'P', author: '', coverImage: '', imgs: [], likeNum: 0, hasCollect: false, rateList: [], publish_at: '' }),
+      '/stat': ok(true),
+    },
+  },
+  {
+    name: 'comments of a news article',
+    route: '/packageSub/news/newsDetail/index?_id=n1',
+    path: '/news/comment',
+    field: 'commentList',
+    ends: 'empty',
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/news/detail': ok({ title_cn: 'N', title: '', publish_at: '', html_cn: '', html_update: '', html: '', tags_cn: [], likeNum: 0, hasCollect: false, shareNum: 0, coverImage: '' }),
+      '/stat': ok(true),
+    },
+  },
 ]
 
 const app = useApp()
