@@ -18,7 +18,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@platform', importNames: ['definePage'], message: 'pages are defined through the kit: @app/utils/kit/page' }],
+          paths: [{ name: '@platform', importNames: ['definePage'], message: 'pages are defined through the kit: @app/utils/kit/page' }, { name: '@app/utils/request', importNames: ['request'], message: 'the backend is reached by call(key, fields)' }],
           patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '**/platform/*'], message: 'import from @platform' }],
         },
       ],

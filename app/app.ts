@@ -1,8 +1,6 @@
 // The app object: launch steps, the show step and the app-wide state.
 import { defineApp, host, type UpdateManager } from '@platform'
-import { api } from './config/api'
-import type { RemoteConfig } from './utils/featureSwitch'
-import { global_version, request } from './utils/request'
+import { call, global_version } from './utils/request'
 
 export type PlatformName = 'wechat' | 'qqmini'
 
@@ -46,7 +44,7 @@ export default defineApp({
       console.log('更新服务不可用', e)
     }
 
-    request<RemoteConfig>({ url: api.global_setConfig }).then(
+    call('global_setConfig').then(
       (cfg) => {
         // Only the boolean true: "true" or 1 offer nothing.
         if (cfg?.force_update === true && updates) offerUpdate(updates)
@@ -64,7 +62,7 @@ export default defineApp({
   },
 
   onShow() {
-    request({ url: api.code }).then(
+    call('code').then(
       (res) => console.log('状态码', res),
       (e) => console.log('状态码请求失败', e),
     )

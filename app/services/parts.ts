@@ -1,8 +1,7 @@
 // Parts and minifigures of a set as the part pages list them, and the way into the part detail.
-import { api } from '../config/api'
 import { link, openPage, ROUTES } from '../utils/appRoutes'
 import type { ListController, LoadState } from '../utils/kit/list'
-import { request } from '../utils/request'
+import { call } from '../utils/request'
 import { present, resizedPicture } from '../utils/set'
 
 /** A part or minifigure with how many of it a set holds. */
@@ -41,10 +40,10 @@ export interface PartLinesAnswer {
 
 /** One page of a set's parts or minifigures; an empty answer reads as no lines. */
 export function fetchPartLines(q: PartLinesQuery): Promise<PartLinesAnswer> {
-  const data: Record<string, unknown> = { ...q }
+  const data = { ...q, flag: q.flag === undefined ? undefined : String(q.flag) }
   if (data.flag === undefined) delete data.flag
   if (!data.eleRgb) delete data.eleRgb
-  return request<PartLinesAnswer>({ url: api.index_parts_list_new, method: 'GET', data }).then((a) => a ?? {})
+  return call('index_parts_list_new', data).then((a) => a ?? {})
 }
 
 /** Lines without a number cannot be opened and take no place; pictures are asked at width 315. */

@@ -1,7 +1,7 @@
 // The searches that several catalogue pages make: the set search (set browser, retired sets,
 // search-to-add) and the part and minifigure browsers' search.
-import { api } from '../config/api'
-import { request } from '../utils/request'
+import { call } from '../utils/request'
+import type { RequestOf } from '@wire/endpoints'
 import type { SetSummary } from '../utils/set'
 
 /** The set search's fields; each page sends the ones it needs. */
@@ -25,7 +25,7 @@ export interface SetSearchAnswer {
 
 /** One page of the set search; an answer without a body reads as no sets. */
 export function fetchSetSearch(q: SetSearchQuery): Promise<SetSearchAnswer> {
-  return request<SetSearchAnswer>({ url: api.index_search_classify, data: { ...q } }).then((a) => a ?? {})
+  return call('index_search_classify', { ...q } as RequestOf<'index_search_classify'>).then((a) => a ?? {})
 }
 
 export interface PartSearchQuery {
@@ -41,5 +41,5 @@ export interface PartSearchQuery {
 
 /** One page of the part or minifigure browser; the items as the answer gives them. */
 export function fetchSuperParts<T>(q: PartSearchQuery): Promise<T[]> {
-  return request<{ docs?: T[] }>({ url: api.index_search_super_parts, data: { ...q } }).then((a) => (Array.isArray(a?.docs) ? a.docs : []))
+  return call('index_search_super_parts', { ...q } as RequestOf<'index_search_super_parts'>).then((a) => (Array.isArray(a?.docs) ? a.docs : []) as T[])
 }

@@ -24,9 +24,9 @@ export interface NewsBannerItem {
 
 /** The pinned news articles, in their order (at most `pageSize`); entries without an id are left out. */
 export function fetchPinnedNews(pageSize = 20): Promise<NewsBannerItem[]> {
-  return request<{ docs?: unknown }>({ url: api.news_list, method: 'GET', data: { toped: 1, current: 1, pageSize } }).then((a) =>
+  return call('news_list', { toped: 1, current: 1, pageSize }).then((a) =>
     (Array.isArray(a?.docs) ? a.docs : []).flatMap((d): NewsBannerItem[] => {
-      const r = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
+      const r: Record<string, unknown> = d && typeof d === 'object' ? { ...d } : {}
       return typeof r._id === 'string' && r._id ? [{ _id: r._id, coverImage: typeof r.coverImage === 'string' ? r.coverImage : '' }] : []
     }),
   )

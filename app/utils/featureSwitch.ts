@@ -1,6 +1,5 @@
 // The feature switch: whether this client version shows the feed pages' social controls.
-import { api } from '../config/api'
-import { global_version, request } from './request'
+import { call, global_version } from './request'
 
 /** The answer of `global_setConfig`. */
 export interface RemoteConfig {
@@ -22,7 +21,7 @@ export function featureFlag(cfg: RemoteConfig | null | undefined): boolean {
  */
 export async function loadFeatureSwitch(): Promise<boolean | null> {
   try {
-    return featureFlag(await request<RemoteConfig>({ url: api.global_setConfig }))
+    return featureFlag(await call('global_setConfig'))
   } catch (e) {
     console.log('功能开关读取失败', e)
     return null

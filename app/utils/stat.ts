@@ -1,6 +1,5 @@
 // Statistics events: sent in the background; nothing waits for them or hears of a failure.
-import { api } from '../config/api'
-import { request } from './request'
+import { call } from './request'
 
 export interface StatEvent {
   page: 'newsdetail' | 'waterdetail' | 'picdetail'
@@ -10,7 +9,7 @@ export interface StatEvent {
 
 export function stat(event: StatEvent): void {
   try {
-    request({ url: api.stat, method: 'POST', data: { ...event } }).catch(() => {})
+    call('stat', { ...event }).catch(() => {})
   } catch (e) {
     console.log('统计发送失败', e)
   }

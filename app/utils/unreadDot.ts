@@ -1,8 +1,7 @@
 // The unread-messages dot on the tab bar.
 import { host } from '@platform'
-import { api } from '../config/api'
 import { Latest } from './kit/ticket'
-import { request } from './request'
+import { call } from './request'
 import { storedSession } from './session'
 
 /** Tab whose red dot tells of unread messages. */
@@ -23,7 +22,7 @@ export async function refreshUnreadDot(): Promise<void> {
   const stamp = unread.take()
   let count: unknown
   try {
-    count = await request({ url: api.post_unread })
+    count = await call('post_unread')
   } catch (e) {
     console.log('未读消息数读取失败', e)
     return

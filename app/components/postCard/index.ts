@@ -3,7 +3,6 @@
 // keeps its cards in one list field and spreads `cardActions(...)` into its definition; every
 // action finds the records it changes in that list.
 import { host, type Query, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
@@ -11,7 +10,7 @@ import { handledFailure, withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
-import { call, request, shareReport } from '@app/utils/request'
+import { call, shareReport } from '@app/utils/request'
 import { COME_BACK } from '@app/utils/session'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
@@ -407,7 +406,7 @@ export function cardActions(spec: CardHostSpec) {
         try {
           await box(this).settled()
           const images = [...(this.data as typeof COMMENT_BOX_DATA).commentImgList]
-          await request({ url: api.water_comment_add, method: 'POST', data: { article_id: id, content, type: 'article', images } })
+          await call('water_comment_add', { article_id: id, content, type: 'article', images })
         } catch (e) {
           host.hideLoading()
           if (handledFailure(e, spec.returnPath(this, cards(this).find((c) => c.id === id) ?? ({ id } as PostCard), 'comment'))) return

@@ -1,11 +1,10 @@
 // Collectible series: each series with how many of its figures the user owns, its figure grid
 // (owned ones in full colour), and a small price card for a tapped figure. Reads only.
-import { api } from '@app/config/api'
 import { formatImage } from '@app/utils/formatImage'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { latest } from '@app/utils/kit/ticket'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 
 export interface ChouchouleHolding {
   getNumber: number
@@ -66,7 +65,7 @@ function prepareFigures(answer: unknown): ChouchouleFigure[] {
 }
 
 function fetchFigures(setNumberSort: string): Promise<ChouchouleFigure[]> {
-  return request<unknown>({ url: api.chouchouleDetail, data: { setNumberSort } }).then(prepareFigures)
+  return call('chouchouleDetail', { setNumberSort }).then(prepareFigures)
 }
 
 export const EMPTY_TEXT = '暂无系列'
@@ -90,7 +89,7 @@ const data = {
 const seasons = defineList<typeof data, ChouchouleSeason, unknown>({
   ends: 'first',
   log: '抽抽乐系列加载失败',
-  fetch: () => request<unknown>({ url: api.chouchoule }),
+  fetch: () => call('chouchoule'),
   rows: prepareSeasons,
   async shown(page, _answer, rows) {
     page.setData({ loadingSort: '' })

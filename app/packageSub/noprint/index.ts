@@ -1,14 +1,13 @@
 // Retired sets: the sets that retire in a chosen year, 20 a page in two columns, by price or
 // by set number.
 import type { ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { fetchSetSearch, type SetSearchAnswer } from '@app/services/search'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { prepareSummaries, SORT_TOGGLES, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { isText, arrayOf } from '@app/utils/storage'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
@@ -74,7 +73,7 @@ export default definePage({
 
   async loadYears(): Promise<void> {
     try {
-      const years = await request<unknown>({ url: api.solOut })
+      const years = await call('solOut')
       if (!arrayOf(isText)(years)) throw new Error('绝版年份格式不对')
       this.setData({ yearList: years })
     } catch (e) {

@@ -1,7 +1,6 @@
 // The entry page: search bar, shortcuts, the specials strip, the cached theme grid, and the
 // feedback button with the privacy and feedback popups.
 import { host } from '@platform'
-import { api } from '@app/config/api'
 import { settings } from '@app/config/settings'
 import { cachedThemes, fetchSpecials, isThemeEntry, THEME_CACHE_KEY, type SpecialItem, type ThemeEntry } from '@app/services/catalogue'
 import { link, openOutsideRoute, openPage, ROUTES } from '@app/utils/appRoutes'
@@ -9,7 +8,7 @@ import { formatImage } from '@app/utils/formatImage'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { isBool, readStored, writeStored } from '@app/utils/storage'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
 
@@ -94,7 +93,7 @@ const page = definePage({
 
   async getList() {
     try {
-      const [themes, specials] = await Promise.all([request<{ themeList?: unknown[] }>({ url: api.index_theme_list }), fetchSpecials(1, 4)])
+      const [themes, specials] = await Promise.all([call('index_theme_list'), fetchSpecials(1, 4)])
       // An answer without a grid is no new grid: the cached one stays.
       if (!Array.isArray(themes?.themeList)) throw new Error('index_theme_list answered no themeList')
       const grid = themes.themeList.filter(isThemeEntry).map((t) => (t.img ? { ...t, img: 'https:' + formatImage(t.img, 315) } : { ...t }))

@@ -3,12 +3,11 @@
 import { getApp, host, type UserProfile } from '@platform'
 import { definePage } from '@app/utils/kit/page'
 import type { AppState } from '@app/app'
-import { api } from '@app/config/api'
 import { isInFront } from '@app/utils/appRoutes'
 import { once } from '@app/utils/kit/once'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { decodeReturnPath, leaveByReturnPath, maskToken } from '@app/utils/loginGate'
-import { call, request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { BINDING_ROUTE, isQuietRejection, PUBLIC_ID_KEY } from '@app/utils/session'
 import { dropStored, isHeaderText, writeStored } from '@app/utils/storage'
 import type { LoginAnswer } from '@wire/records'
@@ -124,7 +123,7 @@ export default definePage({
 
     let bound: unknown
     try {
-      bound = await request({ url: api.check })
+      bound = await call('check')
     } catch (e) {
       if (!isQuietRejection(e)) console.log('查询绑定状态失败', e)
       return

@@ -1,13 +1,12 @@
 // Keyword search: the recent keywords, and the first sets, parts and minifigures a keyword
 // finds, with the keyword coloured in their numbers and names.
 import { host, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { latest } from '@app/utils/kit/ticket'
 import { definePage } from '@app/utils/kit/page'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { resizedPicture } from '@app/utils/set'
 import { arrayOf, dropStored, isText, readStored, writeStored } from '@app/utils/storage'
 import { highlight, type Highlight } from './highlight'
@@ -197,20 +196,20 @@ export default definePage({
     this.setData({ flagTips: LOADING_TIPS, setList: [], postList: [], newsList: [], hasSet: true })
     const fields = { keyword: encodeURIComponent(keyword), current: 1, pageSize: HIT_COUNT }
     try {
-      const sets = await request({ url: api.index_search_set, data: fields })
+      const sets = await call('index_search_set', fields)
       if (!stamp.current) return
       const rows = hitRows(docsOf(sets), marked)
       this.setData(rows.length ? { setList: rows } : { hasSet: false })
 
-      const posts = docsOf(await request({ url: api.index_search_post, data: fields }))
+      const posts = docsOf(await call('index_search_post', fields))
       if (!stamp.current) return
       if (posts.length) this.setData({ postList: posts })
 
-      const news = docsOf(await request({ url: api.index_search_news, data: fields }))
+      const news = docsOf(await call('index_search_news', fields))
       if (!stamp.current) return
       if (news.length) this.setData({ newsList: news })
 
-      await request({ url: api.index_search_news, data: { keyword: fields.keyword, category: 'comment', current: 1, pageSize: 20 } })
+      await call('index_search_news', { keyword: fields.keyword, category: 'comment', current: 1, pageSize: 20 })
       if (!stamp.current) return
       this.setData({ hasSetList: true })
     } catch (e) {

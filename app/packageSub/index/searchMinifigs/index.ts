@@ -1,14 +1,13 @@
 // The minifigure browser: minifigures, 20 a page, narrowed by one category and sorted by
 // number, each with the sets it comes in and how many the user has.
 import { host, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { fetchSuperParts } from '@app/services/search'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored } from '@app/utils/storage'
 import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, MINIFIGS_SHARE_IMAGE_URL, NEW_CHIP } from '../searchParts/browser'
@@ -82,7 +81,7 @@ export default definePage({
 
   async loadCategories(): Promise<void> {
     try {
-      const list = await request<unknown>({ url: api.index_search_minifigis_category })
+      const list = await call('index_search_minifigis_category')
       if (!arrayOf(isText)(list)) throw new Error('人仔分类格式不对')
       this.setData({ themeList: list })
       writeStored(CATEGORY_KEY, list)

@@ -1,14 +1,13 @@
 // The part browser: element designs, 20 a page, narrowed by a category and one of its
 // sub-categories and sorted by design number.
 import { host, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { fetchSuperParts } from '@app/services/search'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { SORT_TOGGLES, toggleSort, type SortOrder } from '@app/utils/set'
 import { arrayOf, isText, readStored, writeStored, type Guard } from '@app/utils/storage'
 import { browserReachBottom, browserTiles, BROWSER_FAILED_TEXT, BROWSER_MORE_TEXT, NEW_CHIP, PARTS_SHARE_IMAGE_URL } from './browser'
@@ -87,7 +86,7 @@ export default definePage({
 
   async loadCategories(): Promise<void> {
     try {
-      const list = await request<unknown>({ url: api.index_search_parts_category })
+      const list = await call('index_search_parts_category')
       if (!arrayOf(isPartCategory)(list)) throw new Error('零件分类格式不对')
       this.setData({ themeList: list })
       writeStored(CATEGORY_KEY, list)

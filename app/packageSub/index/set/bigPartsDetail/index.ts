@@ -1,7 +1,6 @@
 // One element design: its picture, number and name, and its coloured parts, 20 a page; its
 // share message carries a card of the design.
 import { host, type PageInstance, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { partDetailLink } from '@app/services/parts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type ListPage, type LoadState } from '@app/utils/kit/list'
@@ -9,7 +8,7 @@ import { definePage } from '@app/utils/kit/page'
 import { decodeQueryValue } from '@app/utils/kit/query'
 import { landingMessage } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { present, resizedPicture } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 
@@ -73,7 +72,7 @@ const variants = defineList<typeof data, PreparedVariant, EleDesignDetail>({
   log: '设计详情加载失败',
   more: { loading: '加载更多...', failed: '加载失败' },
   fetch: (d, current) =>
-    request<EleDesignDetail>({ url: api.eleDesign_parts_list, method: 'GET', data: { eleDesign: d.number, current, pageSize: PAGE_SIZE } }).then((a) => a ?? {}),
+    call('eleDesign_parts_list', { eleDesign: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
   rows: (answer) => prepareVariants(answer.colorList?.docs),
   shown(list, answer) {
     const pic = textOf(answer.pic_update)

@@ -1,7 +1,6 @@
 // One part or minifigure: its picture, number and name, for a part its category and element
 // design, and the sets that hold it, 20 a page; its share message carries a card of it.
 import { type PageInstance, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { settings } from '@app/config/settings'
 import { designDetailLink } from '@app/services/parts'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
@@ -11,7 +10,7 @@ import { decodeQueryValue } from '@app/utils/kit/query'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { latest } from '@app/utils/kit/ticket'
-import { call, request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { prepareSummaries, present, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 
@@ -67,7 +66,7 @@ const sets = defineList<typeof data, PreparedSetSummary, PartSetsAnswer>({
   field: 'setList',
   ends: 'never',
   log: '零件所在套装加载失败',
-  fetch: (d, current) => request<PartSetsAnswer>({ url: api.index_parts_list, method: 'GET', data: { number: d.number, current, pageSize: PAGE_SIZE } }).then((a) => a ?? {}),
+  fetch: (d, current) => call('index_parts_list', { number: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
   rows: (answer) => prepareSummaries<SetSummary>(answer.docs),
 })
 

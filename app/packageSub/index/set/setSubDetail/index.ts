@@ -1,7 +1,6 @@
 // One kind of content of a set: its parts (with a colour filter), its minifigures, or the
 // pictures of its building plan.
 import { host, type PageInstance } from '@platform'
-import { api } from '@app/config/api'
 import {
   colourList,
   fetchPartLines,
@@ -13,7 +12,7 @@ import {
 import { openPage } from '@app/utils/appRoutes'
 import { defineList, type ListController, type ListPage, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 
 /** "1" parts, "2" minifigures, "3" building-plan pictures. */
 export type SubType = '1' | '2' | '3'
@@ -83,7 +82,7 @@ const pictures = defineList<Data, SetPicture, unknown>({
   field: 'picList',
   ends: 'first',
   log: '图纸加载失败',
-  fetch: (d) => request<unknown>({ url: api.index_set_pic_list, method: 'GET', data: { setNumberNew: d.setNumberNew } }),
+  fetch: (d) => call('index_set_pic_list', { setNumberNew: d.setNumberNew }),
   rows: (answer) =>
     (Array.isArray(answer) ? answer : []).filter((p): p is SetPicture => !!p && typeof p === 'object' && typeof (p as SetPicture).coverImage === 'string' && !!(p as SetPicture).coverImage),
 })

@@ -1,12 +1,11 @@
 // The marketplace listings of one set, recommended shops first, sortable by price or stock,
 // each with a control that copies its link.
 import { host, type PageInstance } from '@platform'
-import { api } from '@app/config/api'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { decodeQueryValue } from '@app/utils/kit/query'
 import { isQuietRejection } from '@app/utils/session'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { initialSort, resizedPicture, SORT_TOGGLES, sortTap, type SortOrder, type SortToggleConfig } from '@app/utils/set'
 
 export const PAGE_SIZE = 20
@@ -82,7 +81,7 @@ function countOf(v: unknown): number {
 
 async function recommendedIds(setNumberNew: string): Promise<unknown[]> {
   try {
-    const ids = await request<unknown>({ url: api.index_recommend_list, method: 'GET', data: { setNumberNew } })
+    const ids = await call('index_recommend_list', { setNumberNew })
     return Array.isArray(ids) ? ids : []
   } catch (e) {
     // Without the recommendations the listings still show, in answer order.
@@ -117,10 +116,10 @@ const offers = defineList<typeof data, PreparedOffer, OffersAnswer>({
     const sort = d.sortKey ? { sortKey: d.sortKey, sortOrder: d.sortOrder } : {}
     if (current === 1 && !d.sortKey) {
       const recommended = await recommendedIds(setNumberNew)
-      const a = await request<OffersAnswer>({ url: api.index_shop_list, method: 'GET', data: { setNumberNew } })
+      const a = await call('index_shop_list', { setNumberNew })
       return { ...a, recommended }
     }
-    return (await request<OffersAnswer>({ url: api.index_shop_list, method: 'GET', data: { setNumberNew, current, pageSize: PAGE_SIZE, ...sort } })) ?? {}
+    return (await call('index_shop_list', { setNumberNew, current, pageSize: PAGE_SIZE, ...sort })) ?? {}
   },
   rows: (answer) => {
     const rows = prepareOffers(answer.docs)

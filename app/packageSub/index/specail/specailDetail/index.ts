@@ -1,14 +1,13 @@
 // One special: its banner, introduction and sets, 20 a page, and the special poster that goes
 // with its share message.
 import { host, type ShareMessage } from '@platform'
-import { api } from '@app/config/api'
 import { isInFront, link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { centredCrop, clampLines, roundRectPath, withFallback, wrapChars } from '@app/utils/canvas'
 import { formatImage } from '@app/utils/formatImage'
 import { defineList, type ListPage, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
-import { request } from '@app/utils/request'
+import { call } from '@app/utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { wait } from '@app/utils/time'
 
@@ -75,7 +74,7 @@ const sets = defineList<typeof data, PreparedSetSummary, SpecialDetail>({
   endToast: true,
   log: '专题详情加载失败',
   more: { loading: '加载更多...', failed: '加载失败' },
-  fetch: (d, current) => request<SpecialDetail>({ url: api.special_detail, data: { _id: d.id, current, pageSize: PAGE_SIZE } }).then((a) => a ?? {}),
+  fetch: (d, current) => call('special_detail', { _id: d.id, current, pageSize: PAGE_SIZE }).then((a) => (a ?? {}) as SpecialDetail),
   rows: (answer) => (isOffline(answer) ? [] : prepareSummaries<SetSummary>(Array.isArray(answer.news) ? answer.news : [])),
   shown(list, answer) {
     const page = list as Page

@@ -1,0 +1,125 @@
+// The catalogue: themes, sets, specials and the collectible series.
+import type { Page, PageQuery } from './common'
+
+/** A grid tile: a theme (empty subtheme) or one of its subthemes. */
+export interface ThemeEntry {
+  theme: string
+  theme_cn: string
+  subTheme: string
+  subTheme_cn: string
+  /** empty when the tile has no picture */
+  img: string
+}
+
+export interface ThemeListAnswer {
+  themeList: ThemeEntry[]
+}
+
+/** A set in lists. */
+export interface SetSummary {
+  setNumberNew: string
+  setName: string
+  setName_cn: string
+  /** empty when the set has no picture */
+  setImg_update: string
+  releaseDate: string
+  yearRel: string
+  /** "0" retired, "0.5" retiring soon, "1" on sale */
+  isSoldOut?: string
+  /** retirement year or date; "-1" while not retired */
+  soldOutDate: string
+  pieces?: number
+  minifigs?: number
+  chofficialPrice?: number
+  /** "$49.99" */
+  rrp?: string
+}
+
+/** A set in full, with the session user's wish and cabinet state (false without a session). */
+export interface SetDetail extends SetSummary {
+  theme: string
+  theme_cn: string
+  subTheme: string
+  subTheme_cn: string
+  moreImage_update: string[]
+  weight: string
+  boxsize: string
+  size: string
+  isWish: boolean
+  isUserSet: boolean
+}
+
+export const SET_SORT_KEYS = ['releaseDate', 'rrp_us', 'setNumberNew'] as const
+export type SetSortKey = (typeof SET_SORT_KEYS)[number]
+/** "ascend" is what the app sends; "asc" is taken too. */
+export type SetSortOrder = 'ascend' | 'asc' | 'desc'
+
+export interface SetListQuery extends PageQuery {
+  /** theme code, possibly still percent-encoded as it came in a route */
+  theme?: string
+  subTheme?: string
+  sortKey?: SetSortKey
+  sortOrder?: SetSortOrder
+}
+
+export interface SetListAnswer {
+  /** the head of the theme or subtheme asked for; absent when none was asked or it is unknown */
+  theme?: { introduction: string; banner: string }
+  setList: Page<SetSummary>
+}
+
+export interface SetNumberQuery {
+  setNumberNew: string
+}
+
+export interface SpecialItem {
+  _id: string
+  pic: string
+}
+
+/** Old data: a listed item without a set number, which lists do not draw. */
+export interface UnnumberedItem {
+  setNumberNew?: undefined
+  setName: string
+  setName_cn: string
+  pieces?: number
+}
+
+export interface SpecialDetailQuery extends PageQuery {
+  _id: string
+}
+
+export interface SpecialDetail {
+  _id: string
+  title: string
+  pic: string
+  introduce: string
+  /** -1 once taken offline; an offline special lists no sets */
+  status: number
+  news: Array<SetSummary | UnnumberedItem>
+  total: number
+}
+
+/** A collectible series; `get` (figures held) only with a session. */
+export interface ChouchouleSeason {
+  season: string
+  setNumberSort: string
+  count: number
+  get?: number
+}
+
+export interface FigureHolding {
+  getNumber: number
+  getPrice: number
+}
+
+export interface ChouchouleFigure {
+  /** empty for figures known only by their older number */
+  setNumberNew: string
+  setNumber: string
+  setName: string
+  setName_cn: string
+  setImg_update: string
+  /** the session user's holding; null when none */
+  userChouChouLe: FigureHolding | null
+}

@@ -1,0 +1,80 @@
+// Parts, minifigures and element designs.
+import type { Page, PageQuery } from './common'
+import type { SetSummary } from './catalogue'
+
+/** `flag` of part requests and routes: "0" parts, "1" minifigures. */
+export type PartFlag = '0' | '1'
+
+/** A part or minifigure of a set with how many of it the set holds. */
+export interface PartLine {
+  number: string
+  name: string
+  /** empty when the record has no Chinese name */
+  name_cn: string
+  /** empty when there is no picture */
+  pic_update: string
+  count: number
+}
+
+export interface PartLinesQuery extends PageQuery {
+  setNumberNew: string
+  /** "1" minifigures; anything else parts */
+  flag?: PartFlag | string
+  /** a colour of `colorList`: only the set's parts of that colour */
+  eleRgb?: string
+}
+
+export interface PartLinesAnswer {
+  docs: PartLine[]
+  /** the colours of the set's parts (none for minifigures), each a CSS colour text */
+  colorList: string[]
+  total: number
+}
+
+/** A page of a set's building plan. */
+export interface SetPicture {
+  _id: string
+  coverImage: string
+}
+
+export interface PartNumberQuery {
+  number: string
+}
+
+/** A part or minifigure in full. */
+export interface PartDetail {
+  number: string
+  name: string
+  name_cn: string
+  pic_update: string
+  /** the sub-category of a part; the theme of a minifigure */
+  category: string
+  /** the element design of a part; empty when it has none (and for minifigures) */
+  eleDesign: string
+}
+
+export interface PartSetsQuery extends PageQuery {
+  number: string
+}
+
+/** A set that holds a part, with how many of it. */
+export type PartSet = SetSummary & { count: number }
+
+export interface EleDesignQuery extends PageQuery {
+  eleDesign: string
+}
+
+/** A part of one colour with the design. */
+export interface ColourVariant {
+  number: string
+  name: string
+  eleRgb: string
+  pic_update: string
+}
+
+export interface EleDesignDetail {
+  eleDesign: string
+  name: string
+  pic_update: string
+  colorList: Page<ColourVariant>
+}
