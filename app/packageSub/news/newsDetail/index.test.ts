@@ -170,7 +170,7 @@ describe('news article: tags, likes, collects and share', () => {
     expect(report.query).toEqual({ type: 'article', _id: 'n1' })
     expect(Object.keys(report.headers).sort()).toEqual(['Accept', 'X-Csrf-Token', 'userId'])
     const plain = await start({ detail: ok(article({ title_cn: '' })) })
-    expect(plain.share().title).toBe('New sets')
+    expect(plain.share()?.title).toBe('New sets')
   })
 })
 
