@@ -126,6 +126,10 @@ export function createBackend(opts: BackendOptions = {}): Backend {
   app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? next() : jsonLimit(c, next)))
 
   const ctx: RouteContext = { app, store, settings, log, now, uploadDir: opts.uploadDir, publicOrigin: opts.publicOrigin, uploadLimits: opts.uploadLimits }
+  app.use('*', (c, next) => {
+    c.set('pictures', ctx)
+    return next()
+  })
   for (const area of AREAS) area.register?.(ctx)
 
   app.notFound((c) => {

@@ -2,6 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { endpoints, type AnswerOf, type EndpointKey } from '../wire/endpoints'
 import { ResultCode } from '../wire/types'
+import type { PictureContext } from './pictureAddress'
 import type { User } from './store'
 
 export interface AppEnv {
@@ -13,6 +14,8 @@ export interface AppEnv {
     deviceId: string
     /** result code of the answer, for the request log */
     resultCode: number
+    /** what tells the picture addresses users may send (`pictureRefusal`) */
+    pictures: PictureContext
   }
 }
 

@@ -76,6 +76,18 @@ export async function loginAs(backend: Pick<Backend, 'fetch'>, accountId: string
   return a.data.openId
 }
 
+const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+/** Uploads a small picture as `token` and answers the address the backend handed out. */
+export async function uploadedPicture(backend: Pick<Backend, 'fetch'>, token: string): Promise<string> {
+  const form = new FormData()
+  form.set('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'a.png')
+  const res = await backend.fetch(new Request(BASE + '/upload', { method: 'POST', headers: headersFor({ token, version: false }), body: form }))
+  const a = (await res.json()) as { code: number; msg: string; data: { url: string } }
+  if (a.code !== 200) throw new Error(`upload failed: ${a.msg}`)
+  return a.data.url
+}
+
 /** A logged-in user with a bound number, by way of the store (for tests of other areas). */
 export async function boundUser(backend: Backend, accountId: string, telphone = '13912345678'): Promise<string> {
   const token = await loginAs(backend, accountId)

@@ -9,7 +9,8 @@ import type { RouteContext } from '../context'
 import { fail, input, ok, pageOf, paging, requireBoundUser, requireUser, text, type AppEnv, type Ctx } from '../http'
 import { entryOf, type Store } from '../store'
 import type { WaterCommentRecord } from '../model/water'
-import { isPictureAddress, likeCount, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
+import { pictureRefusal } from '../pictureAddress'
+import { likeCount, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
 import { commentsOf } from './waterDetail'
 import '../model/news'
 import '../model/picture'
@@ -21,7 +22,9 @@ export function commentFields(c: Ctx, body: Record<string, unknown>, thread: Wat
   // Characters, not UTF-16 units: an emoji counts once.
   if ([...content].length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
   const images = body.images ?? []
-  if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES || !images.every(isPictureAddress)) return fail(c, 400, '评论图片无效')
+  if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
+  const foreign = pictureRefusal(c, images)
+  if (foreign) return fail(c, 400, foreign)
   const r_id = text(body, 'r_id')
   if (r_id && !thread.some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
   return { content, images: [...images], ...(r_id ? { r_id } : {}) }

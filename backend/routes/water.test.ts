@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DAILY_TOPIC, HOT_FEED_TAG, type WaterPostItem } from '../../wire/records'
 import { createBackend } from '../app'
 import { ADMIN_ACCOUNT, QUIET_AUTHOR_ACCOUNT, TOPICS, WATER_POST_COUNT } from '../seed/water'
-import { boundUser, call, loginAs } from '../testing'
+import { boundUser, call, loginAs, uploadedPicture } from '../testing'
 import { likeCount } from './water'
 
 const LIST = '/article/list'
@@ -193,7 +193,7 @@ describe('water posts: comments', () => {
   it('adds the comment first, with its pictures, and the feed previews it', async () => {
     const { backend, store } = setup()
     const token = await boundUser(backend, 'cm-a')
-    const pics = ['http://127.0.0.1:7001/uploads/a.png', 'https://cdn.img.tovimar.localhost/x.jpg']
+    const pics = [await uploadedPicture(backend, token), 'https://cdn.img.tovimar.localhost/x.jpg']
     const a = await call(backend, 'POST', '/water/comment/add', form({ images: pics }), { token })
     expect(a.code).toBe(200)
     const post = store.waterPosts.find((p) => p._id === 'w0003')!

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
+import { pictureRefusal } from '../pictureAddress'
 import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
 import { entryOf, userByPublicId, type Store } from '../store'
@@ -74,17 +75,6 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
 /** What a like or a collect is about: a water post or a news article. */
 function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
   return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
-}
-
-/** Picture addresses a comment may carry: web addresses only, nothing that runs or reaches files. */
-export function isPictureAddress(v: unknown): v is string {
-  if (typeof v !== 'string' || v.length > 500) return false
-  try {
-    const u = new URL(v)
-    return u.protocol === 'https:' || u.protocol === 'http:'
-  } catch {
-    return false
-  }
 }
 
 export function register({ app, store, now }: RouteContext): void {
@@ -159,7 +149,9 @@ export function register({ app, store, now }: RouteContext): void {
     if (!content.trim()) return fail(c, 400, '评论内容不能为空')
     if (content.length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
     const images = fields.images ?? []
-    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES || !images.every(isPictureAddress)) return fail(c, 400, '评论图片无效')
+    if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
+    const foreign = pictureRefusal(c, images)
+    if (foreign) return fail(c, 400, foreign)
     const r_id = text(fields, 'r_id')
     if (r_id && !post.comments.some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
     const _id = randomBytes(12).toString('hex')

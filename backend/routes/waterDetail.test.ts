@@ -8,7 +8,7 @@ import { categoryOf, LIST_REPLIES, MAX_POST_PICTURES, REFUSED_TEXT } from './wat
 
 const DETAIL = '/water/detail'
 const COMMENTS = '/water/comment'
-const PIC = 'https://img.example/a.jpg'
+const PIC = 'https://cdn.img.tovimar.localhost/a.jpg'
 
 function setup() {
   const backend = createBackend()

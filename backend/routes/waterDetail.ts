@@ -7,7 +7,8 @@ import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
-import { dateText, follows, isPictureAddress, likeCount, postItem, previewCount } from './water'
+import { pictureRefusal } from '../pictureAddress'
+import { dateText, follows, likeCount, postItem, previewCount } from './water'
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -201,7 +202,9 @@ export function register({ app, store, now }: RouteContext): void {
     if (typeof content !== 'string' || content.length > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
     const imgs = fields.imgs
     if (!Array.isArray(imgs) || imgs.length === 0) return fail(c, 400, '请至少添加一张图片')
-    if (imgs.length > MAX_POST_PICTURES || !imgs.every(isPictureAddress)) return fail(c, 400, '图片无效')
+    if (imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
+    const foreign = pictureRefusal(c, imgs)
+    if (foreign) return fail(c, 400, foreign)
     const tags = fields.tags_cn
     if (!Array.isArray(tags) || tags.length === 0) return fail(c, 400, '请至少添加一个标签')
     const topics: string[] = []

@@ -257,6 +257,15 @@ const ROWS: ListRow[] = [
     reset: (sim) => sim.pullDown(),
   },
   {
+    name: 'shipping addresses',
+    route: '/packageSub/my/myAddress/index',
+    path: '/mall/address/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ _id: `a${k}`, person: 'A', telphone: '13800000001', city: 'X-Y-Z', street: 'S', defaults: '0' })) }),
+    reset: async (sim) => sim.runtime.top()!.onShow!(),
+  },
+  {
     name: 'goods ratings',
     route: '/packageSub/shop/rate/index?number=G1',
     path: '/mall/goods/rate',
