@@ -10,6 +10,7 @@ import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } fro
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
+import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { refusalText } from '@app/utils/kit/failure'
@@ -85,20 +86,7 @@ export function postViewOf(p: WaterPost): PostView {
   }
 }
 
-/** A tag's chip: its badge ("" for a topic) and its text. */
-export function tagChip(t: ContentTag): { badge: string; text: string } {
-  switch (t.type) {
-    case 'theme':
-      return { badge: '系列', text: t.subTheme_cn || t.theme_cn }
-    case 'set':
-      return { badge: '套装', text: t.setName_cn || t.setName }
-    case 'parts1':
-      return { badge: '人偶', text: t.name }
-    case 'article':
-      return { badge: '', text: '#' + t.article }
-  }
-}
-
+export { tagChip }
 export { unescapeEntities }
 
 function platformName(): PlatformName {
@@ -319,23 +307,21 @@ const page = definePage({
   },
 
   goTheme(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'theme') return Promise.resolve()
-    const title = encodeURIComponent(tagChip(t).text)
-    const q = t.subTheme ? { subtheme: encodeURIComponent(t.subTheme), theme_cn: title } : { theme_en: encodeURIComponent(t.theme), theme_cn: title }
-    return openPage(link(ROUTES.setList, q))
+    return this.openTag(index, 'theme')
   },
 
   goSet(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'set' || !t.setNumberNew) return Promise.resolve()
-    return openPage(link(ROUTES.setDetail, { setNumberNew: t.setNumberNew }))
+    return this.openTag(index, 'set')
   },
 
   goMinifigs(index: number): Promise<void> {
+    return this.openTag(index, 'parts1')
+  },
+
+  openTag(index: number, type: ContentTag['type']): Promise<void> {
     const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'parts1' || !t.number) return Promise.resolve()
-    return openPage(link(ROUTES.partDetail, { number: t.number, flag: '1' }))
+    const url = t?.type === type ? tagRoute(t) : null
+    return url ? openPage(url) : Promise.resolve()
   },
 
   /* ---------- pictures ---------- */
