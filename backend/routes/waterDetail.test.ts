@@ -290,7 +290,7 @@ describe('the second feed’s categories', () => {
     expect(await ids('goodPrice')).toEqual(GOOD_PRICE_POSTS)
     expect(await ids('smallNew')).toEqual(RUMOUR_POSTS)
     const everyday = await ids('comment')
-    expect(everyday.length + GOOD_PRICE_POSTS.length + RUMOUR_POSTS.length).toBe(store.waterPosts.length)
+    expect(everyday.length + GOOD_PRICE_POSTS.length + RUMOUR_POSTS.length).toBe(store.waterPosts.filter((p) => !p.held).length)
     expect(store.waterPosts.filter((p) => everyday.includes(p._id)).every((p) => categoryOf(p) === 'comment')).toBe(true)
   })
 

@@ -142,6 +142,17 @@ describe('second feed: the list', () => {
     expect(d(sim).waterList.map((c) => c.id)).toEqual(['p900', 'p901'])
   })
 
+  it('the sort menu is closed on coming back from another tab', async () => {
+    const sim = await start()
+    await sim.call('selectTime')
+    expect(d(sim).isShowOrder).toBe(true)
+    await sim.host.switchTab({ url: '/pages/newIndex/index' })
+    await sim.host.switchTab({ url: '/pages/newIndex2/index' })
+    await sim.flush()
+    expect(sim.stack().at(-1)).toBe('/pages/newIndex2/index')
+    expect(d(sim).isShowOrder).toBe(false)
+  })
+
   it('the sort menu: "回复时间" closes it at once and asks page 1 by reply time 80 ms later', async () => {
     const sim = await start()
     await sim.call('selectTime')

@@ -182,6 +182,8 @@ const page = definePage({
 
   onHide() {
     stopTipTick(this)
+    // Another tab, or a page opened over this one, finds the sort menu closed on coming back.
+    if (this.data.isShowOrder) this.setData({ isShowOrder: false })
   },
 
   onUnload() {

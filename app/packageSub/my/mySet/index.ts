@@ -171,7 +171,8 @@ const page = definePage({
   },
 
   onHide() {
-    this.setData({ showKeyMenu: false, menuIndex: -1 })
+    // The add menu opens pages; coming back from one finds it closed.
+    this.setData({ showKeyMenu: false, menuIndex: -1, showAddMenu: false })
   },
 
   onPageScroll() {

@@ -19,10 +19,12 @@ export default function GoodsDetailView({ page: p, data }: PageViewProps<typeof 
             <Swiper class={s.swiper} autoplay interval={5000} duration={800} circular indicatorDots indicatorActiveColor="#ffffff">
               {data.bannerList.map((src, i) => (
                 <SwiperItem key={i} onTap={() => p.toBanner()}>
-                  <Image class={s.banner} src={src} mode="aspectFill" lazyLoad />
-                  <Text class={s.counter}>
-                    {i + 1}/{data.bannerList.length}
-                  </Text>
+                  <View class={s.slide}>
+                    <Image class={s.banner} src={src} mode="aspectFill" lazyLoad />
+                    <Text class={s.counter}>
+                      {i + 1}/{data.bannerList.length}
+                    </Text>
+                  </View>
                 </SwiperItem>
               ))}
             </Swiper>
