@@ -12,8 +12,9 @@ import { pictureRefusal } from '../pictureAddress'
 import type { CommunityCommentRecord, CommunityPostRecord } from '../model/community'
 import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
+import { visibleTo } from '../visibility'
 import { dateText, follows, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
-import { findComment, REFUSED_TEXT, rootOf as waterRootOf, visiblePost, who } from './waterDetail'
+import { findComment, REFUSED_TEXT, rootOf as waterRootOf, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
@@ -30,13 +31,12 @@ export function charCount(s: string): number {
 
 /** A post the viewer may see and act on: held posts only by their author. */
 export function visibleCommunityPost(store: Store, id: string, viewer: string | null): CommunityPostRecord | undefined {
-  const p = id ? store.communityPosts.find((x) => x._id === id) : undefined
-  return p && (!p.held || p.openId === viewer) ? p : undefined
+  return id ? visibleTo(store.communityPosts.find((x) => x._id === id), viewer) : undefined
 }
 
 /** The comments and replies of a post the viewer sees: held ones only by their author. */
 function seenComments(p: CommunityPostRecord, viewer: string | null): CommunityCommentRecord[] {
-  return p.comments.filter((c) => !c.held || c.openId === viewer)
+  return p.comments.filter((c) => visibleTo(c, viewer))
 }
 
 /** The top-level comment a reply is under (the comment itself for a top-level one). */
@@ -84,9 +84,9 @@ function postItem(store: Store, p: CommunityPostRecord, viewer: string | null): 
 /** The post and the comment `id` of it that the viewer may reach. */
 function findCommunityComment(store: Store, id: string, viewer: string | null): { post: CommunityPostRecord; comment: CommunityCommentRecord } | undefined {
   for (const post of store.communityPosts) {
-    if (post.held && post.openId !== viewer) continue
+    if (!visibleTo(post, viewer)) continue
     const comment = post.comments.find((c) => c._id === id)
-    if (comment) return comment.held && comment.openId !== viewer ? undefined : { post, comment }
+    if (comment) return visibleTo(comment, viewer) && { post, comment }
   }
   return undefined
 }
@@ -243,8 +243,8 @@ export function register({ app, store, now }: RouteContext): void {
   // The water posts' reply threads, the twin of the community's: the page of replies of a comment.
   on(app, 'water_comment_child', { auth: 'optional' }, (c, { user, fields: q }) => {
     const viewer = user?.openId ?? null
-    const found = findComment(store, text(q, 'p0_id'))
-    if (!found || found.comment.r_id || !visiblePost(store, found.post._id, viewer)) return fail(c, 404, '评论不存在')
+    const found = findComment(store, text(q, 'p0_id'), viewer)
+    if (!found || found.comment.r_id) return fail(c, 404, '评论不存在')
     const all = new Map(found.post.comments.map((x) => [x._id, x]))
     // the post keeps its comments newest first; a thread reads oldest first
     const replies = [...found.post.comments].reverse().filter((x) => x.r_id && waterRootOf(all, x) === found.comment)
