@@ -10,6 +10,7 @@ import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } fro
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
+import { tagChip, tagRoute, tagsOf } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { refusalText } from '@app/utils/kit/failure'
@@ -27,7 +28,7 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
-import { textOf, recordOf } from '@app/utils/values'
+import { textOf } from '@app/utils/values'
 import { COME_BACK } from '@app/utils/session'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
@@ -70,23 +71,6 @@ export interface PostView {
 const EMPTY_POST: PostView = { _id: '', user: '', avatarUrl: '', nickName: '', contentType: '', content: '', html_cn: '', imgs: [], tags_cn: [], shareNum: 0 }
 
 
-/** A tag the page can draw: one of the four kinds, with the fields its chip and link need. */
-function tagOf(raw: unknown): ContentTag | null {
-  const t = recordOf(raw)
-  switch (t?.type) {
-    case 'theme':
-      return { type: 'theme', theme: textOf(t.theme), theme_cn: textOf(t.theme_cn), subTheme: textOf(t.subTheme) || undefined, subTheme_cn: textOf(t.subTheme_cn) }
-    case 'set':
-      return { type: 'set', setNumberNew: textOf(t.setNumberNew), setName: textOf(t.setName), setName_cn: textOf(t.setName_cn) }
-    case 'parts1':
-      return { type: 'parts1', number: textOf(t.number), name: textOf(t.name) }
-    case 'article':
-      return textOf(t.article) ? { type: 'article', article: textOf(t.article) } : null
-    default:
-      return null
-  }
-}
-
 export function postViewOf(p: WaterPost): PostView {
   return {
     _id: textOf(p._id),
@@ -97,25 +81,12 @@ export function postViewOf(p: WaterPost): PostView {
     content: textOf(p.content),
     html_cn: textOf(p.html_cn),
     imgs: (Array.isArray(p.imgs) ? p.imgs : []).filter((u): u is string => typeof u === 'string'),
-    tags_cn: (Array.isArray(p.tags_cn) ? p.tags_cn : []).map(tagOf).filter((t): t is ContentTag => t !== null),
+    tags_cn: tagsOf(p.tags_cn),
     shareNum: countOf(p.shareNum),
   }
 }
 
-/** A tag's chip: its badge ("" for a topic) and its text. */
-export function tagChip(t: ContentTag): { badge: string; text: string } {
-  switch (t.type) {
-    case 'theme':
-      return { badge: '系列', text: t.subTheme_cn || t.theme_cn }
-    case 'set':
-      return { badge: '套装', text: t.setName_cn || t.setName }
-    case 'parts1':
-      return { badge: '人偶', text: t.name }
-    case 'article':
-      return { badge: '', text: '#' + t.article }
-  }
-}
-
+export { tagChip }
 export { unescapeEntities }
 
 function platformName(): PlatformName {
@@ -336,23 +307,21 @@ const page = definePage({
   },
 
   goTheme(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'theme') return Promise.resolve()
-    const title = encodeURIComponent(tagChip(t).text)
-    const q = t.subTheme ? { subtheme: encodeURIComponent(t.subTheme), theme_cn: title } : { theme_en: encodeURIComponent(t.theme), theme_cn: title }
-    return openPage(link(ROUTES.setList, q))
+    return this.openTag(index, 'theme')
   },
 
   goSet(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'set' || !t.setNumberNew) return Promise.resolve()
-    return openPage(link(ROUTES.setDetail, { setNumberNew: t.setNumberNew }))
+    return this.openTag(index, 'set')
   },
 
   goMinifigs(index: number): Promise<void> {
+    return this.openTag(index, 'parts1')
+  },
+
+  openTag(index: number, type: ContentTag['type']): Promise<void> {
     const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'parts1' || !t.number) return Promise.resolve()
-    return openPage(link(ROUTES.partDetail, { number: t.number, flag: '1' }))
+    const url = t?.type === type ? tagRoute(t) : null
+    return url ? openPage(url) : Promise.resolve()
   },
 
   /* ---------- pictures ---------- */
