@@ -6,6 +6,7 @@ import type { RouteContext } from '../context'
 import { pictureRefusal } from '../pictureAddress'
 import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
+import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeComment } from './waterDetail'
 
@@ -72,9 +73,10 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
   }
 }
 
-/** What a like or a collect is about: a water post or a news article. */
-function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
-  return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
+/** What a like or a collect of `viewer` is about: a water post the viewer may see, or a news article. */
+function likeable(store: Store, id: string, viewer: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
+  const post = store.waterPosts.find((p) => p._id === id)
+  return post ? visibleTo(post, viewer) : store.newsArticles.find((n) => n._id === id)
 }
 
 export function register({ app, store, now }: RouteContext): void {
@@ -99,7 +101,7 @@ export function register({ app, store, now }: RouteContext): void {
       const n = likeComment(store, user.openId, id, operate === '1')
       return n === null ? fail(c, 404, '评论不存在') : n
     }
-    const item = likeable(store, id)
+    const item = likeable(store, id, user.openId)
     if (!item) return fail(c, 404, '内容不存在')
     // A repeated like (the device's list and the account disagree) counts once.
     if (operate === '1') item.likes.add(user.openId)
@@ -111,7 +113,7 @@ export function register({ app, store, now }: RouteContext): void {
     const id = text(fields, 'article_id')
     const collect = text(fields, 'collect')
     if (!id || (collect !== '1' && collect !== '0')) return fail(c, 400, '收藏参数不完整')
-    const item = likeable(store, id)
+    const item = likeable(store, id, user.openId)
     if (!item) return fail(c, 404, '内容不存在')
     if (collect === '1') item.collects.add(user.openId)
     else item.collects.delete(user.openId)
@@ -143,7 +145,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'water_comment_add', { auth: 'bound' }, (c, { user, fields }) => {
     if (text(fields, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
-    const post = store.waterPosts.find((p) => p._id === text(fields, 'article_id'))
+    const post = visibleTo(store.waterPosts.find((p) => p._id === text(fields, 'article_id')), user.openId)
     if (!post) return fail(c, 404, '帖子不存在')
     const content = typeof fields.content === 'string' ? fields.content : ''
     if (!content.trim()) return fail(c, 400, '评论内容不能为空')

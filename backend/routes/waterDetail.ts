@@ -7,6 +7,7 @@ import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
+import { visibleTo } from '../visibility'
 import { pictureRefusal } from '../pictureAddress'
 import { dateText, follows, likeCount, postItem, previewCount } from './water'
 
@@ -25,10 +26,9 @@ export const CATEGORY_TOPICS: Record<Exclude<WaterCategory, 'comment'>, string> 
 export const OFFERED_TOPICS = ['开箱晒单', 'MOC分享', '好价分享', '小道消息', '求助', '街景']
 export const OFFERED_PLACES = ['上海', '北京', '广州', '深圳', '成都', '杭州']
 
-/** A post the viewer may see: held posts only by their author. */
+/** A post the viewer may see and act on: held posts only by their author. */
 export function visiblePost(store: Store, id: string, viewer: string | null): WaterPostRecord | undefined {
-  const p = store.waterPosts.find((x) => x._id === id)
-  return p && (!p.held || p.openId === viewer) ? p : undefined
+  return visibleTo(store.waterPosts.find((x) => x._id === id), viewer)
 }
 
 function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
@@ -104,18 +104,18 @@ export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>
     })
 }
 
-/** The comment or reply `id` of any post. */
-export function findComment(store: Store, id: string): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
+/** The comment or reply `id` of any post that `viewer` may see. */
+export function findComment(store: Store, id: string, viewer: string | null): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
   for (const post of store.waterPosts) {
     const comment = post.comments.find((c) => c._id === id)
-    if (comment) return { post, comment }
+    if (comment) return visibleTo(post, viewer) && { post, comment }
   }
   return undefined
 }
 
 /** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
 export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id)) return null
+  if (!findComment(store, id, user)) return null
   const set = entryOf(store.commentLikes, id, () => new Set())
   if (like) set.add(user)
   else set.delete(user)
@@ -179,7 +179,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'comment_report', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, '_id')
-    if (!id || !findComment(store, id)) return fail(c, 404, '评论不存在')
+    if (!id || !findComment(store, id, user.openId)) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const
@@ -188,7 +188,7 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'water_del', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, 'article_id')
     const at = store.waterPosts.findIndex((p) => p._id === id)
-    if (!id || at < 0) return fail(c, 404, '帖子不存在')
+    if (!id || at < 0 || !visibleTo(store.waterPosts[at], user.openId)) return fail(c, 404, '帖子不存在')
     if (store.waterPosts[at].openId !== user.openId) return fail(c, 403, '只能删除自己的帖子')
     for (const cm of store.waterPosts[at].comments) store.commentLikes.delete(cm._id)
     store.waterPosts.splice(at, 1)
