@@ -60,7 +60,7 @@ export default function BoardView({ page: p, data }: P) {
     <View class={s.page}>
       <View class={s.header}>
         <View class={s.message} onTap={() => void p.toMyMsg()}>
-          <Image class={s.messageIcon} src={settings.noticeImageUrl} mode="aspectFit" />
+          <Image class={s.messageIcon} src="/static/img/comment.png" mode="aspectFit" />
           {data.msg_num > 0 && <Text class={s.badge}>{data.msg_num}</Text>}
         </View>
       </View>
