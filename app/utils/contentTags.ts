@@ -2,27 +2,14 @@
 // "人偶" and the topics), and the catalogue page each opens.
 import type { ContentTag } from '@wire/records'
 import { link, ROUTES } from './appRoutes'
-import { recordOf, textOf } from './values'
+import { listOf } from '@wire/decode'
+import { decodeContentTag } from '@wire/records/water'
 
 /** A tag the pages can draw: one of the four kinds, with the fields its chip and link need. */
-export function tagOf(raw: unknown): ContentTag | null {
-  const t = recordOf(raw)
-  switch (t?.type) {
-    case 'theme':
-      return { type: 'theme', theme: textOf(t.theme), theme_cn: textOf(t.theme_cn), subTheme: textOf(t.subTheme) || undefined, subTheme_cn: textOf(t.subTheme_cn) }
-    case 'set':
-      return { type: 'set', setNumberNew: textOf(t.setNumberNew), setName: textOf(t.setName), setName_cn: textOf(t.setName_cn) }
-    case 'parts1':
-      return { type: 'parts1', number: textOf(t.number), name: textOf(t.name) }
-    case 'article':
-      return textOf(t.article) ? { type: 'article', article: textOf(t.article) } : null
-    default:
-      return null
-  }
-}
+export const tagOf = decodeContentTag
 
 export function tagsOf(raw: unknown): ContentTag[] {
-  return (Array.isArray(raw) ? raw : []).map(tagOf).filter((t): t is ContentTag => t !== null)
+  return listOf(raw, decodeContentTag)
 }
 
 /** A tag's chip: its badge ("" for a topic) and its text. */

@@ -10,7 +10,7 @@ import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } fro
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
-import { tagChip, tagRoute, tagsOf } from '@app/utils/contentTags'
+import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { refusalText } from '@app/utils/kit/failure'
@@ -28,7 +28,6 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
-import { textOf } from '@app/utils/values'
 import { COME_BACK } from '@app/utils/session'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
@@ -71,18 +70,19 @@ export interface PostView {
 const EMPTY_POST: PostView = { _id: '', user: '', avatarUrl: '', nickName: '', contentType: '', content: '', html_cn: '', imgs: [], tags_cn: [], shareNum: 0 }
 
 
+/** The post as the page shows it: the decoded post less what the page keeps apart. */
 export function postViewOf(p: WaterPost): PostView {
   return {
-    _id: textOf(p._id),
-    user: textOf(p.user),
-    avatarUrl: textOf(p.avatarUrl),
-    nickName: textOf(p.nickName),
-    contentType: textOf(p.contentType),
-    content: textOf(p.content),
-    html_cn: textOf(p.html_cn),
-    imgs: (Array.isArray(p.imgs) ? p.imgs : []).filter((u): u is string => typeof u === 'string'),
-    tags_cn: tagsOf(p.tags_cn),
-    shareNum: countOf(p.shareNum),
+    _id: p._id,
+    user: p.user,
+    avatarUrl: p.avatarUrl,
+    nickName: p.nickName,
+    contentType: p.contentType,
+    content: p.content,
+    html_cn: p.html_cn,
+    imgs: p.imgs,
+    tags_cn: p.tags_cn,
+    shareNum: p.shareNum,
   }
 }
 
@@ -146,7 +146,7 @@ const postRead = defineRead<DetailData, void>({
   // The first comments belong to the read: when they fail, the reader is told and sent back too.
   async fetch(d, page) {
     const p = page as unknown as DetailInstance
-    p.showPost((await call('water_detail', { _id: d.water_id })) ?? ({} as WaterPost))
+    p.showPost(await call('water_detail', { _id: d.water_id }))
     await p.loadComments()
   },
   show: () => {},
@@ -251,12 +251,12 @@ const page = definePage({
     this.setData({
       data: post,
       imgList: post.imgs.map((u) => ({ cutImg: u ? 'https:' + formatImage(u, PICTURE_WIDTH, undefined, PICTURE_QUALITY) : '', oriImg: u })),
-      p_time: getPublishTime(p.publish_time, textOf(p.publish_at)),
+      p_time: getPublishTime(p.publish_time, p.publish_at),
       user: post.user,
       isUser: !!own && own === post.user,
       publish_uptimes: countOf(p.likeNum),
-      isAttention: p.authorAttention === true,
-      hasCollect: p.hasCollect === true,
+      isAttention: p.authorAttention,
+      hasCollect: p.hasCollect,
       article: post.contentType === 'html' ? unescapeEntities(post.html_cn || EMPTY_BODY) : '',
     })
   },
