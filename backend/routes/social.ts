@@ -214,6 +214,11 @@ function myPostItem(store: Store, p: WaterPostRecord): MyPostItem {
 
 /* ---------- history and collections ---------- */
 
+/** A news article's title: the Chinese one of the full article, else the listed one. */
+function newsTitle(store: Store, n: { _id: string; title: string }): string {
+  return store.news?.find((x) => x._id === n._id)?.title_cn || n.title
+}
+
 /** Remembers that `openId` viewed an item: it moves to the top of the bounded history. */
 export function recordView(store: Store, openId: string, kind: ViewRecord['kind'], id: string, at: number): void {
   const list = entryOf(store.viewHistory, openId, () => [])
@@ -231,7 +236,7 @@ function historyEntry(store: Store, v: ViewRecord, openId: string): HistoryEntry
   }
   const n = store.newsArticles.find((x) => x._id === v.id)
   if (!n) return null
-  return { article_id: n._id, category: 'news', title_cn: n.title, title: '', content: '', coverImage: n.coverImage, created_at: dateText(v.at) }
+  return { article_id: n._id, category: 'news', title_cn: newsTitle(store, n), title: '', content: '', coverImage: n.coverImage, created_at: dateText(v.at) }
 }
 
 function collected(store: Store, openId: string, articlesOnly: boolean): CollectEntry[] {
@@ -245,7 +250,7 @@ function collected(store: Store, openId: string, articlesOnly: boolean): Collect
   for (const n of store.newsArticles) {
     if (!n.collects.has(openId)) continue
     const at = when(n._id, n.publishedAt)
-    rows.push({ at, entry: { article_id: n._id, type: 'article', category: 'news', title_cn: n.title, title: '', content: '', coverImage: n.coverImage, created_at: dateText(at) } })
+    rows.push({ at, entry: { article_id: n._id, type: 'article', category: 'news', title_cn: newsTitle(store, n), title: '', content: '', coverImage: n.coverImage, created_at: dateText(at) } })
   }
   if (!articlesOnly) {
     for (const pic of store.pictures ?? []) {
