@@ -1,6 +1,7 @@
 // Comments and replies of water posts as several route files reach them: found by id where the
 // viewer may see them, and liked.
 import type { WaterCommentRecord, WaterPostRecord } from './model/water'
+import { isRegisteredComment } from './social'
 import { entryOf, type Store } from './store'
 import { visibleTo } from './visibility'
 
@@ -15,7 +16,7 @@ export function findComment(store: Store, id: string, viewer: string | null): { 
 
 /** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
 export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id, user)) return null
+  if (!findComment(store, id, user) && !isRegisteredComment(store, id, user)) return null
   const set = entryOf(store.commentLikes, id, () => new Set())
   if (like) set.add(user)
   else set.delete(user)

@@ -5,6 +5,7 @@ import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, 
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { type Store, type User } from '../store'
 import { visibleTo } from '../visibility'
@@ -164,7 +165,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'comment_report', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, '_id')
-    if (!id || !findComment(store, id, user.openId)) return fail(c, 404, '评论不存在')
+    if (!id || (!findComment(store, id, user.openId) && !isRegisteredComment(store, id, user.openId))) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const
