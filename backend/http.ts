@@ -2,7 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { endpoints, type AnswerOf, type EndpointKey } from '../wire/endpoints'
 import { ResultCode } from '../wire/types'
-import type { PictureContext } from './pictureAddress'
+import type { PictureContext } from './pictureContext'
 import type { User } from './store'
 
 export interface AppEnv {

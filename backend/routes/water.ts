@@ -9,7 +9,7 @@ import type { WaterPostRecord } from '../model/water'
 import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeKind } from '../social'
-import { likeComment } from './waterDetail'
+import { likeComment } from '../comments'
 
 export const MAX_PREVIEW_COMMENTS = 5
 export const MAX_COMMENT_LENGTH = 500

@@ -7,10 +7,13 @@ import type { RouteContext } from '../context'
 import { charCount, fail, on, optionalUser, pageOf, paging, text } from '../http'
 import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
-import { entryOf, type Store, type User } from '../store'
+import { type Store, type User } from '../store'
 import { visibleTo } from '../visibility'
 import { pictureRefusal } from '../pictureAddress'
 import { dateText, follows, likeCount, postItem, previewCount } from './water'
+import { findComment, likeComment } from '../comments'
+
+export { findComment, likeComment }
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -103,24 +106,6 @@ export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>
         created_at: dateText(c.createdAt),
       }
     })
-}
-
-/** The comment or reply `id` of any post that `viewer` may see. */
-export function findComment(store: Store, id: string, viewer: string | null): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
-  for (const post of store.waterPosts) {
-    const comment = post.comments.find((c) => c._id === id)
-    if (comment) return visibleTo(post, viewer) && { post, comment }
-  }
-  return undefined
-}
-
-/** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
-export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id, user) && !isRegisteredComment(store, id, user)) return null
-  const set = entryOf(store.commentLikes, id, () => new Set())
-  if (like) set.add(user)
-  else set.delete(user)
-  return set.size
 }
 
 export function categoryOf(p: WaterPostRecord): WaterCategory {
