@@ -161,6 +161,13 @@ export async function input(c: Ctx): Promise<Record<string, unknown>> {
   return body
 }
 
+/** Characters as people count them (code points): an emoji is one, not two UTF-16 units. */
+export function charCount(s: string): number {
+  let n = 0
+  for (const _ of s) n++
+  return n
+}
+
 /** A field as trimmed text; numbers count, anything else is empty. */
 export function text(fields: Record<string, unknown>, key: string): string {
   const v = fields[key]

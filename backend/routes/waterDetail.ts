@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, type WaterPost } from '../../wire/records'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, on, optionalUser, pageOf, paging, text } from '../http'
 import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { type Store, type User } from '../store'
@@ -185,7 +185,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'addArticle', { auth: 'bound' }, (c, { user, fields }) => {
     const content = fields.content ?? ''
-    if (typeof content !== 'string' || content.length > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
+    if (typeof content !== 'string' || charCount(content) > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
     const imgs = fields.imgs
     if (!Array.isArray(imgs) || imgs.length === 0) return fail(c, 400, '请至少添加一张图片')
     if (imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
@@ -196,12 +196,12 @@ export function register({ app, store, now }: RouteContext): void {
     const topics: string[] = []
     for (const t of tags) {
       const topic = t && typeof t === 'object' && (t as { type?: unknown }).type === 'article' ? (t as { article?: unknown }).article : undefined
-      if (typeof topic !== 'string' || !topic.trim() || topic.length > MAX_TOPIC_LENGTH || /[\r\n]/.test(topic)) return fail(c, 400, '标签无效')
+      if (typeof topic !== 'string' || !topic.trim() || charCount(topic) > MAX_TOPIC_LENGTH || /[\r\n]/.test(topic)) return fail(c, 400, '标签无效')
       if (!topics.includes(topic)) topics.push(topic)
     }
     if (topics.length > MAX_TOPICS) return fail(c, 400, `标签不能超过${MAX_TOPICS}个`)
     const address = fields.address ?? ''
-    if (typeof address !== 'string' || address.length > MAX_PLACE_LENGTH) return fail(c, 400, '地点无效')
+    if (typeof address !== 'string' || charCount(address) > MAX_PLACE_LENGTH) return fail(c, 400, '地点无效')
     if (refusedIn(store, [content, address, ...topics])) return fail(c, ResultCode.publishRefused, REFUSED_TEXT)
     const held = store.waterReviewUsers.has(user.openId)
     const post: WaterPostRecord = {
