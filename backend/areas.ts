@@ -16,6 +16,7 @@ import * as myParts from './routes/myParts'
 import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
+import * as community from './routes/community'
 import * as my from './routes/my'
 import * as social from './routes/social'
 import * as threads from './routes/threads'
@@ -33,6 +34,7 @@ import { seedMyParts } from './seed/myParts'
 import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
+import { seedCommunity } from './seed/community'
 import { seedMy } from './seed/my'
 import { seedSocial } from './seed/social'
 import { seedNews } from './seed/news'
@@ -62,6 +64,8 @@ export const AREAS: Area[] = [
   { name: 'history', register: social.registerHistory },
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
+  // After the water detail: comment likes, refused words and the administrators are its.
+  { name: 'community', seed: seedCommunity, register: community.register },
   { name: 'my', seed: seedMy, register: my.register },
   // After the water area: the news replace its pinned articles.
   { name: 'news', seed: seedNews, register: news.register },

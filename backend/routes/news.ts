@@ -72,7 +72,7 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'news_comment_add', { auth: 'bound' }, (c, { user, fields: body }) => {
     const n = article(text(body, 'article_id'))
     if (!n) return fail(c, 404, '资讯不存在')
-    const f = commentFields(c, body, n.comments)
+    const f = commentFields(c, body, n.comments, user.openId)
     if (f instanceof Response) return f
     return { _id: addThreadComment(store, n.comments, user.openId, f, now()) }
   })

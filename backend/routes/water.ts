@@ -8,6 +8,7 @@ import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
 import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
+import { likeKind } from '../social'
 import { likeComment } from './waterDetail'
 
 export const MAX_PREVIEW_COMMENTS = 5
@@ -95,8 +96,13 @@ export function register({ app, store, now }: RouteContext): void {
     const id = text(fields, '_id')
     const operate = text(fields, 'operate')
     const type = text(fields, 'type')
-    if (type !== 'article' && type !== 'comment') return fail(c, 400, '不支持的点赞类型')
+    const other = type === 'article' || type === 'comment' ? undefined : likeKind(store, type)
+    if (type !== 'article' && type !== 'comment' && !other) return fail(c, 400, '不支持的点赞类型')
     if (!id || (operate !== '1' && operate !== '0')) return fail(c, 400, '点赞参数不完整')
+    if (other) {
+      const n = other(user.openId, id, operate === '1')
+      return n === null ? fail(c, 404, '内容不存在') : n
+    }
     if (type === 'comment') {
       const n = likeComment(store, user.openId, id, operate === '1')
       return n === null ? fail(c, 404, '评论不存在') : n

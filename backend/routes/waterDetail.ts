@@ -5,6 +5,7 @@ import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, 
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { entryOf, type Store, type User } from '../store'
 import { visibleTo } from '../visibility'
@@ -115,7 +116,7 @@ export function findComment(store: Store, id: string, viewer: string | null): { 
 
 /** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
 export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id, user)) return null
+  if (!findComment(store, id, user) && !isRegisteredComment(store, id, user)) return null
   const set = entryOf(store.commentLikes, id, () => new Set())
   if (like) set.add(user)
   else set.delete(user)
@@ -179,7 +180,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'comment_report', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, '_id')
-    if (!id || !findComment(store, id, user.openId)) return fail(c, 404, '评论不存在')
+    if (!id || (!findComment(store, id, user.openId) && !isRegisteredComment(store, id, user.openId))) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const

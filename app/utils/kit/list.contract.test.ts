@@ -384,6 +384,28 @@ const ROWS: ListRow[] = [
     page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ article_id: `w${k}`, title_cn: `Post ${k}` })) }),
     first: { path: '/user/index/merge', wrap: (p) => ({ nickName: 'Somebody', avatarUrl: '', gallery: { list: [] }, newsList: p }) },
   },
+  {
+    name: 'comments of a community post',
+    route: '/packageSub/community/detail/index?post_id=p1',
+    path: '/post/comment',
+    field: 'commentList',
+    ends: 'empty',
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/post/detail': ok({ post_id: 'p1', user: 'a1', userAvatarUrl: '', userNickName: 'A', publish_time: 0, publish_at: '', title: 't', content: 'x', imgs: [], likeNum: 0, authorAttention: false, hasCollect: false }),
+    },
+  },
+  {
+    name: 'replies of a comment',
+    route: '/packageSub/news/comment/index?id=c1&type=post&p0_current=1',
+    path: '/post/comment/child',
+    field: 'children',
+    ends: 'empty',
+    page: (n, count) => ({ parent: comment(1), children: range(n * 100, count).map((k) => ({ ...comment(k), _id: `r${k}`, level: 2 })), page: n, total: 99 }),
+  },
 ]
 
 const app = useApp()
