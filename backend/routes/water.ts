@@ -4,12 +4,12 @@ import { randomBytes } from 'node:crypto'
 import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { pictureRefusal } from '../pictureAddress'
-import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, input, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
 import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeKind } from '../social'
-import { likeComment } from './waterDetail'
+import { likeComment } from '../comments'
 
 export const MAX_PREVIEW_COMMENTS = 5
 export const MAX_COMMENT_LENGTH = 500
@@ -155,7 +155,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (!post) return fail(c, 404, '帖子不存在')
     const content = typeof fields.content === 'string' ? fields.content : ''
     if (!content.trim()) return fail(c, 400, '评论内容不能为空')
-    if (content.length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
+    if (charCount(content) > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
     const images = fields.images ?? []
     if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
     const foreign = pictureRefusal(c, images)

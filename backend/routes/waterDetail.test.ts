@@ -309,3 +309,26 @@ describe('the second feed’s categories', () => {
     expect((await call(backend, 'GET', '/water/list', { category: 'all' })).code).toBe(400)
   })
 })
+
+describe('text limits count characters, not UTF-16 units', () => {
+  const EMOJI = '🧱'
+  it.each([
+    ['a comment of 300 emoji', 'comment', { content: EMOJI.repeat(300) }, 200],
+    ['a comment of 500 emoji', 'comment', { content: EMOJI.repeat(500) }, 200],
+    ['a comment of 501 emoji', 'comment', { content: EMOJI.repeat(501) }, 400],
+    ['a post text of 5000 emoji', 'post', { content: EMOJI.repeat(5000) }, 200],
+    ['a post text of 5001 characters', 'post', { content: '砖'.repeat(5001) }, 400],
+    ['a topic of 30 emoji', 'post', { tags_cn: [{ type: 'article', article: EMOJI.repeat(30) }] }, 200],
+    ['a place of 30 emoji', 'post', { address: EMOJI.repeat(30) }, 200],
+    ['a place of 31 emoji', 'post', { address: EMOJI.repeat(31) }, 400],
+  ])('%s', async (_n, kind, fields, code) => {
+    const { backend } = setup()
+    const token = await boundUser(backend, 'emoji')
+    const a =
+      kind === 'comment'
+        ? await call(backend, 'POST', '/water/comment/add', { type: 'article', article_id: 'w0003', content: '好', images: [], ...fields }, { token })
+        : await publish(backend, fields, token)
+    expect(a.code).toBe(code)
+    if (code === 400 && kind === 'comment') expect(a.msg).toBe('评论不能超过500字')
+  })
+})

@@ -29,6 +29,7 @@ import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
 import { COME_BACK } from '@app/utils/session'
+import { answeredCount } from '@app/utils/values'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -174,7 +175,9 @@ const postLike = defineToggle<DetailHost, string>({
   returnPath: () => COME_BACK,
   isOn: (p) => p.data.isOperate,
   send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
-  apply(p, _id, on) {
+  apply(p, _id, on, answer) {
+    const count = answeredCount(answer)
+    if (count !== null) return p.setData({ isOperate: on, publish_uptimes: count })
     if (p.data.isOperate === on) return
     p.setData({ isOperate: on, publish_uptimes: Math.max(0, p.data.publish_uptimes + (on ? 1 : -1)) })
   },
