@@ -160,9 +160,8 @@ test('set detail → 展览柜 → two rows saved → cabinet, order, switch, ma
   await page.locator('.tvs-nav-back').click()
   await expect.poll(async () => (await stack(page)).at(-1)).toBe(CABINET)
 
-  // The add menu stays open over a page opened from it.
-  await expect(top(page).getByText('添加抽抽乐', { exact: true })).toBeVisible()
-  await top(page).locator('img[src="/static/img/my_set_config_delete.png"]').click()
+  // The add menu is closed on coming back from the page it opened.
+  await expect(top(page).getByText('添加抽抽乐', { exact: true })).toHaveCount(0)
 
   // Remove the set from the editor: the cabinet is empty again.
   await top(page).locator('img[src="/static/img/my_set_more.png"]').click()

@@ -18,7 +18,11 @@ export interface Exposed {
   }
 }
 
-export const top = (page: Page) => page.locator('.tvs-page-top')
+/**
+ * The page on top, once the stack has settled: while a navigation is on its way (a page opened
+ * from the address waits for its module, the entry page showing meanwhile), nothing is on top.
+ */
+export const top = (page: Page) => page.locator('.tvs-stack-pages:not([aria-busy="true"]) > .tvs-page-top')
 
 /** The routes of the page stack, bottom first, each with its leading "/". */
 export async function stack(page: Page): Promise<string[]> {

@@ -99,6 +99,46 @@ test.describe('page stack', () => {
     expect(await stack(page)).toEqual(['/pages/home/home', '/pages/b/b'])
   })
 
+  test('after pages were opened by typed addresses, the browser goes back through them instead of opening copies', async ({ page }) => {
+    await page.goto('/')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    for (const [hash, name] of [
+      ['#/pages/a/a?from=bar', '页面 a'],
+      ['#/pages/b/b?from=bar', '页面 b'],
+    ]) {
+      await page.evaluate((h) => void (location.hash = h), hash)
+      await expect(top(page).locator('.fx-name')).toHaveText(name)
+    }
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/a/a', '/pages/b/b'])
+    await page.goBack()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await expect.poll(() => stack(page)).toEqual(['/pages/home/home', '/pages/a/a'])
+    await expect(page).toHaveURL(/#\/pages\/a\/a\?from=bar$/)
+    await page.goBack()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    await expect.poll(() => stack(page)).toEqual(['/pages/home/home'])
+    // In-app steps after typed ones still go back one at a time.
+    await page.evaluate(() => void (location.hash = '#/pages/a/a?from=bar'))
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await top(page).locator('#to-b').click()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 b')
+    await page.goBack()
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 a')
+    await expect.poll(() => stack(page)).toEqual(['/pages/home/home', '/pages/a/a'])
+  })
+
+  test('while a page opened from the address waits for its module, the entry page under it is not the top', async ({ page }) => {
+    await page.goto('/#/pages/slow/slow')
+    // The entry page shows meanwhile, but the stack is on its way to the page the address names.
+    await expect(page.locator('.tvs-page-top .fx-name')).toHaveText('页面 home')
+    await expect(page.locator('.tvs-stack-pages')).toHaveAttribute('aria-busy', 'true')
+    await expect(top(page)).toHaveCount(0)
+    await page.evaluate(() => (window as unknown as { __releaseSlow(): void }).__releaseSlow())
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 slow')
+    await expect(page.locator('.tvs-stack-pages')).toHaveAttribute('aria-busy', 'false')
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/slow/slow'])
+  })
+
   test('a tab root typed with a query starts afresh with it; without one it is switched to as kept', async ({ page }) => {
     await page.goto('/')
     await top(page).locator('#bump').click()

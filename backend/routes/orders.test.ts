@@ -207,7 +207,7 @@ describe('rating an order', () => {
   })
 
   it.each([
-    ['goods of another order', (o: Order) => [line(G.withdrawn)]],
+    ['goods of another order', () => [line(G.withdrawn)]],
     ['the same goods twice', (o: Order) => [line(o.goodsInfo[0].number), line(o.goodsInfo[0].number)]],
     ['a star count of 0', (o: Order) => [line(o.goodsInfo[0].number, { rate: 0 })]],
     ['51 characters', (o: Order) => [line(o.goodsInfo[0].number, { content: '好'.repeat(51) })]],

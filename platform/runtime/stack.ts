@@ -17,6 +17,8 @@ export interface Surface {
   stackChanged(stack: readonly PageInstance[]): void
   /** Going back from the entry page, or the app asked to quit. */
   exit(): void
+  /** Navigations are queued or running (a page module may be loading): the stack is about to change. */
+  navigating?(busy: boolean): void
 }
 
 /** Shown for a route of the table whose page is not built yet, so that every link can be followed. */
@@ -302,12 +304,12 @@ export class Runtime implements RenderSink {
   /* ---------- internals ---------- */
 
   private serial<T>(fn: () => Promise<T>): Promise<T> {
-    this.navBusy++
+    if (this.navBusy++ === 0) this.surface.navigating?.(true)
     const run = this.queue.then(fn, fn)
-    this.queue = run.then(
-      () => void this.navBusy--,
-      () => void this.navBusy--,
-    )
+    const settled = () => {
+      if (--this.navBusy === 0) this.surface.navigating?.(false)
+    }
+    this.queue = run.then(settled, settled)
     return run
   }
 

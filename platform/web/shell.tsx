@@ -85,6 +85,11 @@ export class WebShell implements WebChrome, Surface {
     this.chrome.exit()
   }
 
+  /** While the stack is about to change, the page on top is not yet the one the user will see. */
+  navigating(busy: boolean): void {
+    this.stackEl.setAttribute('aria-busy', busy ? 'true' : 'false')
+  }
+
   /* ---------- pages ---------- */
 
   /** The view of a route, loaded once; asking early starts the load beside the page logic's. */

@@ -63,13 +63,26 @@ export class UrlMirror {
 
   private readonly onPopState = (e: PopStateEvent) => {
     const state = (e.state as { tv?: string } | null)?.tv
+    const top = this.top()
+    // The browser fires hashchange only when the entry it returned to has another hash;
+    // a flag waiting for an event that never comes would swallow the next typed address.
+    const backTo = (delta: number) => {
+      this.ignoreHash = !!top && location.hash !== hashOf(top)
+      void this.src.runtime()?.navigateBack({ delta })
+    }
     if (state === 'base' && this.guard) {
       this.guard = false
-      // The browser fires hashchange only when the entry it returned to has another hash;
-      // a flag waiting for an event that never comes would swallow the next typed address.
-      const top = this.top()
-      this.ignoreHash = !!top && location.hash !== hashOf(top)
-      void this.src.runtime()?.navigateBack({ delta: 1 })
+      backTo(1)
+      return
+    }
+    // Each typed address left an entry of its own: returning to one that shows a page below
+    // the top is going back to that page, not opening another copy of it.
+    const stack = this.src.stack()
+    for (let i = stack.length - 2; i >= 0; i--) {
+      if (hashOf(stack[i]) === location.hash) {
+        backTo(stack.length - 1 - i)
+        return
+      }
     }
   }
 

@@ -34,7 +34,7 @@ const SET_A: UserSet = {
   totalNumber: 1,
   rise: 0.5,
 }
-const SET_B: UserSet = { setNumberNew: '10300', setName: 'DeLorean', setImg_update: '', showIndex: '0', totalPrice: 1000, avgPrice: 500, totalShopPrice: '', avgShopPrice: '', totalNumber: 2, rise: null }
+const SET_B: UserSet = { setNumberNew: '10300', setName: 'DeLorean', setName_cn: '', setImg_update: '', showIndex: '0', totalPrice: 1000, avgPrice: 500, totalShopPrice: '', avgShopPrice: '', totalNumber: 2, rise: null }
 
 const TOTALS = {
   title: '收购总监',
@@ -253,6 +253,17 @@ describe('cabinet: sort and switches', () => {
     await app.sim.back()
     expect([data().showKeyMenu, data().menuIndex]).toEqual([false, -1])
   })
+
+  it('the add menu is closed on coming back from the page one of its entries opened', async () => {
+    await start()
+    await app.sim.call('toggleAddMenu')
+    expect(html()).toContain('添加套装')
+    await app.sim.call('goAddSet')
+    expect(app.sim.stack().at(-1)).not.toBe(ROUTE)
+    await app.sim.back()
+    expect(data().showAddMenu).toBe(false)
+    expect(html()).not.toContain('添加套装')
+  })
 })
 
 describe('cabinet: card menu', () => {
@@ -431,14 +442,6 @@ describe('cabinet: links, avatar and share', () => {
     await app.sim.call(method, ...args)
     expect(app.sim.stack().at(-1)).toBe(route)
     expect(app.sim.page().options).toEqual(query)
-  })
-
-  it('the add menu stays open when the user comes back', async () => {
-    await start()
-    await app.sim.call('toggleAddMenu')
-    await app.sim.call('goAddSet')
-    await app.sim.back()
-    expect(data().showAddMenu).toBe(true)
   })
 
   it.each([

@@ -16,6 +16,7 @@ import { maskPhone, setLine } from '@app/utils/mall/money'
 import { clearTotalsBelow, takeOrderPreview, takeOrderSource } from '@app/utils/mall/orderData'
 import { detailLink } from '@app/utils/mall/orders'
 import { codeIn } from '@app/utils/request'
+import { COME_BACK } from '@app/utils/session'
 import { writeStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { wait } from '@app/utils/time'
@@ -87,7 +88,7 @@ const addresses = defineRead<typeof data, ShippingAddress[]>({
   showEmpty: true,
   empty: (list) => list.length === 0,
   log: '收货地址加载失败',
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
 })
 
 /** The order detail in this page's place. */
@@ -164,7 +165,7 @@ async function pay(p: PayPageThis): Promise<void> {
   try {
     made = await createOrder(body)
   } catch (e) {
-    if (handledFailure(e, '1')) return
+    if (handledFailure(e, COME_BACK)) return
     if (codeIn(e, ResultCode.paymentFailed)) {
       // The order exists; its payment did not start.
       afterOrder(goodsInfo)
