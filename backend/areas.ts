@@ -16,7 +16,9 @@ import * as myParts from './routes/myParts'
 import * as shop from './routes/shop'
 import * as water from './routes/water'
 import * as waterDetail from './routes/waterDetail'
+import * as community from './routes/community'
 import * as my from './routes/my'
+import * as social from './routes/social'
 import * as threads from './routes/threads'
 import * as news from './routes/news'
 import * as picture from './routes/picture'
@@ -32,7 +34,9 @@ import { seedMyParts } from './seed/myParts'
 import { seedShop } from './seed/shop'
 import { seedWater } from './seed/water'
 import { seedWaterDetail } from './seed/waterDetail'
+import { seedCommunity } from './seed/community'
 import { seedMy } from './seed/my'
+import { seedSocial } from './seed/social'
 import { seedNews } from './seed/news'
 import { seedPictures } from './seed/picture'
 import { seedMap } from './seed/map'
@@ -56,13 +60,19 @@ export const AREAS: Area[] = [
   // Ahead of the water routes: the comment, like and report calls of news and building plans.
   { name: 'threads', register: threads.register },
   { name: 'water', seed: seedWater, register: water.register },
+  // Ahead of the detail routes it wraps: what a signed-in user opens goes into the history.
+  { name: 'history', register: social.registerHistory },
   // After the water area: its sample posts get their bodies, tags and comments here.
   { name: 'waterDetail', seed: seedWaterDetail, register: waterDetail.register },
+  // After the water detail: comment likes, refused words and the administrators are its.
+  { name: 'community', seed: seedCommunity, register: community.register },
   { name: 'my', seed: seedMy, register: my.register },
   // After the water area: the news replace its pinned articles.
   { name: 'news', seed: seedNews, register: news.register },
   { name: 'picture', seed: seedPictures, register: picture.register },
   { name: 'map', seed: seedMap, register: map.register },
+  // After the water and my areas: homes, messages and collections are made of their records.
+  { name: 'social', seed: seedSocial, register: social.register },
   // After the catalogue: goods link to its sets.
   { name: 'mall', seed: seedMall, register: mall.register },
   { name: 'site', register: site.register },

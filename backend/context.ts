@@ -3,7 +3,7 @@ import type { AppEnv } from './http'
 import type { Rng } from './random'
 import type { Settings } from './settings'
 import type { Store } from './store'
-import type { UploadLimits } from './routes/upload'
+import type { UploadLimits } from './model/upload'
 
 /** What a route file's `register` receives. */
 export interface RouteContext {

@@ -2,7 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { endpoints, type AnswerOf, type EndpointKey } from '../wire/endpoints'
 import { ResultCode } from '../wire/types'
-import type { PictureContext } from './pictureAddress'
+import type { PictureContext } from './pictureContext'
 import type { User } from './store'
 
 export interface AppEnv {
@@ -184,6 +184,13 @@ export async function input(c: Ctx): Promise<Record<string, unknown>> {
   const body = await readBody(c)
   if (Array.isArray(body)) throw new BadRequest('请求数据格式错误')
   return body
+}
+
+/** Characters as people count them (code points): an emoji is one, not two UTF-16 units. */
+export function charCount(s: string): number {
+  let n = 0
+  for (const _ of s) n++
+  return n
 }
 
 /** A field as trimmed text; numbers count, anything else is empty. */

@@ -2,14 +2,14 @@
 // then loads: only pictures this backend handed out as uploads, and pictures of the known
 // picture hosts (a setting). Anything else (a tracker, a local network address, the backend's
 // own API, an upload name never given out) is refused.
-import type { RouteContext } from './context'
 import type { Ctx } from './http'
-import { UPLOAD_NAME } from './routes/upload'
+import { UPLOAD_NAME } from './model/upload'
+import type { PictureContext } from './pictureContext'
+
+export type { PictureContext }
 
 export const FOREIGN_PICTURE_TEXT = '图片地址无效，请使用上传的图片'
 export const MAX_PICTURE_ADDRESS_LENGTH = 500
-
-export type PictureContext = Pick<RouteContext, 'store' | 'settings' | 'publicOrigin'>
 
 /** The origin that this request's upload addresses are given under. */
 export function uploadOrigin(c: Ctx, publicOrigin: string | undefined): string {

@@ -183,7 +183,7 @@ test('the feed’s failure face and its retry, and the end of the list', async (
   refuse = false
   await retry.click()
   await expect.poll(async () => (await cards(page)).length).toBe(20)
-  const total = backend.store.waterPosts.length
+  const total = backend.store.waterPosts.filter((p) => !p.held).length
   const scroller = top(page).locator('.tvs-scroll')
   // Each arrival at the bottom comes from above it, as a finger's scroll would.
   const toBottom = () =>

@@ -5,7 +5,7 @@
 import { hostError, type AnimationBuilder, type AuthScope, type Host, type LocationKit, type PaymentOptions, type Position, type SettingResult, type ToastOptions } from './api'
 import { createAnimation, decodeStored, encodeStored, errText, navigation, paymentParameterError, ToastSlot, type Slot } from './common'
 import { md5Hex } from '../wire/csrf'
-import { createPlainLocationKit } from './location'
+import { lazyLocationKit } from './lazyKit'
 import { andThen, Permissions, type AuthSetting } from './permissions'
 import { currentRuntime } from './runtime/stack'
 
@@ -158,7 +158,8 @@ export abstract class HostBase implements Pick<Host, Shared> {
   }
 
   createLocationKit(key: string): LocationKit {
-    return createPlainLocationKit(key, () => this.getLocation())
+    if (!key) throw new Error('location kit needs a key')
+    return lazyLocationKit(() => import('./location').then((m) => m.createPlainLocationKit(key, () => this.getLocation())))
   }
 
   /** The platform's own screen covers the page: it hides, and the returned call shows it again. */

@@ -2,64 +2,23 @@
 // totals, one set's purchase rows, saving and removing them, the showcase flag, market-price
 // proposals, and the searches of the page that adds to the collection.
 import { call } from '../utils/request'
-import type { UserSetPurchase } from '@wire/records'
+import type { UserSetDetail, UserSetPurchase, UserSetSortKey, UserSetSortOrder, UserSetTotals } from '@wire/records'
 import type { SetSummary } from '../utils/set'
 
-export type CabinetSortKey = 'created_at' | 'totalPrice' | 'totalNumber' | 'setNumberSort' | 'theme' | 'yearRel'
-export type CabinetSortOrder = 'asc' | 'desc'
-
-/** An owned set as it arrives; values may be missing, numbers may come as text. */
-export interface UserSet {
-  setNumberNew?: string
-  setNumber?: string
-  setName?: string
-  setName_cn?: string
-  setImg_update?: string
-  showIndex?: string | number
-  isSoldOut?: string
-  totalPrice?: number | string
-  avgPrice?: number | string
-  totalShopPrice?: number | string | null
-  avgShopPrice?: number | string | null
-  totalNumber?: number | string
-  rise?: number | string | null
-}
-
-export interface UserSetTotals {
-  title?: string
-  amount?: number | string
-  totalMarket?: number | string
-  riseTotal?: number | string
-  sets_count?: number | string
-  retired_count?: number | string
-  parts_count?: number | string
-  minifigs_count?: number | string
-  chouchouleCount?: number | string
-  list?: UserSet[]
-}
+export type { UserSet, UserSetDetail, UserSetTotals } from '@wire/records'
+export type CabinetSortKey = UserSetSortKey
+export type CabinetSortOrder = UserSetSortOrder
 
 /** The owned sets in the order asked, with the collection's totals. */
 export function fetchUserSets(sortKey: CabinetSortKey, sortOrder: CabinetSortOrder): Promise<UserSetTotals> {
-  return call('user_set_list_new', { sortKey, sortOrder }).then((a) => (a ?? {}) as UserSetTotals)
+  return call('user_set_list_new', { sortKey, sortOrder })
 }
 
 // One purchase row, as stored and as a save sends it.
 export type { UserSetPurchase }
 
-export interface UserSetDetail {
-  setNumberNew?: string
-  setName?: string
-  setImg_update?: string
-  releaseDate?: string
-  isSoldOut?: string
-  pieces?: number | string
-  minifigs?: number | string
-  remark?: string
-  list?: Array<Partial<UserSetPurchase>>
-}
-
 export function fetchUserSetDetail(setNumberNew: string): Promise<UserSetDetail> {
-  return call('user_set_detail', { setNumberNew }).then((a) => (a ?? {}) as UserSetDetail)
+  return call('user_set_detail', { setNumberNew })
 }
 
 /** Saves every row of one set as one bare array: new rows, stored ones to keep, stored ones to delete. */

@@ -51,6 +51,8 @@ export const ROUTES = {
   myPart: '/packageSub/my/myPart/index',
   evalute: '/packageSub/my/evalute/index',
   yearReport: '/pages/activity/bill/index/index',
+  myHistory: '/packageSub/my/myHistory/index',
+  myCollect: '/packageSub/my/myCollect/index',
   shop: '/pages/shop/index',
   shopDetail: '/packageSub/shop/shopDetail/index',
   shopCar: '/packageSub/shop/shopCar/index',

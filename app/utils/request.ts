@@ -4,6 +4,7 @@ import { host, isHostError, type HostError, type HttpMethod } from '@platform'
 import { makeCsrfToken, randomChars } from '@wire/csrf'
 import { CLIENT_VERSION } from '@wire/defaults'
 import { ResultCode, type ApiResponse } from '@wire/types'
+import { decoders } from '@wire/decoders'
 import { endpoints, type AnswerOf, type EndpointKey, type RequestOf } from '@wire/endpoints'
 import { api } from '../config/api'
 import { settings } from '../config/settings'
@@ -167,10 +168,13 @@ export function shareReport(report: ShareReport): void {
 
 /**
  * One call by its key in the endpoint contract: URL and method as the contract gives them, the
- * fields and the answer typed by it.
+ * fields typed by it, and the answer read into the contract's record by the endpoint's decoder
+ * where it has one (an answer that cannot be its record rejects).
  */
 export function call<K extends EndpointKey>(key: K, data?: RequestOf<K>): Promise<AnswerOf<K>> {
-  return request<AnswerOf<K>>({ url: api[key], method: endpoints[key].method, data: data as RequestParams['data'] })
+  const answer = request<AnswerOf<K>>({ url: api[key], method: endpoints[key].method, data: data as RequestParams['data'] })
+  const decode = decoders[key] as ((raw: unknown) => AnswerOf<K>) | undefined
+  return decode ? answer.then(decode) : answer
 }
 
 /** The server's text of a refusal; a failure without one (no network) gets `fallback`. */

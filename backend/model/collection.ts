@@ -40,8 +40,13 @@ export const MAX_PROPOSALS = 2000
 export const MAX_ROW_PRICE = 999_999
 export const MAX_ROW_COUNT = 999_999
 export const MAX_REMARK_LENGTH = 100
-/** Rows one save may carry. */
-export const MAX_ROWS_PER_SAVE = 200
+/** Rows one set may keep; the add and the edit saves both end within it. */
+export const MAX_ROWS_PER_SET = 200
+/**
+ * Entries one save may carry: an edit save resends each stored row (as an edit or a delete)
+ * beside its new rows, so this is the set's rows twice; what is kept is bounded by the set's.
+ */
+export const MAX_ROWS_PER_SAVE = 2 * MAX_ROWS_PER_SET
 
 /** The collector tiers by the number of sets owned, lowest first. */
 export const COLLECTOR_TIERS: ReadonlyArray<readonly [minSets: number, title: string]> = [

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { UserSetPurchase, UserSetTotals } from '../../wire/records'
 import { createBackend, type Backend } from '../app'
 import { boundUser, call, loginAs } from '../testing'
-import { applySave } from './collection'
+import { MAX_ROWS_PER_SET } from '../model/collection'
+import { applySave, ROWS_PAST_LIMIT_TEXT } from './collection'
 
 const LIST = '/user/set/list2'
 const DETAIL = '/user/set/detail'
@@ -100,6 +101,30 @@ describe('owned sets: saving purchase rows and the totals', () => {
     const a = await save(backend, token, rows)
     expect(a.code).toBe(400)
     expect((await list(backend, token)).data.sets_count).toBe(0)
+  })
+
+  it('one row limit for the set that the add and the edit saves both keep', async () => {
+    const { backend, token, priced } = await setup()
+    const num = priced[0].setNumberNew
+    const adds = (n: number) => Array.from({ length: n }, (_, i) => row(num, { getPrice: i }))
+    const stored = async () => (await call<{ list: UserSetPurchase[] }>(backend, 'GET', DETAIL, { setNumberNew: num }, { token })).data.list
+    expect((await save(backend, token, adds(150))).code).toBe(200)
+    // An add save past the set's limit is refused whole.
+    expect(await save(backend, token, adds(100))).toMatchObject({ code: 400, msg: ROWS_PAST_LIMIT_TEXT })
+    expect(await stored()).toHaveLength(150)
+    expect((await save(backend, token, adds(MAX_ROWS_PER_SET - 150))).code).toBe(200)
+    const full = await stored()
+    expect(full).toHaveLength(MAX_ROWS_PER_SET)
+    // The editor resends every row: a full set still saves, and may swap rows within the limit.
+    const edits = full.map((r) => ({ ...r, type: 'edit', remark: '改' }))
+    expect((await save(backend, token, edits)).code).toBe(200)
+    const swapped = [...edits.slice(0, 10).map((r) => ({ ...r, type: 'del' })), ...edits.slice(10), ...adds(10)]
+    expect((await save(backend, token, swapped)).code).toBe(200)
+    const kept = await stored()
+    expect(kept).toHaveLength(MAX_ROWS_PER_SET)
+    // One more than the limit, counting the stored rows the save does not name.
+    expect(await save(backend, token, [...edits.slice(10).map((r) => ({ ...r, remark: '又改' })), ...adds(1)])).toMatchObject({ code: 400, msg: ROWS_PAST_LIMIT_TEXT })
+    expect(await stored()).toEqual(kept)
   })
 
   it('a bare object body is refused', async () => {

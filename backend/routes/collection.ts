@@ -15,6 +15,7 @@ import {
   MAX_ROW_COUNT,
   MAX_ROW_PRICE,
   MAX_ROWS_PER_SAVE,
+  MAX_ROWS_PER_SET,
   type PurchaseRow,
 } from '../model/collection'
 import { sortByValue } from '../order'
@@ -126,6 +127,8 @@ export function detailOf(store: Store, set: SetRecord, record: UserSetRecord | u
 }
 
 /* ---------- saving purchase rows ---------- */
+
+export const ROWS_PAST_LIMIT_TEXT = `每个套装最多保存${MAX_ROWS_PER_SET}条记录`
 
 type RowChange =
   | { type: 'add'; getPrice: number; getNumber: number; remark: string }
@@ -240,6 +243,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (!store.sets.has(save.setNumberNew)) return fail(c, 404, '套装不存在')
     const record = owned.get(save.setNumberNew)
     const rows = applySave(record?.rows ?? [], save.changes, () => randomBytes(12).toString('hex'))
+    if (rows.length > MAX_ROWS_PER_SET) return fail(c, 400, ROWS_PAST_LIMIT_TEXT)
     // A set whose every row went is no longer in the collection.
     if (rows.length === 0) owned.delete(save.setNumberNew)
     else if (record) record.rows = rows

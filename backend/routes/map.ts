@@ -28,8 +28,8 @@ function position(raw: string): { lat: number; lng: number } | null {
 }
 
 export function register({ app, store, settings }: RouteContext): void {
-  on(app, 'map_store', (c) => {
-    const city = text(c.req.query(), 'city')
+  on(app, 'map_store', { auth: 'none' }, (_c, { fields }) => {
+    const city = text(fields, 'city')
     const docs: StoreRecord[] = store.ownStores
       .filter((s) => s.city === city)
       .map((s) => ({ storeName: s.storeName, id: s.id, address: s.address, ...(s.lat !== undefined && s.lng !== undefined ? { lat: s.lat, lng: s.lng } : {}) }))

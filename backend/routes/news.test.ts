@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createBackend } from '../app'
 import { BUSY_ARTICLE, BUSY_ARTICLE_COMMENTS, NEWS_COUNT, QUIET_ARTICLE } from '../seed/news'
 import { boundUser, call, loginAs } from '../testing'
+import { MAX_USER_COMMENTS_PER_ITEM, TOO_MANY_COMMENTS } from './threads'
 
 const setup = () => createBackend()
 
@@ -75,6 +76,10 @@ describe('news article and its comments', () => {
       ['回复', 2],
       ['再回复', 3],
     ])
+    // one user keeps a bounded number of comments on one article
+    const store = b.store.news.find((x) => x._id === QUIET_ARTICLE)!
+    for (let i = store.comments.length; i < MAX_USER_COMMENTS_PER_ITEM; i++) store.comments.push({ _id: `fill${i}`, openId: b.store.users.get(token)!.openId, content: 'x', images: [], createdAt: 0 })
+    expect(await send({ content: '再来一条' }, token)).toMatchObject({ code: 429, msg: TOO_MANY_COMMENTS })
     // the new comment is liked and reported like any other
     expect((await call(b, 'GET', '/like', { type: 'comment', _id: top.data._id, operate: '1' }, { token })).data).toBe(1)
     expect((await call(b, 'GET', '/comment/report', { _id: top.data._id }, { token })).code).toBe(200)

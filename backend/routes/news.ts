@@ -2,7 +2,7 @@
 // comments 20 a page, a comment or reply sent on it, and the reply thread of a comment.
 import type { NewsArticle, NewsListItem } from '../../wire/records/news'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, text } from '../http'
+import { fail, on, pageOf, paging, text } from '../http'
 import type { NewsRecord } from '../model/news'
 import { addThreadComment, commentFields } from './threads'
 import { dateText, likeCount } from './water'
@@ -28,8 +28,7 @@ function listItem(n: NewsRecord): NewsListItem {
 export function register({ app, store, now }: RouteContext): void {
   const article = (id: string) => store.news.find((n) => n._id === id)
 
-  on(app, 'news_list', (c) => {
-    const q = c.req.query()
+  on(app, 'news_list', { auth: 'none' }, (_c, { fields: q }) => {
     const toped = text(q, 'toped')
     const list =
       toped === '1'
@@ -41,10 +40,10 @@ export function register({ app, store, now }: RouteContext): void {
     return { docs: page.docs.map(listItem), total: page.total }
   })
 
-  on(app, 'news_detail', (c) => {
-    const n = article(text(c.req.query(), '_id'))
+  on(app, 'news_detail', { auth: 'optional' }, (c, { user, fields }) => {
+    const n = article(text(fields, '_id'))
     if (!n) return fail(c, 404, '资讯不存在')
-    const viewer = optionalUser(c)?.openId ?? null
+    const viewer = user?.openId ?? null
     const a: NewsArticle = {
       _id: n._id,
       title_cn: n.title_cn,
@@ -62,8 +61,7 @@ export function register({ app, store, now }: RouteContext): void {
     return a
   })
 
-  on(app, 'news_comment', (c) => {
-    const q = c.req.query()
+  on(app, 'news_comment', { auth: 'none' }, (c, { fields: q }) => {
     const n = article(text(q, 'article_id'))
     if (!n) return fail(c, 404, '资讯不存在')
     const args = paging(q, NEWS_COMMENT_PAGE)
@@ -71,19 +69,15 @@ export function register({ app, store, now }: RouteContext): void {
     return { res: { docs: pageOf(all, args).docs, page: args.current }, commentCount: all.length }
   })
 
-  on(app, 'news_comment_add', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
+  on(app, 'news_comment_add', { auth: 'bound' }, (c, { user, fields: body }) => {
     const n = article(text(body, 'article_id'))
     if (!n) return fail(c, 404, '资讯不存在')
-    const f = commentFields(c, body, n.comments)
+    const f = commentFields(c, body, n.comments, user.openId)
     if (f instanceof Response) return f
     return { _id: addThreadComment(store, n.comments, user.openId, f, now()) }
   })
 
-  on(app, 'news_comment_child', (c) => {
-    const q = c.req.query()
+  on(app, 'news_comment_child', { auth: 'none' }, (c, { fields: q }) => {
     const id = text(q, 'p0_id')
     const n = store.news.find((x) => x.comments.some((cm) => cm._id === id && !cm.r_id))
     if (!n) return fail(c, 404, '评论不存在')

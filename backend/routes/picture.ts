@@ -3,7 +3,7 @@
 // by the set they were built from.
 import type { Picture, PictureItem, PictureSetGroup, RateCount } from '../../wire/records/picture'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, pageOf, paging, requireBoundUser, requireUser, text } from '../http'
+import { fail, on, pageOf, paging, text } from '../http'
 import type { PictureRecord } from '../model/picture'
 import type { Store } from '../store'
 import { dateText, follows, likeCount } from './water'
@@ -61,8 +61,7 @@ export function setGroups(store: Store): PictureSetGroup[] {
 export function register({ app, store }: RouteContext): void {
   const find = (id: string) => store.pictures.find((p) => p._id === id)
 
-  on(app, 'picList', (c) => {
-    const q = c.req.query()
+  on(app, 'picList', { auth: 'none' }, (c, { fields: q }) => {
     const type = text(q, 'type')
     if (type !== '1' && type !== '2') return fail(c, 400, '不支持的图纸类型')
     const set = text(q, 'setNumberNew')
@@ -71,12 +70,12 @@ export function register({ app, store }: RouteContext): void {
     return { docs: page.docs.map(item), total: page.total }
   })
 
-  on(app, 'picSet', (c) => pageOf(setGroups(store), paging(c.req.query())).docs)
+  on(app, 'picSet', { auth: 'none' }, (_c, { fields }) => pageOf(setGroups(store), paging(fields)).docs)
 
-  on(app, 'picDetail', (c) => {
-    const p = find(text(c.req.query(), '_id'))
+  on(app, 'picDetail', { auth: 'optional' }, (c, { user, fields }) => {
+    const p = find(text(fields, '_id'))
     if (!p) return fail(c, 404, '图纸不存在')
-    const viewer = optionalUser(c)?.openId ?? null
+    const viewer = user?.openId ?? null
     const author = store.users.get(p.openId)
     const mine = viewer ? p.rates.get(viewer) : undefined
     const rateList: RateCount[] = votes(p)
@@ -108,10 +107,7 @@ export function register({ app, store }: RouteContext): void {
   })
 
   // One rating per user, never changed.
-  on(app, 'picRate', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const body = await input(c)
+  on(app, 'picRate', { auth: 'bound' }, (c, { user, fields: body }) => {
     const p = find(text(body, '_id'))
     if (!p) return fail(c, 404, '图纸不存在')
     const rate = Number(body.rate)
@@ -121,10 +117,7 @@ export function register({ app, store }: RouteContext): void {
     return true as const
   })
 
-  on(app, 'picCollection', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const q = c.req.query()
+  on(app, 'picCollection', { auth: 'user' }, (c, { user, fields: q }) => {
     const p = find(text(q, 'picture_id'))
     const collect = text(q, 'collect')
     if (collect !== '1' && collect !== '0') return fail(c, 400, '收藏参数不完整')

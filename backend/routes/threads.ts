@@ -15,8 +15,15 @@ import { commentsOf } from './waterDetail'
 import '../model/news'
 import '../model/picture'
 
-/** The text, pictures and answered comment of a comment form, or the refusal to answer. */
-export function commentFields(c: Ctx, body: Record<string, unknown>, thread: WaterCommentRecord[]): { content: string; images: string[]; r_id?: string } | Response {
+/** Comments and replies one user keeps on one item, and all that one item keeps. */
+export const MAX_USER_COMMENTS_PER_ITEM = 200
+export const MAX_COMMENTS_PER_ITEM = 5000
+export const TOO_MANY_COMMENTS = '评论太多了，请稍后再试'
+
+/** The text, pictures and answered comment of a comment form by `openId`, or the refusal to answer. */
+export function commentFields(c: Ctx, body: Record<string, unknown>, thread: WaterCommentRecord[], openId: string): { content: string; images: string[]; r_id?: string } | Response {
+  // What one user can make the backend keep is bounded.
+  if (thread.length >= MAX_COMMENTS_PER_ITEM || thread.filter((x) => x.openId === openId).length >= MAX_USER_COMMENTS_PER_ITEM) return fail(c, 429, TOO_MANY_COMMENTS)
   const content = typeof body.content === 'string' ? body.content : ''
   if (!content.trim()) return fail(c, 400, '评论内容不能为空')
   // Characters, not UTF-16 units: an emoji counts once.
@@ -63,7 +70,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (user instanceof Response) return user
     const p = picture(text(body, 'picture_id'))
     if (!p) return fail(c, 404, '图纸不存在')
-    const f = commentFields(c, body, p.comments)
+    const f = commentFields(c, body, p.comments, user.openId)
     if (f instanceof Response) return f
     return ok(c, { _id: addThreadComment(store, p.comments, user.openId, f, now()) })
   })

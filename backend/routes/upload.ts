@@ -10,17 +10,10 @@ import type { RouteContext } from '../context'
 import { fail, on, requireUser, type Ctx } from '../http'
 import { boundaryOf, FormError, readForm } from '../multipart'
 import { entryOf, type Store, type UploadUse } from '../store'
+import { UPLOAD_NAME, type UploadLimits } from '../model/upload'
 
-export interface UploadLimits {
-  /** bytes of one picture */
-  fileBytes: number
-  /** pictures one user may have uploaded */
-  perUserCount: number
-  /** bytes one user's pictures may take */
-  perUserBytes: number
-  /** bytes everyone's pictures may take: users are made by logging in, so a bound per user alone bounds nothing */
-  allBytes: number
-}
+export { UPLOAD_NAME, type UploadLimits }
+
 
 const MB = 1024 * 1024
 export const UPLOAD_LIMITS: UploadLimits = { fileBytes: 10 * MB, perUserCount: 300, perUserBytes: 200 * MB, allBytes: 2048 * MB }
@@ -46,7 +39,6 @@ export function sniffPicture(bytes: Uint8Array): PictureKind | null {
   return null
 }
 
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const TYPE_OF_EXT: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
 export const uploadRefusals = (l: UploadLimits) => ({

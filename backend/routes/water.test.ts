@@ -29,7 +29,8 @@ describe('water posts: the feed lists', () => {
       expect(a.data.docs.length).toBeLessThanOrEqual(20)
       seen.push(...a.data.docs.map((d) => d.id))
     }
-    expect(seen).toEqual(store.waterPosts.map((p) => p._id))
+    // Posts held for review are listed nowhere.
+    expect(seen).toEqual(store.waterPosts.filter((p) => !p.held).map((p) => p._id))
     expect(seen.length).toBe(WATER_POST_COUNT)
     expect(seen.length).toBeGreaterThan(40)
   })

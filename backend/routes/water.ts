@@ -4,10 +4,12 @@ import { randomBytes } from 'node:crypto'
 import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { pictureRefusal } from '../pictureAddress'
-import { fail, input, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, input, on, optionalUser, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
+import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
-import { likeComment } from './waterDetail'
+import { likeKind } from '../social'
+import { likeComment } from '../comments'
 
 export const MAX_PREVIEW_COMMENTS = 5
 export const MAX_COMMENT_LENGTH = 500
@@ -72,9 +74,10 @@ export function postItem(store: Store, p: WaterPostRecord, viewer: string | null
   }
 }
 
-/** What a like or a collect is about: a water post or a news article. */
-function likeable(store: Store, id: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
-  return store.waterPosts.find((p) => p._id === id) ?? store.newsArticles.find((n) => n._id === id)
+/** What a like or a collect of `viewer` is about: a water post the viewer may see, or a news article. */
+function likeable(store: Store, id: string, viewer: string): { likes: Set<string>; collects: Set<string>; likeBase?: number } | undefined {
+  const post = store.waterPosts.find((p) => p._id === id)
+  return post ? visibleTo(post, viewer) : store.newsArticles.find((n) => n._id === id)
 }
 
 export function register({ app, store, now }: RouteContext): void {
@@ -93,13 +96,18 @@ export function register({ app, store, now }: RouteContext): void {
     const id = text(fields, '_id')
     const operate = text(fields, 'operate')
     const type = text(fields, 'type')
-    if (type !== 'article' && type !== 'comment') return fail(c, 400, '不支持的点赞类型')
+    const other = type === 'article' || type === 'comment' ? undefined : likeKind(store, type)
+    if (type !== 'article' && type !== 'comment' && !other) return fail(c, 400, '不支持的点赞类型')
     if (!id || (operate !== '1' && operate !== '0')) return fail(c, 400, '点赞参数不完整')
+    if (other) {
+      const n = other(user.openId, id, operate === '1')
+      return n === null ? fail(c, 404, '内容不存在') : n
+    }
     if (type === 'comment') {
       const n = likeComment(store, user.openId, id, operate === '1')
       return n === null ? fail(c, 404, '评论不存在') : n
     }
-    const item = likeable(store, id)
+    const item = likeable(store, id, user.openId)
     if (!item) return fail(c, 404, '内容不存在')
     // A repeated like (the device's list and the account disagree) counts once.
     if (operate === '1') item.likes.add(user.openId)
@@ -111,7 +119,7 @@ export function register({ app, store, now }: RouteContext): void {
     const id = text(fields, 'article_id')
     const collect = text(fields, 'collect')
     if (!id || (collect !== '1' && collect !== '0')) return fail(c, 400, '收藏参数不完整')
-    const item = likeable(store, id)
+    const item = likeable(store, id, user.openId)
     if (!item) return fail(c, 404, '内容不存在')
     if (collect === '1') item.collects.add(user.openId)
     else item.collects.delete(user.openId)
@@ -143,11 +151,11 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'water_comment_add', { auth: 'bound' }, (c, { user, fields }) => {
     if (text(fields, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
-    const post = store.waterPosts.find((p) => p._id === text(fields, 'article_id'))
+    const post = visibleTo(store.waterPosts.find((p) => p._id === text(fields, 'article_id')), user.openId)
     if (!post) return fail(c, 404, '帖子不存在')
     const content = typeof fields.content === 'string' ? fields.content : ''
     if (!content.trim()) return fail(c, 400, '评论内容不能为空')
-    if (content.length > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
+    if (charCount(content) > MAX_COMMENT_LENGTH) return fail(c, 400, `评论不能超过${MAX_COMMENT_LENGTH}字`)
     const images = fields.images ?? []
     if (!Array.isArray(images) || images.length > MAX_COMMENT_IMAGES) return fail(c, 400, '评论图片无效')
     const foreign = pictureRefusal(c, images)

@@ -220,6 +220,40 @@ describe('the composer', () => {
     expect((await call(backend, 'GET', DETAIL, { _id: id })).code).toBe(404)
   })
 
+  it('a held post is to anyone but its author as a post that does not exist: comment, like, collect, its comments, delete', async () => {
+    const { backend, store } = setup()
+    const author = sampleToken(backend, REVIEWED_ACCOUNT)
+    const id = (await publish(backend, {}, author)).data.article_id!
+    const own = await call(backend, 'POST', '/water/comment/add', { type: 'article', article_id: id, content: '自己先评', images: [] }, { token: author })
+    expect(own.code).toBe(200)
+    const commentId = own.data._id as string
+    const other = await boundUser(backend, 'curious')
+    const actions: [string, 'GET' | 'POST', string, (post: string, comment: string) => Record<string, unknown>][] = [
+      ['comment', 'POST', '/water/comment/add', (post) => ({ type: 'article', article_id: post, content: '看到了', images: [] })],
+      ['reply', 'POST', '/water/comment/add', (post, comment) => ({ type: 'article', article_id: post, content: '看到了', images: [], r_id: comment })],
+      ['like', 'GET', '/like', (post) => ({ type: 'article', _id: post, operate: '1' })],
+      ['collect', 'GET', '/news/collect', (post) => ({ article_id: post, collect: '1' })],
+      ['like its comment', 'GET', '/like', (_p, comment) => ({ type: 'comment', _id: comment, operate: '1' })],
+      ['report its comment', 'GET', '/comment/report', (_p, comment) => ({ _id: comment })],
+      ['delete', 'GET', '/water/del', (post) => ({ article_id: post })],
+    ]
+    const post = () => store.waterPosts.find((p) => p._id === id)!
+    for (const [what, method, path, fields] of actions) {
+      const missing = await call(backend, method, path, fields('w-none', 'c-none'), { token: other })
+      const held = await call(backend, method, path, fields(id, commentId), { token: other })
+      expect({ what, ...held }, what).toEqual({ what, ...missing })
+      expect(missing.code, what).toBe(404)
+    }
+    expect(post()).toMatchObject({ held: true, likes: new Set(), collects: new Set() })
+    expect(post().comments.map((c) => c._id)).toEqual([commentId])
+    expect(store.commentLikes.get(commentId)?.size ?? 0).toBe(0)
+    expect(store.commentReports.filter((r) => r.commentId === commentId)).toEqual([])
+    // Its author acts on it as on any post.
+    expect((await call(backend, 'GET', '/like', { type: 'article', _id: id, operate: '1' }, { token: author })).code).toBe(200)
+    expect((await call(backend, 'GET', '/news/collect', { article_id: id, collect: '1' }, { token: author })).code).toBe(200)
+    expect((await call(backend, 'GET', '/water/del', { article_id: id }, { token: author })).code).toBe(200)
+  })
+
   it.each<[string, Record<string, unknown>, number]>([
     ['no picture', { imgs: [] }, 400],
     ['too many pictures', { imgs: Array(MAX_POST_PICTURES + 1).fill(PIC) }, 400],
@@ -256,7 +290,7 @@ describe('the second feed’s categories', () => {
     expect(await ids('goodPrice')).toEqual(GOOD_PRICE_POSTS)
     expect(await ids('smallNew')).toEqual(RUMOUR_POSTS)
     const everyday = await ids('comment')
-    expect(everyday.length + GOOD_PRICE_POSTS.length + RUMOUR_POSTS.length).toBe(store.waterPosts.length)
+    expect(everyday.length + GOOD_PRICE_POSTS.length + RUMOUR_POSTS.length).toBe(store.waterPosts.filter((p) => !p.held).length)
     expect(store.waterPosts.filter((p) => everyday.includes(p._id)).every((p) => categoryOf(p) === 'comment')).toBe(true)
   })
 
@@ -273,5 +307,28 @@ describe('the second feed’s categories', () => {
   it('refuses an unknown category', async () => {
     const { backend } = setup()
     expect((await call(backend, 'GET', '/water/list', { category: 'all' })).code).toBe(400)
+  })
+})
+
+describe('text limits count characters, not UTF-16 units', () => {
+  const EMOJI = '🧱'
+  it.each([
+    ['a comment of 300 emoji', 'comment', { content: EMOJI.repeat(300) }, 200],
+    ['a comment of 500 emoji', 'comment', { content: EMOJI.repeat(500) }, 200],
+    ['a comment of 501 emoji', 'comment', { content: EMOJI.repeat(501) }, 400],
+    ['a post text of 5000 emoji', 'post', { content: EMOJI.repeat(5000) }, 200],
+    ['a post text of 5001 characters', 'post', { content: '砖'.repeat(5001) }, 400],
+    ['a topic of 30 emoji', 'post', { tags_cn: [{ type: 'article', article: EMOJI.repeat(30) }] }, 200],
+    ['a place of 30 emoji', 'post', { address: EMOJI.repeat(30) }, 200],
+    ['a place of 31 emoji', 'post', { address: EMOJI.repeat(31) }, 400],
+  ])('%s', async (_n, kind, fields, code) => {
+    const { backend } = setup()
+    const token = await boundUser(backend, 'emoji')
+    const a =
+      kind === 'comment'
+        ? await call(backend, 'POST', '/water/comment/add', { type: 'article', article_id: 'w0003', content: '好', images: [], ...fields }, { token })
+        : await publish(backend, fields, token)
+    expect(a.code).toBe(code)
+    if (code === 400 && kind === 'comment') expect(a.msg).toBe('评论不能超过500字')
   })
 })

@@ -4,11 +4,16 @@ import { randomBytes } from 'node:crypto'
 import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, type WaterPost } from '../../wire/records'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
-import { entryOf, type Store, type User } from '../store'
+import { type Store, type User } from '../store'
+import { visibleTo } from '../visibility'
 import { pictureRefusal } from '../pictureAddress'
 import { dateText, follows, likeCount, postItem, previewCount } from './water'
+import { findComment, likeComment } from '../comments'
+
+export { findComment, likeComment }
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -25,10 +30,9 @@ export const CATEGORY_TOPICS: Record<Exclude<WaterCategory, 'comment'>, string> 
 export const OFFERED_TOPICS = ['开箱晒单', 'MOC分享', '好价分享', '小道消息', '求助', '街景']
 export const OFFERED_PLACES = ['上海', '北京', '广州', '深圳', '成都', '杭州']
 
-/** A post the viewer may see: held posts only by their author. */
+/** A post the viewer may see and act on: held posts only by their author. */
 export function visiblePost(store: Store, id: string, viewer: string | null): WaterPostRecord | undefined {
-  const p = store.waterPosts.find((x) => x._id === id)
-  return p && (!p.held || p.openId === viewer) ? p : undefined
+  return visibleTo(store.waterPosts.find((x) => x._id === id), viewer)
 }
 
 function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
@@ -104,24 +108,6 @@ export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>
     })
 }
 
-/** The comment or reply `id` of any post. */
-export function findComment(store: Store, id: string): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
-  for (const post of store.waterPosts) {
-    const comment = post.comments.find((c) => c._id === id)
-    if (comment) return { post, comment }
-  }
-  return undefined
-}
-
-/** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
-export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
-  if (!findComment(store, id)) return null
-  const set = entryOf(store.commentLikes, id, () => new Set())
-  if (like) set.add(user)
-  else set.delete(user)
-  return set.size
-}
-
 export function categoryOf(p: WaterPostRecord): WaterCategory {
   const has = (topic: string) => p.tags_cn.some((t) => t.type === 'article' && t.article === topic)
   if (has(CATEGORY_TOPICS.goodPrice)) return 'goodPrice'
@@ -179,7 +165,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'comment_report', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, '_id')
-    if (!id || !findComment(store, id)) return fail(c, 404, '评论不存在')
+    if (!id || (!findComment(store, id, user.openId) && !isRegisteredComment(store, id, user.openId))) return fail(c, 404, '评论不存在')
     // Reported once per user; a second report is taken as the same one.
     if (!store.commentReports.some((r) => r.commentId === id && r.openId === user.openId)) store.commentReports.push({ commentId: id, openId: user.openId, at: now() })
     return true as const
@@ -188,7 +174,7 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'water_del', { auth: 'user' }, (c, { user, fields }) => {
     const id = text(fields, 'article_id')
     const at = store.waterPosts.findIndex((p) => p._id === id)
-    if (!id || at < 0) return fail(c, 404, '帖子不存在')
+    if (!id || at < 0 || !visibleTo(store.waterPosts[at], user.openId)) return fail(c, 404, '帖子不存在')
     if (store.waterPosts[at].openId !== user.openId) return fail(c, 403, '只能删除自己的帖子')
     for (const cm of store.waterPosts[at].comments) store.commentLikes.delete(cm._id)
     store.waterPosts.splice(at, 1)
@@ -199,7 +185,7 @@ export function register({ app, store, now }: RouteContext): void {
 
   on(app, 'addArticle', { auth: 'bound' }, (c, { user, fields }) => {
     const content = fields.content ?? ''
-    if (typeof content !== 'string' || content.length > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
+    if (typeof content !== 'string' || charCount(content) > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
     const imgs = fields.imgs
     if (!Array.isArray(imgs) || imgs.length === 0) return fail(c, 400, '请至少添加一张图片')
     if (imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
@@ -210,12 +196,12 @@ export function register({ app, store, now }: RouteContext): void {
     const topics: string[] = []
     for (const t of tags) {
       const topic = t && typeof t === 'object' && (t as { type?: unknown }).type === 'article' ? (t as { article?: unknown }).article : undefined
-      if (typeof topic !== 'string' || !topic.trim() || topic.length > MAX_TOPIC_LENGTH || /[\r\n]/.test(topic)) return fail(c, 400, '标签无效')
+      if (typeof topic !== 'string' || !topic.trim() || charCount(topic) > MAX_TOPIC_LENGTH || /[\r\n]/.test(topic)) return fail(c, 400, '标签无效')
       if (!topics.includes(topic)) topics.push(topic)
     }
     if (topics.length > MAX_TOPICS) return fail(c, 400, `标签不能超过${MAX_TOPICS}个`)
     const address = fields.address ?? ''
-    if (typeof address !== 'string' || address.length > MAX_PLACE_LENGTH) return fail(c, 400, '地点无效')
+    if (typeof address !== 'string' || charCount(address) > MAX_PLACE_LENGTH) return fail(c, 400, '地点无效')
     if (refusedIn(store, [content, address, ...topics])) return fail(c, ResultCode.publishRefused, REFUSED_TEXT)
     const held = store.waterReviewUsers.has(user.openId)
     const post: WaterPostRecord = {

@@ -1,5 +1,6 @@
 // Owned sets: the collection with its totals, purchase rows, the showcase flag, market-price proposals.
 import type { PageQuery } from './common'
+import { count, listOf, maybeNum, maybeText, num, numberOf, recordOf, textOf, Undecodable } from '../decode'
 
 export const USER_SET_SORT_KEYS = ['created_at', 'totalPrice', 'totalNumber', 'setNumberSort', 'theme', 'yearRel'] as const
 export type UserSetSortKey = (typeof USER_SET_SORT_KEYS)[number]
@@ -117,4 +118,81 @@ export interface PartSummary {
 export interface PartKeywordQuery extends PageQuery {
   keyword: string
   flag?: 0
+}
+
+/* ---------- decoders ---------- */
+
+export function decodeUserSet(raw: unknown): UserSet | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  const setNumber = maybeText(r.setNumber)
+  const isSoldOut = maybeText(r.isSoldOut)
+  return {
+    setNumberNew: textOf(r.setNumberNew),
+    ...(setNumber !== undefined ? { setNumber } : {}),
+    setName: textOf(r.setName),
+    setName_cn: textOf(r.setName_cn),
+    setImg_update: textOf(r.setImg_update),
+    showIndex: textOf(r.showIndex) === '1' ? '1' : '0',
+    ...(isSoldOut !== undefined ? { isSoldOut } : {}),
+    totalPrice: num(r.totalPrice),
+    avgPrice: num(r.avgPrice),
+    totalShopPrice: numberOf(r.totalShopPrice) ?? '',
+    avgShopPrice: numberOf(r.avgShopPrice) ?? '',
+    totalNumber: count(r.totalNumber),
+    rise: numberOf(r.rise),
+  }
+}
+
+/** The collection; an answer without its list is no collection (an empty cabinet would be a lie). */
+export function decodeUserSetTotals(raw: unknown): UserSetTotals {
+  const r = recordOf(raw) ?? {}
+  if (!Array.isArray(r.list)) throw new Undecodable('user_set_list_new answered no list')
+  return {
+    title: textOf(r.title),
+    amount: num(r.amount),
+    totalMarket: num(r.totalMarket),
+    riseTotal: num(r.riseTotal),
+    sets_count: count(r.sets_count),
+    retired_count: count(r.retired_count),
+    parts_count: count(r.parts_count),
+    minifigs_count: count(r.minifigs_count),
+    chouchouleCount: count(r.chouchouleCount),
+    list: listOf(r.list, decodeUserSet),
+  }
+}
+
+export function decodeUserSetPurchase(raw: unknown): UserSetPurchase | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  const _id = maybeText(r._id)
+  const type = r.type === 'add' || r.type === 'edit' || r.type === 'del' ? r.type : undefined
+  return {
+    ...(_id !== undefined ? { _id } : {}),
+    setNumberNew: textOf(r.setNumberNew),
+    getPrice: num(r.getPrice),
+    getNumber: num(r.getNumber),
+    allPrice: num(r.allPrice),
+    remark: textOf(r.remark),
+    ...(type ? { type } : {}),
+  }
+}
+
+export function decodeUserSetDetail(raw: unknown): UserSetDetail {
+  const r = recordOf(raw) ?? {}
+  const isSoldOut = maybeText(r.isSoldOut)
+  const pieces = maybeNum(r.pieces)
+  const minifigs = maybeNum(r.minifigs)
+  const remark = maybeText(r.remark)
+  return {
+    setNumberNew: textOf(r.setNumberNew),
+    setName: textOf(r.setName),
+    setImg_update: textOf(r.setImg_update),
+    releaseDate: textOf(r.releaseDate),
+    ...(isSoldOut !== undefined ? { isSoldOut } : {}),
+    ...(pieces !== undefined ? { pieces } : {}),
+    ...(minifigs !== undefined ? { minifigs } : {}),
+    ...(remark !== undefined ? { remark } : {}),
+    list: listOf(r.list, decodeUserSetPurchase),
+  }
 }

@@ -1,5 +1,6 @@
 // Water posts: the feeds, the post in full, its comments, the composer and the second feed.
 import type { PageQuery } from './common'
+import { count, flag, listOf, num, recordOf, textOf, textsOf } from '../decode'
 
 /** The feeds' topic of every post, and the tag value of the hot feed (most liked first). */
 export const DAILY_TOPIC = '日常交流'
@@ -218,4 +219,47 @@ export interface WaterCategoryQuery extends PageQuery {
   comments?: number
   /** 1: most recently commented first; 0: newest first */
   last_comment?: 0 | 1
+}
+
+/* ---------- decoders ---------- */
+
+/** A tag of one of the four kinds, with the fields its chip and link need; null for any other. */
+export function decodeContentTag(raw: unknown): ContentTag | null {
+  const t = recordOf(raw)
+  switch (t?.type) {
+    case 'theme':
+      return { type: 'theme', theme: textOf(t.theme), theme_cn: textOf(t.theme_cn), subTheme: textOf(t.subTheme) || undefined, subTheme_cn: textOf(t.subTheme_cn) }
+    case 'set':
+      return { type: 'set', setNumberNew: textOf(t.setNumberNew), setName: textOf(t.setName), setName_cn: textOf(t.setName_cn) }
+    case 'parts1':
+      return { type: 'parts1', number: textOf(t.number), name: textOf(t.name) }
+    case 'article':
+      return textOf(t.article) ? { type: 'article', article: textOf(t.article) } : null
+    default:
+      return null
+  }
+}
+
+/** The post in full; its counts are numbers whatever the post's age. */
+export function decodeWaterPost(raw: unknown): WaterPost {
+  const p = recordOf(raw) ?? {}
+  return {
+    _id: textOf(p._id),
+    user: textOf(p.user),
+    avatarUrl: textOf(p.avatarUrl),
+    nickName: textOf(p.nickName),
+    publish_time: num(p.publish_time, NaN),
+    publish_at: textOf(p.publish_at),
+    imgs: textsOf(p.imgs),
+    // A kind of body the app does not know stays as it came: no body is drawn for it.
+    contentType: textOf(p.contentType) as WaterPost['contentType'],
+    content: textOf(p.content),
+    html_cn: textOf(p.html_cn),
+    tags_cn: listOf(p.tags_cn, decodeContentTag),
+    likeNum: count(p.likeNum),
+    shareNum: count(p.shareNum),
+    authorAttention: flag(p.authorAttention),
+    hasCollect: flag(p.hasCollect),
+    address: textOf(p.address),
+  }
 }

@@ -9,13 +9,13 @@ import type { CommentPage } from '@wire/records'
 import { link, openPage } from '@app/utils/appRoutes'
 import { handleFailure } from '@app/utils/kit/failure'
 import { defineList, type LoadState, type LoadOutcome } from '@app/utils/kit/list'
-import { isBusy, once } from '@app/utils/kit/once'
-import { instanceState } from '@app/utils/instanceState'
+import { once } from '@app/utils/kit/once'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { loginGate } from '@app/utils/loginGate'
 import { call } from '@app/utils/request'
 import { commentBox, COMMENT_BOX_DATA } from './box'
 import { COMMENT_KINDS, type CommentKind, type CommentKindName } from './kinds'
+import { likeDisplay } from './likes'
 import { commentMenu, menuAnimation } from './menu'
 import { docsOf, mergeById, prepareComments, summaryOf, type CommentItem, type CommentSummary } from './records'
 
@@ -23,6 +23,7 @@ export * from './records'
 export * from './box'
 export { COMMENT_KINDS, type CommentKind, type CommentKindName } from './kinds'
 export { MENU_MS, menuAnimation } from './menu'
+export { likeDisplay, type LikeShown } from './likes'
 
 export const EMPTY_COMMENTS_TEXT = '暂时还没有评论，快去抢沙发吧～'
 export const REPORTED_TEXT = '举报成功'
@@ -111,9 +112,6 @@ function baseBlock(kindName: CommentKindName, spec: CommentBlockSpec) {
     return at < 0 ? null : { at, c: list[at] }
   }
 
-  /** What a comment showed before its like started: a refusal puts exactly that back. */
-  const before = instanceState(() => new Map<string, { isOperate: boolean; likeNum: number }>())
-
   const like = defineToggle<CommentHost, string, unknown>({
     owner: () => busy,
     scope: () => 'like',
@@ -122,20 +120,17 @@ function baseBlock(kindName: CommentKindName, spec: CommentBlockSpec) {
     isOn: (page, id) => rowOf(page, id)?.c.isOperate ?? false,
     send: (_page, id, on) => call('like', { type: 'comment', _id: id, operate: on ? '1' : '0' }),
     early: true,
-    apply(page, id, on, answer) {
-      const r = rowOf(page, id)
-      if (!r) return
-      const was = before(page).get(id)
-      const likeNum =
-        typeof answer === 'number' && answer >= 0
-          ? Math.floor(answer)
-          : was && was.isOperate === on
-            ? was.likeNum
-            : r.c.isOperate === on
-              ? r.c.likeNum
-              : Math.max(0, r.c.likeNum + (on ? 1 : -1))
-      page.setData({ [`commentList[${r.at}].isOperate`]: on, [`commentList[${r.at}].likeNum`]: likeNum, [`commentList[${r.at}].isEdit`]: false })
-    },
+    apply: likeDisplay<CommentHost, string>({
+      state: (page, id) => {
+        const r = rowOf(page, id)
+        return r && { on: r.c.isOperate, count: r.c.likeNum }
+      },
+      show(page, id, shown) {
+        const r = rowOf(page, id)
+        if (r) page.setData({ [`commentList[${r.at}].isOperate`]: shown.on, [`commentList[${r.at}].likeNum`]: shown.count, [`commentList[${r.at}].isEdit`]: false })
+      },
+      key: (id) => id,
+    }),
     liked: { kind: 'comment_up', id: (id) => id },
     log: '评论点赞失败',
   })
@@ -185,14 +180,7 @@ function baseBlock(kindName: CommentKindName, spec: CommentBlockSpec) {
       const c = fields(this).commentList[index]
       if (!c) return
       menu.closeOf(this, c._id)
-      const snapshots = before(this)
-      // a like on its way keeps the snapshot it started from
-      if (!isBusy(busy, 'like')) snapshots.set(c._id, { isOperate: c.isOperate, likeNum: c.likeNum })
-      try {
-        await like(this, c._id)
-      } finally {
-        if (!isBusy(busy, 'like')) snapshots.delete(c._id)
-      }
+      await like(this, c._id)
     },
 
     /** `clickReport`: reports a comment or inline reply; its menu closes whatever the answer. */

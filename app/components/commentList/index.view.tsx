@@ -39,7 +39,7 @@ function only(fn: () => unknown) {
   }
 }
 
-function Pictures({ images }: { images: string[] }) {
+export function Pictures({ images }: { images: string[] }) {
   const layout = commentPictureLayout(images.length)
   if (!layout) return null
   return (
@@ -51,7 +51,7 @@ function Pictures({ images }: { images: string[] }) {
   )
 }
 
-function Menu({ liked, menuData, reply, onReply, onReport, onLike }: { liked?: boolean; menuData: AnimationData | null; reply?: boolean; onReply: () => unknown; onReport: () => unknown; onLike?: () => unknown }) {
+export function Menu({ liked, menuData, reply, onReply, onReport, onLike }: { liked?: boolean; menuData: AnimationData | null; reply?: boolean; onReply: () => unknown; onReport: () => unknown; onLike?: () => unknown }) {
   return (
     <View class={reply ? `${s.menu} ${s.replyMenu}` : s.menu} animation={menuData}>
       <View class={s.menuItem} onTap={only(onReply)}>

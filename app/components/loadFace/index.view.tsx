@@ -1,6 +1,6 @@
 // The face of a list or a page that loads: what it waits for while nothing is shown, the
 // failure with its retry, the empty text, and "没有更多~" under a list that has ended.
-import { Text, View } from '@platform/view'
+import { Image, Text, View } from '@platform/view'
 import type { LoadState } from '@app/utils/kit/list'
 import s from './index.module.css'
 
@@ -18,6 +18,8 @@ export interface LoadFaceProps {
   ended?: string | null
   /** room above the face, in rpx */
   top?: number
+  /** the empty-list picture above the empty text */
+  picture?: string
   onRetry?: () => void
 }
 
@@ -30,7 +32,7 @@ export function EndLine({ text }: { text: string }) {
   )
 }
 
-export default function LoadFace({ state, count, empty, ended = ENDED_TEXT, top, onRetry }: LoadFaceProps) {
+export default function LoadFace({ state, count, empty, ended = ENDED_TEXT, top, picture, onRetry }: LoadFaceProps) {
   if (count > 0) {
     return state === 'ended' && ended ? (
       <View class={s.end}>
@@ -42,6 +44,7 @@ export default function LoadFace({ state, count, empty, ended = ENDED_TEXT, top,
   const style = top === undefined ? undefined : { '--face-top': String(top) }
   return (
     <View class={failed ? `${s.face} ${s.retry}` : s.face} style={style} onTap={failed ? onRetry : undefined}>
+      {picture && state === 'empty' ? <Image class={s.picture} src={picture} mode="aspectFit" /> : null}
       <Text>{state === 'loading' ? LOADING_TEXT : failed ? FAILED_TEXT : empty}</Text>
     </View>
   )

@@ -8,13 +8,15 @@ import s from './index.module.css'
 export const CARD_PLACEHOLDER = '/static/img/suit_bg.jpg'
 export const RATING_BADGE = '/static/img/moc-star-bg.png'
 
+/** The badge; `class` places it (its box holds the badge, which keeps its own layout). */
 export function RatingBadge({ text, class: cls }: { text?: string; class?: string }) {
-  return (
-    <View class={cls ? `${s.badge} ${cls}` : s.badge}>
+  const badge = (
+    <View class={s.badge}>
       <Image class={s.badgeBg} src={RATING_BADGE} mode="scaleToFill" />
       <Text class={s.badgeText}>{text ?? '0.0'}</Text>
     </View>
   )
+  return cls ? <View class={cls}>{badge}</View> : badge
 }
 
 function Card({ c, onTap }: { c: PictureCard; onTap: () => void }) {

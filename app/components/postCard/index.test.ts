@@ -191,8 +191,8 @@ describe('post card: like', () => {
     expect(sim.storage('water_up')).toEqual(['p9'])
   })
 
-  it('a post already listed gets no second copy, and two records of one post both change', async () => {
-    const sim = await feed({ docs: [post(1), post(2), post(1)], storage: { water_up: ['p1'] }, answers: likeAnswer(ok(1)) })
+  it('a post already listed gets no second copy, and two records of one post both show the backend’s count', async () => {
+    const sim = await feed({ docs: [post(1), post(2), post(1)], storage: { water_up: ['p1'] }, answers: likeAnswer(ok(3)) })
     // the device says liked; a stale record says not
     sim.page().setData({ 'postList[2].isOperate': 0 })
     await sim.call('toLike', 2)
@@ -200,8 +200,18 @@ describe('post card: like', () => {
     expect(cards(sim).map((c) => [c.id, c.isOperate, c.likeNum])).toEqual([
       ['p1', 1, 3],
       ['p2', 0, 3],
-      ['p1', 1, 4],
+      ['p1', 1, 3],
     ])
+  })
+
+  it.each<[string, Answer, number]>([
+    ['liked elsewhere before, so the backend counts it once', ok(195), 195],
+    ['answered with the count as text', ok('7'), 7],
+    ['answered without a count: one more', ok(true), 196],
+  ])('a like %s', async (_n, answer, shown) => {
+    const sim = await feed({ docs: [post(1, { likeNum: 195 })], answers: likeAnswer(answer) })
+    await sim.call('toLike', 0)
+    expect(cards(sim)[0]).toMatchObject({ isOperate: 1, likeNum: shown })
   })
 
   it('two quick taps send one request', async () => {

@@ -15,7 +15,7 @@ import { COME_BACK } from '@app/utils/session'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
 import type { CommentPreview, ContentTag, WaterPostItem as WirePost } from '@wire/records'
-import { textOf } from '@app/utils/values'
+import { answeredCount, textOf } from '@app/utils/values'
 
 /* ---------- records ---------- */
 
@@ -264,9 +264,17 @@ export function cardActions(spec: CardHostSpec) {
     returnPath: (p, card) => spec.returnPath(p, card, 'like'),
     isOn: (_p, card) => card.isOperate === 1,
     send: (_p, card, on) => call('like', { type: 'article', _id: card.id, operate: on ? '1' : '0' }),
-    apply(p, { id }, on) {
+    apply(p, { id }, on, answer) {
       const target = on ? 1 : 0
-      put(p, cards(p).map((c) => (c.id === id && c.isOperate !== target ? { ...c, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c)))
+      const count = answeredCount(answer)
+      put(
+        p,
+        cards(p).map((c) => {
+          if (c.id !== id) return c
+          if (count !== null) return { ...c, isOperate: target, likeNum: count }
+          return c.isOperate !== target ? { ...c, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c
+        }),
+      )
     },
     liked: { kind: 'water_up', id: (card) => card.id },
     log: '点赞上报',

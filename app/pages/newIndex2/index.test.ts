@@ -212,12 +212,14 @@ describe('second feed: refresh', () => {
 })
 
 describe('second feed: likes', () => {
-  it.each<[string, { isZan: boolean; stored?: string[] }, { isZan: number; likeNum: number; stored: string[]; operate: string }]>([
-    ['a like', { isZan: false, stored: [] }, { isZan: 1, likeNum: 4, stored: ['p1'], operate: '1' }],
-    ['a like of a post water_up holds already', { isZan: false, stored: ['p1'] }, { isZan: 1, likeNum: 4, stored: ['p1'], operate: '1' }],
-    ['an un-like with no water_up stored', { isZan: true }, { isZan: 0, likeNum: 2, stored: [], operate: '0' }],
+  it.each<[string, { isZan: boolean; stored?: string[]; answer: unknown }, { isZan: number; likeNum: number; stored: string[]; operate: string }]>([
+    ['a like', { isZan: false, stored: [], answer: 4 }, { isZan: 1, likeNum: 4, stored: ['p1'], operate: '1' }],
+    ['a like of a post water_up holds already', { isZan: false, stored: ['p1'], answer: 4 }, { isZan: 1, likeNum: 4, stored: ['p1'], operate: '1' }],
+    ['an un-like with no water_up stored', { isZan: true, answer: 2 }, { isZan: 0, likeNum: 2, stored: [], operate: '0' }],
+    ['a like liked elsewhere before: the backend’s count, not one more', { isZan: false, answer: 3 }, { isZan: 1, likeNum: 3, stored: ['p1'], operate: '1' }],
+    ['a like whose answer carries no count: one more', { isZan: false, answer: true }, { isZan: 1, likeNum: 4, stored: ['p1'], operate: '1' }],
   ])('%s: sent first, then every card of the post changes', async (_n, given, want) => {
-    const sim = await start({ loggedIn: true, list: (_c, n) => (n === 1 ? ok({ docs: [post(1), post(2), post(1)] }) : undefined) })
+    const sim = await start({ loggedIn: true, list: (_c, n) => (n === 1 ? ok({ docs: [post(1), post(2), post(1)] }) : undefined), answers: { '/like': ok(given.answer) } })
     if (given.stored) sim.host.setStorageSync('water_up', given.stored)
     if (given.isZan) feed2(sim).setData({ waterList: d(sim).waterList.map((c) => (c.id === 'p1' ? { ...c, isZan: 1 } : c)) })
     await sim.call('zanFn', 0)
@@ -238,7 +240,7 @@ describe('second feed: likes', () => {
   })
 
   it('two quick taps send one request and add 1', async () => {
-    const sim = await start({ loggedIn: true, answers: { '/like': ok(1, 300) } })
+    const sim = await start({ loggedIn: true, answers: { '/like': ok(4, 300) } })
     void sim.call('zanFn', 0)
     await sim.flush()
     void sim.call('zanFn', 0)

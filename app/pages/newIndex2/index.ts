@@ -19,6 +19,7 @@ import { defineToggle } from '@app/utils/kit/toggle'
 import { call } from '@app/utils/request'
 import { COME_BACK } from '@app/utils/session'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
+import { answeredCount } from '@app/utils/values'
 
 export const SEARCH_HINT = '套装 | 零件 | 人仔 | 资讯 | 帖子'
 export const EMPTY_TEXT = '暂无相关信息'
@@ -138,7 +139,7 @@ const posts = defineList<Feed2Data, Feed2Card, { docs: unknown[] }>({
 
 const cards = cardActions({
   field: 'waterList',
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
   openTopic: () => undefined,
 })
 
@@ -149,10 +150,15 @@ const zan = defineToggle<ZanHost, string>({
   returnPath: () => COME_BACK,
   isOn: (p, id) => p.data.waterList.find((c) => c.id === id)?.isZan === 1,
   send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
-  apply(p, id, on) {
+  apply(p, id, on, answer) {
     const target = on ? 1 : 0
+    const count = answeredCount(answer)
     p.setData({
-      waterList: p.data.waterList.map((c) => (c.id === id && c.isZan !== target ? { ...c, isZan: target, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c)),
+      waterList: p.data.waterList.map((c) => {
+        if (c.id !== id) return c
+        if (count !== null) return { ...c, isZan: target, isOperate: target, likeNum: count }
+        return c.isZan !== target ? { ...c, isZan: target, isOperate: target, likeNum: Math.max(0, c.likeNum + (on ? 1 : -1)) } : c
+      }),
     })
   },
   liked: { kind: 'water_up', id: (id) => id },

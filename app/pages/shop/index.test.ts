@@ -71,6 +71,8 @@ describe('goods list', () => {
     fail = true
     await sim.reachBottom()
     expect(sim.toasts.at(-1)).toMatchObject({ title: MORE_FAILED_TEXT, icon: 'none' })
+    // Further pages load without a blocking indicator.
+    expect(sim.toasts.some((t) => t.kind === 'loading')).toBe(false)
     await sim.advance(2000)
     await sim.pullDown()
     expect(sim.toasts.at(-1)).toMatchObject({ title: REFRESH_FAILED_TEXT, icon: 'none' })

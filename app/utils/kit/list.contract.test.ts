@@ -28,6 +28,8 @@ interface ListRow {
   reset?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
   /** what asks page 1 of a list that loads nothing until the user asks (a search) */
   start?: (sim: ReturnType<typeof useApp>['sim']) => Promise<unknown>
+  /** page 1 comes inside the answer of another endpoint (a record with its first page) */
+  first?: { path: string; wrap(page: unknown): unknown }
   /** requests to `path` that are not pages of the list (a pinned page asked beside page 1), answered with `answer` */
   aside?: { is(r: SentRequest): boolean; answer: Answer }
 }
@@ -289,6 +291,121 @@ const ROWS: ListRow[] = [
       '/stat': ok(true),
     },
   },
+  {
+    name: 'comments of a building plan',
+    route: '/packageSub/picture/detail/index?_id=p1',
+    path: '/water/comment',
+    field: 'commentList',
+    ends: 'short',
+    full: 80,
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/picture/detail': ok({ _id: 'p1', user: 'a1', nickName: 'A', title: 'P', author: '', coverImage: '', imgs: [], likeNum: 0, hasCollect: false, rateList: [], publish_at: '' }),
+      '/stat': ok(true),
+    },
+  },
+  {
+    name: 'comments of a news article',
+    route: '/packageSub/news/newsDetail/index?_id=n1',
+    path: '/news/comment',
+    field: 'commentList',
+    ends: 'empty',
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/news/detail': ok({ title_cn: 'N', title: '', publish_at: '', html_cn: '', html_update: '', html: '', tags_cn: [], likeNum: 0, hasCollect: false, shareNum: 0, coverImage: '' }),
+      '/stat': ok(true),
+    },
+  },
+  {
+    name: 'follows and fans',
+    route: '/packageSub/my/myAttention/index?type=fans',
+    path: '/user/attention/fans',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ user: `u${k}`, nickName: `User ${k}`, avatarUrl: '', gender: 0, fansNum: 1 })) }),
+    reset: (sim) => sim.call('changeNum', 'fans'),
+  },
+  {
+    name: 'own posts',
+    route: '/packageSub/my/myPost/index',
+    path: '/article/user/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ article_id: `w${k}`, state: 1, title: `Post ${k}` })) }),
+    reset: (sim) => sim.call('changeNum', 0),
+  },
+  {
+    name: 'history and collections',
+    route: '/packageSub/my/myHistoryCollect/index',
+    path: '/user/history',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ article_id: `w${k}`, category: 'comment', title_cn: `Read ${k}` })) }),
+    reset: (sim) => sim.call('changeNum', 0),
+  },
+  {
+    name: 'older history',
+    route: '/packageSub/my/myHistory/index',
+    path: '/user/history',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ article_id: `w${k}`, category: 'comment', title_cn: `Read ${k}` })) }),
+    reset: (sim) => sim.call('changeNum'),
+  },
+  {
+    name: 'older collections',
+    route: '/packageSub/my/myCollect/index',
+    path: '/user/article/collect',
+    field: 'list',
+    ends: 'first',
+    page: (n, count) => range(n * 100, count).map((k) => ({ article_id: `n${k}`, type: 'article', category: 'news', title_cn: `Kept ${k}` })),
+    reset: (sim) => sim.call('changeNum'),
+  },
+  {
+    name: 'messages',
+    route: '/packageSub/my/myMsg/index',
+    path: '/user/message',
+    field: 'articleList',
+    ends: 'first',
+    page: (n, count) => ({ articleList: range(n * 100, count).map((k) => ({ article_id: `w${k}`, category: 'comment', content: `Message ${k}` })), articleNumber: 0, waterNumber: 0 }),
+  },
+  {
+    name: 'user home posts',
+    route: '/packageSub/my/user/index?user=pub1',
+    path: '/user/news',
+    field: 'postList',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ article_id: `w${k}`, title_cn: `Post ${k}` })) }),
+    first: { path: '/user/index/merge', wrap: (p) => ({ nickName: 'Somebody', avatarUrl: '', gallery: { list: [] }, newsList: p }) },
+  },
+  {
+    name: 'comments of a community post',
+    route: '/packageSub/community/detail/index?post_id=p1',
+    path: '/post/comment',
+    field: 'commentList',
+    ends: 'empty',
+    loadField: 'commentLoad',
+    retry: 'retryComments',
+    failToast: true,
+    page: commentPage,
+    extra: {
+      '/post/detail': ok({ post_id: 'p1', user: 'a1', userAvatarUrl: '', userNickName: 'A', publish_time: 0, publish_at: '', title: 't', content: 'x', imgs: [], likeNum: 0, authorAttention: false, hasCollect: false }),
+    },
+  },
+  {
+    name: 'replies of a comment',
+    route: '/packageSub/news/comment/index?id=c1&type=post&p0_current=1',
+    path: '/post/comment/child',
+    field: 'children',
+    ends: 'empty',
+    page: (n, count) => ({ parent: comment(1), children: range(n * 100, count).map((k) => ({ ...comment(k), _id: `r${k}`, level: 2 })), page: n, total: 99 }),
+  },
 ]
 
 const app = useApp()
@@ -298,16 +415,19 @@ const pageOfBody = (r: SentRequest) => (r.body && typeof r.body === 'object' ? (
 
 /** Answers the list by page number: `pages[n]` is an answer or a row count; 20 rows otherwise. */
 function serve(row: ListRow, pages: Record<number, Answer | number | (() => Answer)> = {}): AnswerTable {
-  return {
-    ...row.extra,
-    [row.path]: (r: SentRequest) => {
-      if (row.aside?.is(r)) return row.aside.answer
-      const n = Number(r.query.current ?? pageOfBody(r) ?? 1)
-      const p = pages[n] ?? row.full ?? 20
-      if (typeof p === 'number') return ok(row.page(n, p))
-      return typeof p === 'function' ? p() : p
-    },
+  const answer = (r: SentRequest, n: number): Answer => {
+    if (row.aside?.is(r)) return row.aside.answer
+    const p = pages[n] ?? row.full ?? 20
+    return typeof p === 'number' ? ok(row.page(n, p)) : typeof p === 'function' ? p() : p
   }
+  const first = row.first
+  if (!first) return { ...row.extra, [row.path]: (r: SentRequest) => answer(r, Number(r.query.current ?? pageOfBody(r) ?? 1)) }
+  // Page 1 arrives wrapped in the other endpoint's answer; later pages from the list's own.
+  const wrapped = (a: Answer): Answer => {
+    const body = a.body as { code?: unknown; data?: unknown } | undefined
+    return body && body.code === 200 ? { ...a, body: { ...body, data: first.wrap(body.data) } } : a
+  }
+  return { ...row.extra, [first.path]: (r: SentRequest) => wrapped(answer(r, 1)), [row.path]: (r: SentRequest) => answer(r, Number(r.query.current ?? 2)) }
 }
 
 async function open(row: ListRow, answers: AnswerTable) {
@@ -319,11 +439,13 @@ async function open(row: ListRow, answers: AnswerTable) {
 
 const rows = () => app.sim.data<unknown[]>(ROWS.find((r) => app.sim.stack().at(-1) === r.route.split('?')[0])!.field)
 // The home page below asks the first four specials for its strip: those are not the list's.
-const asked = (row: ListRow) =>
-  app.sim
+const asked = (row: ListRow) => [
+  ...(row.first ? app.sim.sent(row.first.path).map(() => '1') : []),
+  ...app.sim
     .sent(row.path)
     .filter((r) => r.query.pageSize !== '4' && !row.aside?.is(r))
-    .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1))
+    .map((r) => r.query.current ?? String(pageOfBody(r) ?? 1)),
+]
 
 describe.each(ROWS)('list rules: $name', (row) => {
   const pages = row.ends !== 'first'

@@ -37,7 +37,8 @@ export interface ListSpec<D, Row, A> {
   fetch(data: D, n: number, page: ListPage<D>): Promise<A>
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
-  ends: EndRule
+  /** Where the list ends; a list whose rule follows its fields (a tab) names it from `data`. */
+  ends: EndRule | ((data: D) => EndRule)
   /** For `ends: 'short'`. */
   pageSize?: number
   /** A next page's rows into the shown ones; appended by default. */
@@ -52,8 +53,8 @@ export interface ListSpec<D, Row, A> {
   pageOf?(row: Row): number
   /** The log line of a failed page. */
   log: string
-  /** Next pages behind a blocking indicator (when `loading` is given) and a toast when one failed; quiet when absent. */
-  more?: { loading?: string; failed: string }
+  /** Next pages behind a blocking indicator (when `loading` is given) and a toast when one failed (only logged without `failed`); quiet when absent. */
+  more?: { loading?: string; failed?: string }
   /** "没有更多~" (or this text) as a toast when the end is reached, and on each arrival at the bottom after it. */
   endToast?: boolean | string
   /** A toast for a pull-down refresh that failed. */
@@ -113,6 +114,8 @@ export interface ListController {
   next(): Promise<void>
   /** Pull-down refresh: page 1 anew, then the refresh indicator stops. */
   refresh(): Promise<void>
+  /** A list that ended may have grown meanwhile: the next arrival at the bottom asks one page more. */
+  reopen(): void
 }
 
 export const NO_MORE_TEXT = '没有更多~'
@@ -162,6 +165,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
   const write = (page: ListPage<D>, patch: Record<string, unknown>) => page.setData(patch as SetDataPatch<D>)
   const loadField = spec.loadField ?? 'load'
   const loadState = (page: ListPage<D>) => (page.data as Record<string, unknown>)[loadField]
+  const rule = (page: ListPage<D>): EndRule => (typeof spec.ends === 'function' ? spec.ends(page.data) : spec.ends)
 
   const endText = typeof spec.endToast === 'string' ? spec.endToast : NO_MORE_TEXT
   const loadingMore = spec.more?.loading
@@ -203,7 +207,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     st.cleared = null
     st.failed = undefined
     st.paging.arrived(t, rows.length)
-    st.ended = endsAfter(spec.ends, 1, rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), 1, rows.length, spec.pageSize)
     for (const k of Object.keys(st.shownWith)) st.shownWith[k] = structuredClone((page.data as Record<string, unknown>)[k])
     write(page, { [field]: rows, current: 1, [loadField]: rows.length === 0 ? 'empty' : st.ended ? 'ended' : 'ready' })
     spec.shown?.(page, answer, rows)
@@ -231,7 +235,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
         const more = spec.rows(answer, n)
         came.push([answer, n])
         rows = rows.concat(more)
-        ended = endsAfter(spec.ends, n, more.length, spec.pageSize)
+        ended = endsAfter(rule(page), n, more.length, spec.pageSize)
       }
     } catch (e) {
       if (!st.paging.failed(t)) return true
@@ -265,13 +269,13 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       if (loadingMore) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
       console.error(spec.log, e)
-      if (spec.more) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
+      if (spec.more?.failed) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
       return
     }
     if (loadingMore) host.hideLoading()
     const rows = spec.rows(answer, t.page)
     if (!st.paging.arrived(t, rows.length)) return
-    st.ended = endsAfter(spec.ends, t.page, rows.length, spec.pageSize)
+    st.ended = endsAfter(rule(page), t.page, rows.length, spec.pageSize)
     const patch: Record<string, unknown> = { current: t.page, [loadField]: st.ended ? 'ended' : 'ready' }
     if (rows.length) patch[field] = spec.merge ? spec.merge(read(page), rows) : read(page).concat(rows)
     write(page, patch)
@@ -315,5 +319,11 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       if (!landed && spec.refreshFailed) host.showToast({ title: spec.refreshFailed, icon: 'none', mask: true })
     },
     reload: (from, to) => reload(page, from, to ?? from),
+    reopen() {
+      const st = stateOf(page, field)
+      if (!st.ended || rule(page) === 'first' || read(page).length === 0) return
+      st.ended = false
+      write(page, { [loadField]: 'ready' })
+    },
   })
 }

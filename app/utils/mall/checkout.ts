@@ -6,9 +6,10 @@ import { link, openPage, ROUTES } from '../appRoutes'
 import { handledFailure } from '../kit/gate'
 import { host } from '@platform'
 import { handOrderPreview } from './orderData'
+import { COME_BACK } from '@app/utils/session'
 
 /** Opens `url` when the user has a bound number, else the binding page; a failed check is only logged. */
-export async function openWhenBound(url: string, returnPath = '1'): Promise<void> {
+export async function openWhenBound(url: string, returnPath = COME_BACK): Promise<void> {
   let bound: boolean
   try {
     bound = await hasBoundPhone()
@@ -24,7 +25,7 @@ export async function openWhenBound(url: string, returnPath = '1'): Promise<void
  * opens the pay page. A refusal of the mall's codes is told ("已下架", "仅剩…件"); others are
  * logged. Answers whether the check was refused (the cart then loads its rows anew).
  */
-export async function checkOut(lines: OrderLineRef[], returnPath = '1'): Promise<'opened' | 'refused'> {
+export async function checkOut(lines: OrderLineRef[], returnPath = COME_BACK): Promise<'opened' | 'refused'> {
   try {
     handOrderPreview(await checkOrder(lines))
   } catch (e) {

@@ -189,7 +189,7 @@ describe('cabinet poster: canvas and rows', () => {
 })
 
 describe('cabinet poster: which sets', () => {
-  const listOf = (showIndex: Array<UserSet['showIndex']>) => showIndex.map((s, i) => set(i + 1, { showIndex: s }))
+  const listOf = (showIndex: Array<UserSet['showIndex'] | 1>) => showIndex.map((s, i) => set(i + 1, { showIndex: s as UserSet['showIndex'] }))
 
   it.each([
     ['two shown as the text "1", wherever they stand', 'simple', listOf(['0', '0', '1', '0', '1', '0']), ['10003', '10005']],

@@ -3,7 +3,7 @@
 // offline table, and the platform's location view over the page.
 import { h } from 'preact'
 import type { Host, LocationKit, OpenLocationOptions, Position } from '../../api'
-import { createServiceLocationKit } from '../../location'
+import { lazyLocationKit } from '../../lazyKit'
 import { loadPrompts, type WebSection } from './core'
 
 export const SHANGHAI: Position = { latitude: 31.2304, longitude: 121.4737 }
@@ -17,8 +17,10 @@ export function WebLocation<B extends WebSection>(Base: B) {
     }
 
     override createLocationKit(key: string): LocationKit {
-      if (!this.locationService) return super.createLocationKit(key)
-      return createServiceLocationKit(key, this.locationService, this.fetchFn, () => this.getLocation())
+      const service = this.locationService
+      if (!service) return super.createLocationKit(key)
+      if (!key) throw new Error('location kit needs a key')
+      return lazyLocationKit(() => import('../../location').then((m) => m.createServiceLocationKit(key, service, this.fetchFn, () => this.getLocation())))
     }
 
     async openLocation(o: OpenLocationOptions): Promise<void> {

@@ -1,7 +1,17 @@
 // A page box's gestures: reaching the bottom and scrolling (reported to the runtime for the top
 // page only), and the pull-down that starts a refresh where the page's window allows one.
 import type { Runtime } from '../../runtime/stack'
-import type { Box } from './pages'
+import type { PageInstance } from '../../runtime/page'
+import type { PageBox } from '../chrome'
+
+/** A live page's layer as the shell holds it, with its pull strip and its gesture state. */
+export interface Box extends PageBox {
+  page: PageInstance
+  pull: HTMLElement
+  atBottom: boolean
+  pulling: number
+  refreshing: boolean
+}
 
 const PULL_HOLD = 50
 const PULL_MAX = 90

@@ -5,20 +5,13 @@ import { h, render, type ComponentType } from 'preact'
 import type { WindowOptions } from '../../runtime/config'
 import type { PageInstance } from '../../runtime/page'
 import type { Runtime } from '../../runtime/stack'
-import type { PageBox } from '../chrome'
-import { wirePull, wireScroll } from './gestures'
+import { wirePull, wireScroll, type Box } from './gestures'
 
 export type PageView = ComponentType<{ page: PageInstance; data: Record<string, unknown> }>
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ViewLoaders = Record<string, () => Promise<{ default: ComponentType<any> }>>
 
-export interface Box extends PageBox {
-  page: PageInstance
-  pull: HTMLElement
-  atBottom: boolean
-  pulling: number
-  refreshing: boolean
-}
+export type { Box }
 
 function NotAvailable(p: { data: Record<string, unknown>; back: () => void }) {
   return (

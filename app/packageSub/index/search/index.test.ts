@@ -51,11 +51,24 @@ describe('keyword search: load and history', () => {
     ['other letter case is another keyword', ['Lego'], 'lego', ['lego', 'Lego']],
     ['blanks around a keyword are stored', ['lego'], '  lego ', ['  lego ', 'lego']],
     ['a damaged history counts as empty', 'not a list', 'x', ['x']],
+    ['damaged entries are left out', ['b', 7, null, 'a', 'b'], 'x', ['x', 'b', 'a']],
   ])('confirming records: %s', async (_n, before, typed, after) => {
     const sim = await open({ history: before })
     await sim.call('onInput', typed)
     await sim.call('onConfirm', typed)
     expect(sim.storage('search_history')).toEqual(after)
+  })
+
+  it('a damaged history of 100,000 entries shows its first 10 at once and is stored back at 10', async () => {
+    const huge = Array.from({ length: 100_000 }, (_, i) => `k${i % 50_000}`)
+    const started = performance.now()
+    const sim = await open({ history: huge })
+    expect(sim.data('search_history')).toEqual(huge.slice(0, 10))
+    expect(sim.storage('search_history')).toEqual(huge.slice(0, 10))
+    await sim.call('onInput', 'new')
+    await sim.call('onConfirm', 'new')
+    expect(sim.storage('search_history')).toEqual(['new', ...huge.slice(0, 9)])
+    expect(performance.now() - started).toBeLessThan(2000)
   })
 
   it('keeps the shown history as it was loaded after a search', async () => {

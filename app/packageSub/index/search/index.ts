@@ -8,7 +8,7 @@ import { latest } from '@app/utils/kit/ticket'
 import { definePage } from '@app/utils/kit/page'
 import { call } from '@app/utils/request'
 import { resizedPicture } from '@app/utils/set'
-import { arrayOf, dropStored, isText, readStored, writeStored } from '@app/utils/storage'
+import { dropStored, isText, readStored, writeStored } from '@app/utils/storage'
 import { highlight, type Highlight } from './highlight'
 
 export const HISTORY_KEY = 'search_history'
@@ -100,13 +100,26 @@ export function hitRows(docs: unknown, keyword: string): HitRow[] {
 
 /** The history with `text` in front: newest first, each text once, at most 10. */
 export function withKeyword(history: readonly string[], text: string): string[] {
-  const out: string[] = []
-  for (const h of [text, ...history]) if (!out.includes(h)) out.push(h)
-  return out.slice(0, HISTORY_SIZE)
+  return firstTexts([text, ...history.slice(0, HISTORY_SIZE)])
 }
 
+/** The distinct texts of `list` in its order, at most 10, in one pass. */
+function firstTexts(list: readonly unknown[]): string[] {
+  const out = new Set<string>()
+  for (const h of list) {
+    if (out.size >= HISTORY_SIZE) break
+    if (isText(h)) out.add(h)
+  }
+  return [...out]
+}
+
+/** The kept history. A damaged one (too long, entries of another kind) gives what it can and is stored anew. */
 function storedHistory(): string[] {
-  return readStored(HISTORY_KEY, arrayOf(isText)) ?? []
+  const raw = readStored(HISTORY_KEY, Array.isArray) ?? []
+  // Only the entries the page keeps are looked at, however many a damaged list holds.
+  const history = firstTexts(raw.slice(0, HISTORY_SIZE))
+  if (raw.length !== history.length) writeStored(HISTORY_KEY, history)
+  return history
 }
 
 const docsOf = (a: unknown): unknown[] => {

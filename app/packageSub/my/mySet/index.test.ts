@@ -34,7 +34,7 @@ const SET_A: UserSet = {
   totalNumber: 1,
   rise: 0.5,
 }
-const SET_B: UserSet = { setNumberNew: '10300', setName: 'DeLorean', setImg_update: '', showIndex: '0', totalPrice: 1000, avgPrice: 500, totalShopPrice: '', avgShopPrice: '', totalNumber: 2, rise: null }
+const SET_B: UserSet = { setNumberNew: '10300', setName: 'DeLorean', setName_cn: '', setImg_update: '', showIndex: '0', totalPrice: 1000, avgPrice: 500, totalShopPrice: '', avgShopPrice: '', totalNumber: 2, rise: null }
 
 const TOTALS = {
   title: '收购总监',

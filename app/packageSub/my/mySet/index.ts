@@ -98,8 +98,7 @@ type CabinetHost = ReadPage<{ isLoad: boolean; load: LoadState; orderType: Cabin
 const collection = defineRead<CabinetHost['data'], { a: UserSetTotals; myList: CabinetSet[] }>({
   async fetch(d) {
     const a = await fetchUserSets(d.orderType, d.sortOrder)
-    if (!Array.isArray(a.list)) throw new Error('user_set_list_new answered no list')
-    return { a, myList: cardsOf(a.list as unknown[]) }
+    return { a, myList: cardsOf(a.list) }
   },
   show: (page, { a, myList }) => page.setData({ ...totalsOf(a), myList, isLoad: true } as never),
   empty: ({ myList }) => myList.length === 0,

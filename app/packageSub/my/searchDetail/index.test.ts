@@ -223,7 +223,7 @@ describe('purchase-row editor: where it goes back to', () => {
 describe('purchase-row editor: saving and removing once at a time', () => {
   it('sends one save for two quick taps, and a failed save can be tried again', async () => {
     let fail = true
-    await start({ answers: { [SAVE_PATH]: () => (fail ? refuse(500, '服务器内部错误', 300) : ok(true, 300)) } })
+    await start({ answers: { [SAVE_PATH]: () => (fail ? refuse(500, '', 300) : ok(true, 300)) } })
     void app.sim.call('toAdd')
     void app.sim.call('toAdd')
     await app.sim.advance(300)
@@ -235,6 +235,13 @@ describe('purchase-row editor: saving and removing once at a time', () => {
     await app.sim.advance(300)
     expect(app.sim.sent(SAVE_PATH)).toHaveLength(2)
     expect(app.sim.stack().at(-1)).toBe(SET_DETAIL)
+  })
+
+  it('a save the backend refuses with a reason tells that reason and stays', async () => {
+    await start({ answers: { [SAVE_PATH]: refuse(400, '每个套装最多保存200条记录') } })
+    await app.sim.call('toAdd')
+    expect(app.sim.toasts.at(-1)).toMatchObject({ title: '每个套装最多保存200条记录', icon: 'none' })
+    expect(app.sim.stack().at(-1)).toBe(EDITOR)
   })
 
   it('asks before removing; cancelling sends nothing', async () => {

@@ -4,6 +4,7 @@
 import { host, type PageInstance, type Query, type ShareMessage } from '@platform'
 import { fetchUserSetDetail, nothingRemoved, removeUserSet, saveUserSetRows, type UserSetDetail, type UserSetPurchase } from '@app/services/collection'
 import { goBack, leadingWhole } from '@app/packageSub/my/editors'
+import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure, hereUrl } from '@app/utils/kit/gate'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
@@ -225,7 +226,8 @@ const page = definePage({
       } catch (e) {
         if (isQuietRejection(e)) return
         console.log('数据更新失败', e)
-        host.showToast({ title: SAVE_FAILED_TEXT, icon: 'none' })
+        // The backend's reason (a set past its row limit, say) tells the user what to change.
+        host.showToast({ title: refusalText(e, SAVE_FAILED_TEXT), icon: 'none' })
         this.expiredStep(e)
         return
       }

@@ -202,13 +202,16 @@ describe('water detail: pictures', () => {
 })
 
 describe('water detail: the like', () => {
-  it.each<[string, { liked: boolean; likeNum: number | string; stored?: string[] }, { isOperate: boolean; count: number; stored: string[]; operate: string }]>([
-    ['a like', { liked: false, likeNum: 3 }, { isOperate: true, count: 4, stored: ['w1'], operate: '1' }],
-    ['a like kept once in water_up', { liked: false, likeNum: 3, stored: ['w1'] }, { isOperate: true, count: 4, stored: ['w1'], operate: '1' }],
-    ['an un-like at 0', { liked: true, likeNum: 0, stored: ['w9', 'w1', 'w8'] }, { isOperate: false, count: 0, stored: ['w9', 'w8'], operate: '0' }],
-    ['an un-like of a post the list lacks', { liked: true, likeNum: '5', stored: ['w9'] }, { isOperate: false, count: 4, stored: ['w9'], operate: '0' }],
+  it.each<[string, { liked: boolean; likeNum: number | string; stored?: string[]; answer: unknown }, { isOperate: boolean; count: number; stored: string[]; operate: string }]>([
+    ['a like', { liked: false, likeNum: 3, answer: 4 }, { isOperate: true, count: 4, stored: ['w1'], operate: '1' }],
+    ['a like kept once in water_up', { liked: false, likeNum: 3, stored: ['w1'], answer: 4 }, { isOperate: true, count: 4, stored: ['w1'], operate: '1' }],
+    ['an un-like at 0', { liked: true, likeNum: 0, stored: ['w9', 'w1', 'w8'], answer: 0 }, { isOperate: false, count: 0, stored: ['w9', 'w8'], operate: '0' }],
+    ['an un-like of a post the list lacks', { liked: true, likeNum: '5', stored: ['w9'], answer: 4 }, { isOperate: false, count: 4, stored: ['w9'], operate: '0' }],
+    ['a like the phone did not know of (liked elsewhere): the backend’s count', { liked: false, likeNum: 195, answer: 195 }, { isOperate: true, count: 195, stored: ['w1'], operate: '1' }],
+    ['a like answered with the count as text', { liked: false, likeNum: 3, answer: '9' }, { isOperate: true, count: 9, stored: ['w1'], operate: '1' }],
+    ['a like whose answer carries no count: one more', { liked: false, likeNum: 3, answer: true }, { isOperate: true, count: 4, stored: ['w1'], operate: '1' }],
   ])('%s', async (_n, given, want) => {
-    const sim = await start({ loggedIn: true, post: ok(post({ likeNum: given.likeNum })), storage: given.stored ? { water_up: given.stored } : {} })
+    const sim = await start({ loggedIn: true, post: ok(post({ likeNum: given.likeNum })), storage: given.stored ? { water_up: given.stored } : {}, answers: { '/like': ok(given.answer) } })
     sim.page<DetailPage>().setData({ isOperate: given.liked })
     await sim.call('toLike', 'article')
     expect(d(sim)).toMatchObject({ isOperate: want.isOperate, publish_uptimes: want.count })
@@ -243,7 +246,7 @@ describe('water detail: the like', () => {
 
   it('ignores a second like, of the post or of a comment, while one is in flight', async () => {
     const c = { _id: 'c1', user: 'u', nickName: 'n', content: 'x', images: [], childLength: 0, children: [], timestamp: 0, created_at: '' }
-    const sim = await start({ loggedIn: true, answers: { '/like': ok(1, 500) }, comments: commentPage([c]) })
+    const sim = await start({ loggedIn: true, answers: { '/like': ok(4, 500) }, comments: commentPage([c]) })
     void sim.call('toLike', 'article')
     await sim.flush()
     await sim.call('toLike', 'article')

@@ -2,7 +2,7 @@
 // the pictures, the body as text or rich text, the tags with their links, likes, collects and
 // shares; the comments below it. The post is asked once, when the page is ready; its comments
 // load with it and again after a comment is sent or when a page above asks for it.
-import { getApp, getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
+import { getApp, host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
 import { inlineCommentBlock } from '@app/components/commentList/index'
@@ -10,9 +10,10 @@ import { LIKED_KEY, SHARE_TITLE, countOf, detailRoute, singlePictureHeight } fro
 import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
+import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
+import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
-import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
@@ -27,16 +28,12 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
-import { textOf, recordOf } from '@app/utils/values'
 import { COME_BACK } from '@app/utils/session'
+import { answeredCount } from '@app/utils/values'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
 export const DELETE_QUESTION = '是否确定删除？'
-export const LEAVE_SUFFIX = ',去看看其他文章吧'
-/** The toast of a failed load that brought no server text (no answer came). */
-export const LOAD_FAILED_TEXT = '加载失败'
-export const LEAVE_AFTER_MS = 1000
 export const PICTURE_WIDTH = 750
 export const PICTURE_QUALITY = 100
 export const PICTURE_PLACEHOLDER = '/static/img/suit_bg.jpg'
@@ -70,52 +67,23 @@ export interface PostView {
 const EMPTY_POST: PostView = { _id: '', user: '', avatarUrl: '', nickName: '', contentType: '', content: '', html_cn: '', imgs: [], tags_cn: [], shareNum: 0 }
 
 
-/** A tag the page can draw: one of the four kinds, with the fields its chip and link need. */
-function tagOf(raw: unknown): ContentTag | null {
-  const t = recordOf(raw)
-  switch (t?.type) {
-    case 'theme':
-      return { type: 'theme', theme: textOf(t.theme), theme_cn: textOf(t.theme_cn), subTheme: textOf(t.subTheme) || undefined, subTheme_cn: textOf(t.subTheme_cn) }
-    case 'set':
-      return { type: 'set', setNumberNew: textOf(t.setNumberNew), setName: textOf(t.setName), setName_cn: textOf(t.setName_cn) }
-    case 'parts1':
-      return { type: 'parts1', number: textOf(t.number), name: textOf(t.name) }
-    case 'article':
-      return textOf(t.article) ? { type: 'article', article: textOf(t.article) } : null
-    default:
-      return null
-  }
-}
-
+/** The post as the page shows it: the decoded post less what the page keeps apart. */
 export function postViewOf(p: WaterPost): PostView {
   return {
-    _id: textOf(p._id),
-    user: textOf(p.user),
-    avatarUrl: textOf(p.avatarUrl),
-    nickName: textOf(p.nickName),
-    contentType: textOf(p.contentType),
-    content: textOf(p.content),
-    html_cn: textOf(p.html_cn),
-    imgs: (Array.isArray(p.imgs) ? p.imgs : []).filter((u): u is string => typeof u === 'string'),
-    tags_cn: (Array.isArray(p.tags_cn) ? p.tags_cn : []).map(tagOf).filter((t): t is ContentTag => t !== null),
-    shareNum: countOf(p.shareNum),
+    _id: p._id,
+    user: p.user,
+    avatarUrl: p.avatarUrl,
+    nickName: p.nickName,
+    contentType: p.contentType,
+    content: p.content,
+    html_cn: p.html_cn,
+    imgs: p.imgs,
+    tags_cn: p.tags_cn,
+    shareNum: p.shareNum,
   }
 }
 
-/** A tag's chip: its badge ("" for a topic) and its text. */
-export function tagChip(t: ContentTag): { badge: string; text: string } {
-  switch (t.type) {
-    case 'theme':
-      return { badge: '系列', text: t.subTheme_cn || t.theme_cn }
-    case 'set':
-      return { badge: '套装', text: t.setName_cn || t.setName }
-    case 'parts1':
-      return { badge: '人偶', text: t.name }
-    case 'article':
-      return { badge: '', text: '#' + t.article }
-  }
-}
-
+export { tagChip }
 export { unescapeEntities }
 
 function platformName(): PlatformName {
@@ -162,12 +130,6 @@ const data = {
 
 type DetailData = typeof data
 
-/** Back one page, or to the home tab when this page was opened on its own. */
-function leave(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
-  return go.catch((e) => console.error('返回失败', e))
-}
-
 type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
 
 const postRead = defineRead<DetailData, void>({
@@ -175,17 +137,14 @@ const postRead = defineRead<DetailData, void>({
   // The first comments belong to the read: when they fail, the reader is told and sent back too.
   async fetch(d, page) {
     const p = page as unknown as DetailInstance
-    p.showPost((await call('water_detail', { _id: d.water_id })) ?? ({} as WaterPost))
+    p.showPost(await call('water_detail', { _id: d.water_id }))
     await p.loadComments()
   },
   show: () => {},
   log: '帖子加载失败',
   returnPath: (page) => link(ROUTES.waterDetail, { water_id: page.data.water_id }),
   failed(page, e) {
-    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
-    setTimeout(() => {
-      if (isInFront(page as unknown as DetailInstance)) void leave()
-    }, LEAVE_AFTER_MS)
+    leaveAfterFailure(page, e, { mask: true })
   },
   settled(page) {
     const v = views(page)
@@ -203,7 +162,9 @@ const postLike = defineToggle<DetailHost, string>({
   returnPath: () => COME_BACK,
   isOn: (p) => p.data.isOperate,
   send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
-  apply(p, _id, on) {
+  apply(p, _id, on, answer) {
+    const count = answeredCount(answer)
+    if (count !== null) return p.setData({ isOperate: on, publish_uptimes: count })
     if (p.data.isOperate === on) return
     p.setData({ isOperate: on, publish_uptimes: Math.max(0, p.data.publish_uptimes + (on ? 1 : -1)) })
   },
@@ -280,12 +241,12 @@ const page = definePage({
     this.setData({
       data: post,
       imgList: post.imgs.map((u) => ({ cutImg: u ? 'https:' + formatImage(u, PICTURE_WIDTH, undefined, PICTURE_QUALITY) : '', oriImg: u })),
-      p_time: getPublishTime(p.publish_time, textOf(p.publish_at)),
+      p_time: getPublishTime(p.publish_time, p.publish_at),
       user: post.user,
       isUser: !!own && own === post.user,
       publish_uptimes: countOf(p.likeNum),
-      isAttention: p.authorAttention === true,
-      hasCollect: p.hasCollect === true,
+      isAttention: p.authorAttention,
+      hasCollect: p.hasCollect,
       article: post.contentType === 'html' ? unescapeEntities(post.html_cn || EMPTY_BODY) : '',
     })
   },
@@ -324,7 +285,7 @@ const page = definePage({
       const removed = await removeAfterQuestion(DELETE_QUESTION, () => call('water_del', { article_id: this.data.data._id }), (e) => {
         if (!handledFailure(e, COME_BACK)) console.log('删除失败', e)
       })
-      if (removed && isInFront(this)) await leave()
+      if (removed && isInFront(this)) await goBack(1)
     }).then(() => undefined)
   },
 
@@ -336,23 +297,21 @@ const page = definePage({
   },
 
   goTheme(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'theme') return Promise.resolve()
-    const title = encodeURIComponent(tagChip(t).text)
-    const q = t.subTheme ? { subtheme: encodeURIComponent(t.subTheme), theme_cn: title } : { theme_en: encodeURIComponent(t.theme), theme_cn: title }
-    return openPage(link(ROUTES.setList, q))
+    return this.openTag(index, 'theme')
   },
 
   goSet(index: number): Promise<void> {
-    const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'set' || !t.setNumberNew) return Promise.resolve()
-    return openPage(link(ROUTES.setDetail, { setNumberNew: t.setNumberNew }))
+    return this.openTag(index, 'set')
   },
 
   goMinifigs(index: number): Promise<void> {
+    return this.openTag(index, 'parts1')
+  },
+
+  openTag(index: number, type: ContentTag['type']): Promise<void> {
     const t = this.data.data.tags_cn[index]
-    if (t?.type !== 'parts1' || !t.number) return Promise.resolve()
-    return openPage(link(ROUTES.partDetail, { number: t.number, flag: '1' }))
+    const url = t?.type === type ? tagRoute(t) : null
+    return url ? openPage(url) : Promise.resolve()
   },
 
   /* ---------- pictures ---------- */
@@ -385,3 +344,5 @@ const page = definePage({
 export default page
 export type DetailPage = PageOf<typeof page>
 type DetailInstance = DetailPage
+
+export { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT }

@@ -1,0 +1,40 @@
+// The fixed bottom bar of the news article and the building plan: the prompt that opens the
+// comment box or composer, the comment icon with its count, the like icon, share and collect.
+import { Button, Image, Text, View } from '@platform/view'
+import s from './index.module.css'
+
+export interface DetailBarProps {
+  /** comments shown on the badge while above 0 */
+  count: number
+  liked: boolean
+  collected: boolean
+  /** bottom padding, rpx */
+  padding: number
+  onComment: () => void
+  onScroll: () => void
+  onLike: () => void
+  onCollect: () => void
+}
+
+export default function DetailBar(p: DetailBarProps) {
+  return (
+    <View class={s.bar} style={{ paddingBottom: `calc(${16 + p.padding} * var(--rpx))` }}>
+      <View class={s.prompt} onTap={p.onComment}>
+        发表你的评论
+      </View>
+      <View class={s.icon} onTap={p.onScroll}>
+        <Image class={s.pic} src="/static/img/comment.png" mode="aspectFit" />
+        {p.count > 0 && <Text class={s.count}>{p.count}</Text>}
+      </View>
+      <View class={s.icon} onTap={p.onLike}>
+        <Image class={s.pic} src={p.liked ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
+      </View>
+      <Button class={s.share} openType="share">
+        <Image class={s.pic} src="/static/img/share.png" mode="aspectFit" />
+      </Button>
+      <View class={s.icon} onTap={p.onCollect}>
+        <Image class={s.pic} src={p.collected ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
+      </View>
+    </View>
+  )
+}

@@ -1,0 +1,80 @@
+import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
+import CommentSection from '@app/components/commentList/index.view'
+import DetailBar from '@app/components/detailBar/index.view'
+import { tagChip } from '@app/utils/contentTags'
+import page from './index'
+import s from './index.module.css'
+
+type P = PageViewProps<typeof page>
+
+function Body({ data }: { data: P['data'] }) {
+  if (data.platform === 'qqmini')
+    return (
+      <>
+        <RichText class={s.rich} nodes={data.article} />
+        <RichText class={s.rich} nodes={data.article_article_en} />
+      </>
+    )
+  return <RichText class={s.rich} nodes={data.data.html_cn} />
+}
+
+export default function NewsDetailView({ page: p, data }: P) {
+  const a = data.data
+  const count = data.comment.commentCount
+  return (
+    <View class={s.page} style={{ paddingBottom: `calc(${120 + data.cmtPadding} * var(--rpx))` }}>
+      <View id="articleBlock" class={data.ready ? s.article : `${s.article} ${s.held}`}>
+        {data.ready && data.articleLoad === 'ready' && (
+          <>
+            <View class={s.title}>{a.title_cn}</View>
+            <View class={s.time}>{a.publish_at}</View>
+            <View class={s.body}>
+              <Body data={data} />
+            </View>
+            {a.tags_cn.length > 0 && (
+              <View class={s.tags}>
+                {a.tags_cn.map((t, i) => {
+                  const chip = tagChip(t)
+                  return (
+                    <View key={i} class={s.tag} onTap={() => void p.goTag(i)}>
+                      <Text class={s.badge}>{chip.badge}</Text>
+                      <Text>{chip.text}</Text>
+                    </View>
+                  )
+                })}
+              </View>
+            )}
+            <View class={s.actions}>
+              <Button class={s.shareButton} openType="share">
+                <Image class={s.actionIcon} src="/static/img/share.png" mode="aspectFit" />
+                <Text>{a.shareNum}分享</Text>
+              </Button>
+              <View class={data.isOperate ? `${s.likeButton} ${s.liked}` : s.likeButton} onTap={() => void p.toLike('article')}>
+                <Image class={s.actionIcon} src={data.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
+                <Text>{data.publish_uptimes}点赞</Text>
+              </View>
+            </View>
+          </>
+        )}
+      </View>
+
+      {/* a record that failed to load leaves the page: no comments face under its toast */}
+      {data.articleLoad !== 'failed' && (
+        <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
+          <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
+        </View>
+      )}
+
+      <DetailBar
+        count={count}
+        liked={data.isOperate}
+        collected={data.hasCollect}
+        padding={data.cmtPadding}
+        onComment={() => void p.toComment()}
+        onScroll={() => void p.scrollToComment()}
+        onLike={() => void p.toLike('article')}
+        onCollect={() => void p.toCollect()}
+      />
+    </View>
+  )
+}

@@ -1,0 +1,1 @@
+export { default } from '@app/packageSub/news/comment/index.view'

@@ -1,0 +1,24 @@
+// Comments and replies of water posts as several route files reach them: found by id where the
+// viewer may see them, and liked.
+import type { WaterCommentRecord, WaterPostRecord } from './model/water'
+import { isRegisteredComment } from './social'
+import { entryOf, type Store } from './store'
+import { visibleTo } from './visibility'
+
+/** The comment or reply `id` of any post that `viewer` may see. */
+export function findComment(store: Store, id: string, viewer: string | null): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
+  for (const post of store.waterPosts) {
+    const comment = post.comments.find((c) => c._id === id)
+    if (comment) return visibleTo(post, viewer) && { post, comment }
+  }
+  return undefined
+}
+
+/** A like or un-like of a comment or reply by `user`; the like count after it, or null for no such comment. */
+export function likeComment(store: Store, user: string, id: string, like: boolean): number | null {
+  if (!findComment(store, id, user) && !isRegisteredComment(store, id, user)) return null
+  const set = entryOf(store.commentLikes, id, () => new Set())
+  if (like) set.add(user)
+  else set.delete(user)
+  return set.size
+}

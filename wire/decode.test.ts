@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
+import { decodeWaterPost } from './records/water'
+import { Undecodable } from './decode'
+
+describe('decoders: the record a page gets', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['counts and money that came as text are numbers', () => decodeUserSetTotals({ amount: '12.5', sets_count: '3', parts_count: '-2', list: [] }), { amount: 12.5, sets_count: 3, parts_count: 0, title: '', list: [] }],
+    ['an owned set of older shape: text values, a number showcase flag, nulls', () => decodeUserSetTotals({ list: [{ setNumberNew: '10300', totalPrice: '1000', totalNumber: '2', showIndex: 1, totalShopPrice: null, rise: null, setName: null }, 'junk', null] }).list, [{ setNumberNew: '10300', setName: '', setName_cn: '', setImg_update: '', showIndex: '1', totalPrice: 1000, avgPrice: 0, totalShopPrice: '', avgShopPrice: '', totalNumber: 2, rise: null }]],
+    ['a set not owned: its purchase rows are an empty list, absent fields stay absent', () => decodeUserSetDetail({ setNumberNew: '75192-1', pieces: '7541' }), { setNumberNew: '75192-1', setName: '', setImg_update: '', releaseDate: '', pieces: 7541, list: [] }],
+    ['a post with its like count as text, no pictures and an unknown tag', () => decodeWaterPost({ _id: 'w1', likeNum: '5', shareNum: null, tags_cn: [{ type: 'video' }, { type: 'article', article: '开箱' }], authorAttention: 'true' }), { _id: 'w1', likeNum: 5, shareNum: 0, imgs: [], tags_cn: [{ type: 'article', article: '开箱' }], authorAttention: false, hasCollect: false, nickName: '' }],
+    ['an answer of null is an empty post, not null', () => decodeWaterPost(null), { _id: '', imgs: [], tags_cn: [], likeNum: 0 }],
+  ])('%s', (_n, run, want) => {
+    expect(run()).toMatchObject(want as object)
+  })
+
+  it('refuses a collection answer without its list rather than show an empty cabinet', () => {
+    expect(() => decodeUserSetTotals({ amount: 1 })).toThrow(Undecodable)
+  })
+
+  it('leaves no null in a decoded record', () => {
+    const nulls = (v: unknown): boolean => v === null || (typeof v === 'object' && Object.values(v as object).some(nulls))
+    const post = decodeWaterPost({ _id: null, user: null, imgs: null, tags_cn: null, publish_at: null, address: null })
+    expect(nulls(post)).toBe(false)
+    expect(nulls(decodeUserSetDetail({ list: [{ remark: null, getPrice: null }] }))).toBe(false)
+  })
+})

@@ -1,0 +1,14 @@
+// The decoder of each endpoint whose answer is read into its record where it arrives; `call`
+// applies it, so pages get the wire's records: numbers, lists and texts, never null. Add a line
+// per endpoint whose records have a decoder.
+import type { AnswerOf, EndpointKey } from './endpoints'
+import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
+import { decodeWaterPost } from './records/water'
+
+export type Decoders = { [K in EndpointKey]?: (raw: unknown) => AnswerOf<K> }
+
+export const decoders: Decoders = {
+  user_set_list_new: decodeUserSetTotals,
+  user_set_detail: decodeUserSetDetail,
+  water_detail: decodeWaterPost,
+}
