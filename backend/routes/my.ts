@@ -8,6 +8,7 @@ import { hashText } from '../random'
 import type { Store, User } from '../store'
 import { naturalOrder } from '../order'
 import { collectionOf, money } from './collection'
+import { fansOf, followingOf, postsBy } from './social'
 import { wishEntries } from './wish'
 
 const DAY_MS = 86_400_000
@@ -34,9 +35,10 @@ export function summaryOf(store: Store, user: User): MyPageSummary {
     gender: p.gender,
     likeNum: p.likeNum,
     created_timestamp: user.createdAt,
-    newsNum: p.newsNum,
-    attentionNum: p.attentionNum,
-    fansNum: p.fansNum,
+    // Counted from the records, as the user home counts them, so they move with each post and follow.
+    newsNum: postsBy(store, user.openId, user.openId).length,
+    attentionNum: followingOf(store, user.openId).length,
+    fansNum: fansOf(store, user.openId).length,
     messageNumber: user.unread,
     gallery: showcaseOf(store, user.openId),
     wishList: wishEntries(store, user.openId),
