@@ -11,6 +11,7 @@ const FEED2 = '/pages/newIndex2/index'
 const NEWS = '/packageSub/news/index'
 const ARTICLE = '/packageSub/news/newsDetail/index'
 const COMPOSER = '/packageSub/community/sendComment/index'
+const THREAD = '/packageSub/news/comment/index'
 const MOC = '/pages/moc/index'
 const PLAN = '/packageSub/picture/detail/index'
 const MAP = '/packageSub/news/map/index'
@@ -19,7 +20,7 @@ async function seenTips(page: Page) {
   for (const k of ['index_waterTip', 'index_first', 'index_setTip', 'feed2_tip']) await hostCall(page, 'setStorageSync', k, true)
 }
 
-test('second feed → news list → an article with its sanitised body → a comment’s menu and the composer → back', async ({ page }) => {
+test('second feed → news list → an article with its sanitised body → a comment’s menu, its reply thread, a comment sent through the composer → back', async ({ page }) => {
   test.setTimeout(90000)
   const errors = pageErrors(page)
   const { backend } = await serveInProcess(page)
@@ -60,13 +61,28 @@ test('second feed → news list → an article with its sanitised body → a com
   await top(page).getByText('点赞', { exact: true }).click()
   await expect.poll(async () => (await topData<Array<{ isOperate: boolean }>>(page, 'commentList'))[0].isOperate).toBe(true)
 
-  // The composer opens with the article and comes back.
-  await top(page).getByText('发表你的评论', { exact: true }).click()
-  await expect.poll(() => stack(page)).toEqual([FEED2, NEWS, ARTICLE, COMPOSER])
+  // The reply thread of the first comment, and back.
+  await top(page).getByText('共2条回复>').click()
+  await expect.poll(() => stack(page)).toEqual([FEED2, NEWS, ARTICLE, THREAD])
+  await expect(top(page).getByText('同意').first()).toBeVisible()
   await page.waitForTimeout(300)
-  await shot(page, '5-composer')
+  await shot(page, '5-reply-thread')
   await page.locator('.tvs-nav-back').click()
   await expect.poll(() => stack(page)).toEqual([FEED2, NEWS, ARTICLE])
+
+  // A comment through the composer: sent, and on the article when it shows again.
+  await top(page).getByText('发表你的评论', { exact: true }).click()
+  await expect.poll(() => stack(page)).toEqual([FEED2, NEWS, ARTICLE, COMPOSER])
+  await top(page).locator('textarea').fill('期待国行价格 🧱 12.5 折？')
+  await page.waitForTimeout(200)
+  await shot(page, '6-composer')
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect.poll(() => stack(page), { timeout: 6000 }).toEqual([FEED2, NEWS, ARTICLE])
+  await expect(top(page).getByText('期待国行价格 🧱 12.5 折？')).toBeVisible()
+  await expect(top(page).getByText('全部评论（46）')).toBeVisible()
+  expect(backend.store.news[0].comments[0].content).toBe('期待国行价格 🧱 12.5 折？')
+  await page.waitForTimeout(300)
+  await shot(page, '7-comment-sent')
   await page.locator('.tvs-nav-back').click()
   await expect.poll(() => stack(page)).toEqual([FEED2, NEWS])
   await expect(top(page).getByText('2025 年下半年新品汇总').first()).toBeVisible()

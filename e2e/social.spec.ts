@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { sampleUsers } from '../backend/seed/users'
-import { hostCall, logInNamed, pageErrors, picturesLoaded, serveInProcess, shot, stack, top, topData } from './helpers'
+import { hostCall, logInNamed, openRoute, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const MY = '/pages/my/my'
 const HOME = '/packageSub/my/user/index'
@@ -14,6 +14,8 @@ const WATER = '/packageSub/water/detail/index'
 const MSG = '/packageSub/my/myMsg/index'
 const HISTORY = '/packageSub/my/myHistoryCollect/index'
 const POSTS = '/packageSub/my/myPost/index'
+const COMPOSER = '/packageSub/community/sendCommunity/index'
+const DETAIL = '/packageSub/community/detail/index'
 
 const back = async (page: import('@playwright/test').Page) => page.locator('.tvs-nav-back').click()
 
@@ -140,5 +142,54 @@ test('my page → own home and its share card → follows → a followed user �
   await top(page).getByText('评论', { exact: true }).click()
   await expect(top(page).getByText('底座是自己拼的，用了很多 1x2 的板')).toBeVisible()
   await shot(page, '11-own-comments')
+  expect(errors).toEqual([])
+})
+
+test('community composer: an empty body says so → a title with an emoji, the body, a picture and a category → the new post’s detail', async ({ page }) => {
+  test.setTimeout(60000)
+  const errors = pageErrors(page)
+  const { backend } = await serveInProcess(page)
+  const store = backend.store
+
+  await page.goto('/')
+  await expect(top(page).getByText('主题')).toBeVisible()
+  for (const k of ['index_waterTip', 'index_first', 'index_setTip']) await hostCall(page, 'setStorageSync', k, true)
+  const me = await logInNamed(page, backend, 'sample-01')
+  const before = store.communityPosts.length
+  await openRoute(page, COMPOSER)
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', COMPOSER])
+  await expect(top(page).getByText('#开箱晒单')).toBeVisible()
+  // the body has the focus from the start
+  await expect(top(page).locator('textarea')).toBeFocused()
+  await shot(page, '1-composer')
+
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect(page.getByText('帖子正文不能为空哦~')).toBeVisible()
+  expect(store.communityPosts).toHaveLength(before)
+
+  const title = top(page).locator('input[placeholder="加个标题呦（选填）"]')
+  await title.fill('周末的城堡🏰' + '砖'.repeat(30))
+  await title.blur()
+  await expect.poll(() => topData<string>(page, 'title')).toBe('周末的城堡🏰' + '砖'.repeat(24))
+  await top(page).locator('textarea').fill('灯光改造完成，价格 ¥129.5，欢迎交流 😄')
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('img[src="/static/img/add_img.png"]').click()
+  await (await chooser).setFiles([{ name: 'castle.png', mimeType: 'image/png', buffer: png(160, 120, [208, 16, 18]) }])
+  await expect.poll(() => topData<string[]>(page, 'imgList')).toHaveLength(1)
+  await top(page).getByText('#交易').click()
+  await top(page).getByText('#求助').click()
+  await top(page).getByText('#交易').click()
+  await picturesLoaded(page)
+  await shot(page, '2-composer-filled')
+
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect.poll(() => stack(page)).toEqual(['/pages/index/index', DETAIL])
+  expect(store.communityPosts).toHaveLength(before + 1)
+  const post = store.communityPosts[0]
+  expect(post).toMatchObject({ openId: me.openId,  title: '周末的城堡🏰' + '砖'.repeat(24), content: '灯光改造完成，价格 ¥129.5，欢迎交流 😄', tags: ['求助'] })
+  expect(await topData(page, 'post_id')).toBe(post._id)
+  await expect(top(page).getByText('灯光改造完成，价格 ¥129.5，欢迎交流 😄')).toBeVisible()
+  await picturesLoaded(page)
+  await shot(page, '3-new-post')
   expect(errors).toEqual([])
 })

@@ -3,12 +3,12 @@
 import { getCurrentPages, host } from '@platform'
 import { isAppRoute, isTabRootRoute, ROUTES } from './appRoutes'
 import { decodeQueryValue } from './kit/query'
-import { BINDING_ROUTE, LOGIN_ROUTE, openLoginPage, storedSession } from './session'
+import { BINDING_ROUTE, COME_BACK, LOGIN_ROUTE, openLoginPage, storedSession } from './session'
 
 export const HOME_ROUTE = ROUTES.home
 
 /** Return paths that mean "back to the page that opened the login page". */
-const GO_BACK = new Set(['1', '../my/my'])
+const GO_BACK = new Set([COME_BACK, '../my/my'])
 
 /** A token is the user's bearer credential: show only enough of it to tell sessions apart. */
 export function maskToken(token: string): string {

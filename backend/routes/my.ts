@@ -35,7 +35,7 @@ export function summaryOf(store: Store, user: User): MyPageSummary {
     gender: p.gender,
     likeNum: p.likeNum,
     created_timestamp: user.createdAt,
-    // Counted from the records, as the user home counts them, so they move with each post and follow.
+    // The same counts as the user's home and follow lists show.
     newsNum: postsBy(store, user.openId, user.openId).length,
     attentionNum: followingOf(store, user.openId).length,
     fansNum: fansOf(store, user.openId).length,

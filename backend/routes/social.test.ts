@@ -4,7 +4,7 @@ import { createBackend } from '../app'
 import { MAX_HISTORY } from '../model/social'
 import { HELD_POST, POST_CATEGORIES, REFUSED_POST } from '../seed/social'
 import { sampleUsers } from '../seed/users'
-import { call, loginAs } from '../testing'
+import { call, loginAs, uploadedPicture } from '../testing'
 import { publicIdOf } from '../store'
 import { fansOf, followingOf } from './social'
 
@@ -159,5 +159,50 @@ describe('history and collections', () => {
   it('offers the community categories', async () => {
     const { backend } = setup()
     expect((await call(backend, 'GET', '/post/category')).data).toEqual(POST_CATEGORIES.map((name) => ({ name })))
+  })
+})
+
+describe('community post composer', () => {
+  const add = (backend: ReturnType<typeof setup>['backend'], token: string, body: Record<string, unknown>) =>
+    call<{ post_id: string; post_add_review: boolean }>(backend, 'POST', '/post/add', { title: '', content: '正文', imgs: [], tags: [], category: '', ...body }, { token })
+
+  it('publishes a post with its uploaded pictures and chosen categories, newest first', async () => {
+    const { backend, store, me } = setup()
+    const pic = await uploadedPicture(backend, me.openId)
+    const a = await add(backend, me.openId, { title: '🧱'.repeat(30), imgs: [pic], tags: ['交易', '求助', '交易'] })
+    expect(a.code).toBe(200)
+    expect(a.data.post_add_review).toBe(false)
+    expect(store.communityPosts[0]).toMatchObject({ _id: a.data.post_id, openId: me.openId, title: '🧱'.repeat(30), imgs: [pic], tags: ['交易', '求助'] })
+    expect(store.communityPosts[0].held).toBeUndefined()
+  })
+
+  it('holds the post of an author under review', async () => {
+    const { backend, store } = setup()
+    const reviewed = [...store.communityReviewUsers][0]
+    store.users.get(reviewed)!.telphone ||= '13900000000'
+    const a = await add(backend, reviewed, {})
+    expect(a.data.post_add_review).toBe(true)
+    expect(store.communityPosts[0].held).toBe(true)
+  })
+
+  it.each([
+    ['an empty body', { content: '' }, 400],
+    ['a 31st title character', { title: 'a'.repeat(31) }, 400],
+    ['a picture from elsewhere', { imgs: ['https://evil.example/x.png'] }, 400],
+    ['51 pictures', { imgs: Array.from({ length: 51 }, () => 'x') }, 400],
+    ['a category of its own making', { tags: ['我的分类'] }, 400],
+    ['a refused word', { content: '加微信领红包' }, 1020],
+  ])('refuses %s', async (_n, body, code) => {
+    const { backend, store, me } = setup()
+    const before = store.communityPosts.length
+    expect((await add(backend, me.openId, body)).code).toBe(code)
+    expect(store.communityPosts.length).toBe(before)
+  })
+
+  it('needs a session with a bound number', async () => {
+    const { backend } = setup()
+    expect((await add(backend, '', {})).code).toBe(50008)
+    const unbound = await loginAs(backend, 'no-phone')
+    expect((await add(backend, unbound, {})).code).toBe(50007)
   })
 })

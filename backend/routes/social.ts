@@ -2,13 +2,19 @@
 // message box with its read state, the user's own posts and comments, the viewing history and
 // the collections, and the community categories. Homes and follow lists are asked by public
 // user id; everything of the session user's own is behind the session.
+import { randomBytes } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 import type { CollectEntry, CommentEntry, FollowEntry, HistoryEntry, MyPostItem, UserHome, UserPostItem } from '../../wire/records/social'
 import { endpoints } from '../../wire/endpoints'
 import type { AppEnv } from '../http'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, pageOf, paging, requireUser, text } from '../http'
+import type { CommunityPostRecord } from '../model/community'
 import { EMPTY_PROFILE } from '../model/my'
+import { pictureRefusal } from '../pictureAddress'
+import { ResultCode } from '../../wire/types'
+import { charCount } from './community'
+import { MAX_POST_LENGTH, MAX_POST_PICTURES, REFUSED_TEXT } from './waterDetail'
 import { MAX_HISTORY, type ViewRecord } from '../model/social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import '../model/news'
@@ -19,6 +25,9 @@ import { dateText, likeCount } from './water'
 
 /** Community messages a message box carries, newest first. */
 export const MAX_MESSAGES = 100
+export const MAX_TITLE_CHARS = 30
+/** Community posts one user may keep. */
+export const MAX_OWN_COMMUNITY_POSTS = 500
 
 /* ---------- follows ---------- */
 
@@ -281,7 +290,7 @@ export function registerHistory({ app, store, now }: RouteContext): void {
   app.use(endpoints.news_detail.path, remember('news'))
 }
 
-export function register({ app, store }: RouteContext): void {
+export function register({ app, store, now }: RouteContext): void {
   on(app, 'user_index_merge', (c) => {
     const user = userByPublicId(store, text(c.req.query(), 'user'))
     if (!user) return fail(c, 404, '用户不存在')
@@ -365,4 +374,39 @@ export function register({ app, store }: RouteContext): void {
   })
 
   on(app, 'community_category', () => store.postCategories.map((name) => ({ name })))
+
+  on(app, 'community_add', { auth: 'bound' }, (c, { user, fields }) => {
+    const title = fields.title ?? ''
+    const content = fields.content ?? ''
+    if (typeof title !== 'string' || charCount(title) > MAX_TITLE_CHARS) return fail(c, 400, `标题不能超过${MAX_TITLE_CHARS}字`)
+    if (typeof content !== 'string' || content.length === 0) return fail(c, 400, '帖子正文不能为空')
+    if (charCount(content) > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
+    const imgs = fields.imgs ?? []
+    if (!Array.isArray(imgs) || imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
+    const foreign = pictureRefusal(c, imgs)
+    if (foreign) return fail(c, 400, foreign)
+    const tags = fields.tags ?? []
+    // Only the offered categories: a post names no category of its own making.
+    if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && store.postCategories.includes(t))) return fail(c, 400, '分类无效')
+    if (store.refusedWords.some((w) => title.includes(w) || content.includes(w))) return fail(c, ResultCode.publishRefused, REFUSED_TEXT)
+    if (store.communityPosts.filter((x) => x.openId === user.openId).length >= MAX_OWN_COMMUNITY_POSTS) return fail(c, 429, '发帖太多，请稍后再试')
+    const held = store.communityReviewUsers.has(user.openId)
+    const post: CommunityPostRecord = {
+      _id: randomBytes(12).toString('hex'),
+      openId: user.openId,
+      title,
+      content,
+      imgs: [...(imgs as string[])],
+      tags: [...new Set(tags as string[])],
+      featured: false,
+      publishedAt: now(),
+      likes: new Set(),
+      collects: new Set(),
+      reports: new Set(),
+      comments: [],
+      ...(held ? { held: true } : {}),
+    }
+    store.communityPosts.unshift(post)
+    return { post_id: post._id, post_add_review: held }
+  })
 }

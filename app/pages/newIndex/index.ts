@@ -16,6 +16,7 @@ import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { getSignInStatus } from '@app/utils/status'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
+import { COME_BACK } from '@app/utils/session'
 
 /** The feed's topic: every water post. */
 export const FEED_TOPIC = '日常交流'
@@ -194,7 +195,7 @@ const page = definePage({
 
   ...cardActions({
     field: 'postList',
-    returnPath: (_page, _card, action) => (action === 'follow' ? ROUTES.feed : '1'),
+    returnPath: (_page, _card, action) => (action === 'follow' ? ROUTES.feed : COME_BACK),
     openTopic: (_page, topic, card) => openPage(link(ROUTES.hotFeed, { water_id: card.id, tag: encodeURIComponent(topic) })),
   }),
 

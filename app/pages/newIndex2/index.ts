@@ -139,7 +139,7 @@ const posts = defineList<Feed2Data, Feed2Card, { docs: unknown[] }>({
 
 const cards = cardActions({
   field: 'waterList',
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
   openTopic: () => undefined,
 })
 

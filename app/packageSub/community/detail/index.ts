@@ -3,13 +3,14 @@
 // links to their reply threads, written on the full-page composer. The post is asked when the
 // page is ready, with its first comments; a page above that wrote a comment has the page of
 // comments it changed asked again on every show.
-import { getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
+import { host, type PageOf, type ShareMessage } from '@platform'
 import type { CommunityPost } from '@wire/records/community'
 import { countOf, likeDisplay, pageCommentBlock } from '@app/components/commentList/index'
 import { isInFront, link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
-import { handleFailure, refusalText } from '@app/utils/kit/failure'
+import { handleFailure } from '@app/utils/kit/failure'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
@@ -27,13 +28,9 @@ import { textOf } from '@app/utils/values'
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
 export const DELETE_QUESTION = '是否确定删除？'
-export const LEAVE_SUFFIX = ',去看看其他文章吧'
-/** The toast of a failed load that brought no server text (no answer came). */
-export const LOAD_FAILED_TEXT = '加载失败'
 export const REPORTED_TEXT = '举报成功'
 export const REPORT_FAILED_TEXT = '举报失败'
 export const DELETE_FAILED_TEXT = '删除失败'
-export const LEAVE_AFTER_MS = 1000
 export const PICTURE_WIDTH = 700
 export const POST_BLOCK = '#postBlock'
 export const LIKED_POSTS = 'post_up'
@@ -98,12 +95,6 @@ const data = {
 type DetailData = typeof data
 type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
 
-/** Back one page, or to the home tab when this page was opened on its own. */
-function leave(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
-  return go.catch((e) => console.error('返回失败', e))
-}
-
 const postRead = defineRead<DetailData, void>({
   field: 'postLoad',
   // The first comments belong to the read: when they fail, the reader is told and sent back too.
@@ -116,10 +107,7 @@ const postRead = defineRead<DetailData, void>({
   log: '帖子加载失败',
   returnPath: (page) => detailRoute(page.data.post_id),
   failed(page, e) {
-    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
-    setTimeout(() => {
-      if (isInFront(page)) void leave()
-    }, LEAVE_AFTER_MS)
+    leaveAfterFailure(page, e, { mask: true })
   },
 })
 
@@ -251,7 +239,7 @@ const page = definePage({
       const removed = await removeAfterQuestion(DELETE_QUESTION, () => call('del_post', { post_id: this.data.post_id }), (e) => {
         handleFailure(e, { returnPath: COME_BACK, log: '删除失败', toast: DELETE_FAILED_TEXT })
       })
-      if (removed && isInFront(this)) await leave()
+      if (removed && isInFront(this)) await goBack(1)
     }).then(() => undefined)
   },
 
@@ -272,3 +260,5 @@ const page = definePage({
 
 export default page
 export type DetailPage = PageOf<typeof page>
+
+export { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT }

@@ -14,6 +14,7 @@ import { decodeQueryValue } from '@app/utils/kit/query'
 import { defineRead } from '@app/utils/kit/read'
 import { wait } from '@app/utils/time'
 import type { AddressForm, ShippingAddress } from '@wire/records/mall'
+import { COME_BACK } from '@app/utils/session'
 
 export const DELETE_QUESTION = '是否确定删除？'
 /** After a save or delete, the form goes back this many ms later. */
@@ -104,7 +105,7 @@ const record = defineRead<typeof data, ShippingAddress | null>({
   empty: (a) => a === null,
   show: (page, a) => page.setData({ person: a!.person, tel: a!.telphone, region: regionOf(a!.city), street: a!.street, isDefaults: a!.defaults === '1' }),
   log: '地址读取失败',
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
 })
 
 const back = () => host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
@@ -151,7 +152,7 @@ const page = definePage({
         await (type === 'add' ? addAddress(form) : updateAddress(this.data._id, form))
       } catch (e) {
         this.setData({ isClick: false })
-        if (handledFailure(e, '1')) return
+        if (handledFailure(e, COME_BACK)) return
         console.error('保存地址失败', e)
         host.showToast({ title: refusalText(e, type === 'add' ? TEXTS.addFailed : TEXTS.editFailed), icon: 'none' })
         return
@@ -167,7 +168,7 @@ const page = definePage({
     if (this.data.type !== 'edit') return back()
     return once(this, 'delete', async () => {
       const removed = await removeAfterQuestion(DELETE_QUESTION, () => removeAddress(this.data._id), (e) => {
-        if (handledFailure(e, '1')) return
+        if (handledFailure(e, COME_BACK)) return
         console.error('删除地址失败', e)
         host.showToast({ title: refusalText(e, TEXTS.deleteFailed), icon: 'none' })
       })

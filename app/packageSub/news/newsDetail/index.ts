@@ -2,15 +2,15 @@
 // first on "qqmini", which draws the Chinese and the other-language body), its tags with their
 // catalogue links, share and like counts; its comments 20 a page with their menus, the composer
 // and the reply threads; collect, share, and the "pv" and "complete" statistics.
-import { getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
+import { host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag } from '@wire/records'
 import type { NewsArticle } from '@wire/records/news'
 import type { PlatformName } from '@app/app'
 import { pageCommentBlock } from '@app/components/commentList/index'
-import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { tagRoute, tagsOf } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
-import { refusalText } from '@app/utils/kit/failure'
+import { LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
@@ -25,10 +25,6 @@ import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { textOf } from '@app/utils/values'
 
-export const LEAVE_SUFFIX = ',去看看其他文章吧'
-/** The toast of a failed load that brought no server text (no answer came). */
-export const LOAD_FAILED_TEXT = '加载失败'
-export const LEAVE_AFTER_MS = 1000
 /** The other-language body of an article that has none, as the "qqmini" view draws it. */
 export const EMPTY_BODY = '<p class="empty-p"></p>'
 export const ARTICLE_BLOCK = '#articleBlock'
@@ -100,12 +96,6 @@ const data = {
 type ArticleData = typeof data
 type ArticleHost = { data: ArticleData; setData(patch: Partial<ArticleData>): void }
 
-/** Back one page, or to the home tab when this page was opened on its own. */
-function leave(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
-  return go.catch((e) => console.error('返回失败', e))
-}
-
 function showArticle(page: ArticleHost, a: Partial<NewsArticle>): void {
   page.setData({
     data: articleViewOf(a),
@@ -127,10 +117,7 @@ const articleRead = defineRead<ArticleData, void>({
   log: '资讯加载失败',
   returnPath: (page) => detailRoute(page.data.article_id),
   failed(page, e) {
-    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none' })
-    setTimeout(() => {
-      if (isInFront(page as unknown as ArticlePage)) void leave()
-    }, LEAVE_AFTER_MS)
+    leaveAfterFailure(page, e)
   },
   settled(page) {
     const v = views(page)
@@ -238,3 +225,5 @@ const page = definePage({
 
 export default page
 export type ArticlePage = PageOf<typeof page>
+
+export { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT }

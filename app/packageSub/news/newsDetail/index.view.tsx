@@ -58,9 +58,12 @@ export default function NewsDetailView({ page: p, data }: P) {
         )}
       </View>
 
-      <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
-        <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
-      </View>
+      {/* a record that failed to load leaves the page: no comments face under its toast */}
+      {data.articleLoad !== 'failed' && (
+        <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
+          <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
+        </View>
+      )}
 
       <DetailBar
         count={count}

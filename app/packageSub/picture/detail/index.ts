@@ -2,13 +2,14 @@
 // one-time star rating and, once rated, the distribution of every rating; all comments with
 // their replies and the inline box; the plan's pictures; likes, collects and shares. A to-top
 // control slides aside while the page scrolls and comes back once it rests.
-import { getCurrentPages, host, type AnimationData, type PageOf, type ShareMessage } from '@platform'
+import { host, type AnimationData, type PageOf, type ShareMessage } from '@platform'
 import type { Picture } from '@wire/records/picture'
 import { inlineCommentBlock } from '@app/components/commentList/index'
 import { rateText, sharesOf } from '@app/services/picture'
-import { link, openPage, ROUTES, isInFront } from '@app/utils/appRoutes'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { instanceState } from '@app/utils/instanceState'
+import { LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { refusalText } from '@app/utils/kit/failure'
 import { withLogin } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
@@ -27,9 +28,6 @@ import { recordOf, textOf } from '@app/utils/values'
 
 export const NO_STAR_TEXT = '请先进行评分，再提交哦~'
 export const RATED_TEXT = '评价成功'
-export const LEAVE_SUFFIX = ',去看看其他文章吧'
-export const LOAD_FAILED_TEXT = '加载失败'
-export const LEAVE_AFTER_MS = 1000
 export const PICTURE_WIDTH = 315
 export const STAR_NUM = 5
 export const HEAD_BLOCK = '#planHead'
@@ -141,12 +139,6 @@ const data = {
 type PlanData = typeof data
 type PlanHost = { data: PlanData; setData(patch: Partial<PlanData>): void }
 
-/** Back one page, or to the home tab when this page was opened on its own. */
-function leave(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
-  return go.catch((e) => console.error('返回失败', e))
-}
-
 /** Shows a loaded record: pictures resized once, the rating block, the viewer's states. */
 function showPlan(page: PlanHost, p: Partial<Picture>): void {
   const view = planViewOf(p)
@@ -176,10 +168,7 @@ const planRead = defineRead<PlanData, void>({
   log: '图纸加载失败',
   returnPath: (page) => detailRoute(page.data.picture_id),
   failed(page, e) {
-    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none' })
-    setTimeout(() => {
-      if (isInFront(page as unknown as PlanPage)) void leave()
-    }, LEAVE_AFTER_MS)
+    leaveAfterFailure(page, e)
   },
   settled(page) {
     const s = scrolls(page)
@@ -358,3 +347,5 @@ const page = definePage({
 
 export default page
 export type PlanPage = PageOf<typeof page>
+
+export { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT }

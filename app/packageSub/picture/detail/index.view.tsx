@@ -80,9 +80,12 @@ export default function PlanView(props: P) {
         )}
       </View>
 
-      <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
-        <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
-      </View>
+      {/* a record that failed to load leaves the page: no comments face under its toast */}
+      {data.planLoad !== 'failed' && (
+        <View class={data.ready ? s.comments : `${s.comments} ${s.pushed}`}>
+          <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
+        </View>
+      )}
 
       {data.ready && plan.imgs.length > 0 && (
         <View class={s.pictures}>

@@ -10,11 +10,12 @@ import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { link } from '@app/utils/appRoutes'
 import { readCart, withChange, without, writeCart, type CartEntry } from '@app/utils/mall/cart'
-import { checkOut } from '@app/utils/mall/checkout'
+import { checkOut } from '@app/services/checkout'
 import { cents, setLine, yuanOf } from '@app/utils/mall/money'
 import { resizedPicture } from '@app/utils/set'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { sameGoods, type CartGoods, type GoodsNumber } from '@wire/records/mall'
+import { COME_BACK } from '@app/utils/session'
 
 export const EMPTY_TEXT = '购物车空空如也~'
 export const LOAD_FAILED_TEXT = '加载失败'
@@ -118,7 +119,7 @@ const cart = defineRead<typeof data, Answer>({
   show: (page, { answer, entries }) => page.setData({ list: cartRows(answer, entries) }),
   log: '购物车加载失败',
   toast: LOAD_FAILED_TEXT,
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
 })
 
 /** Stores the cart with `change` applied; false (told) when storage refused it. */

@@ -12,11 +12,11 @@ import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { loginGate } from '@app/utils/loginGate'
 import { cartCount, readCart, storedCartCount, withOneMore, writeCart } from '@app/utils/mall/cart'
-import { checkOut, openWhenBound } from '@app/utils/mall/checkout'
+import { checkOut, openWhenBound } from '@app/services/checkout'
 import { discountText, setLine } from '@app/utils/mall/money'
 import { platformName, unescapeEntities } from '@app/utils/richText'
 import { resizedPicture } from '@app/utils/set'
-import { storedSession } from '@app/utils/session'
+import { COME_BACK, storedSession } from '@app/utils/session'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import type { GoodsDetail, GoodsNumber, GoodsRatingSummary } from '@wire/records/mall'
 
@@ -64,7 +64,7 @@ const detail = defineRead<typeof data & { query: string }, GoodsDetail>({
       setLine: setLine(g.link),
     }),
   log: '商品详情加载失败',
-  returnPath: () => '1',
+  returnPath: () => COME_BACK,
 })
 
 async function sessionValid(): Promise<boolean> {
@@ -115,7 +115,7 @@ const page = definePage({
   /** "加入购物车": behind the login gate; a logged-out tap adds once the user is back. */
   addToCar(): Promise<void> {
     return once(this, 'add', async () => {
-      if (!(await loginGate('1'))) {
+      if (!(await loginGate(COME_BACK))) {
         this.setData({ toAdd: true })
         return
       }
@@ -143,7 +143,7 @@ const page = definePage({
   /** "立即购买": one piece checked by the backend, then the pay page. */
   toShop(): Promise<void> {
     return once(this, 'buy', async () => {
-      if (!(await loginGate('1'))) return
+      if (!(await loginGate(COME_BACK))) return
       const number = this.data.number
       if (number === '') return
       await checkOut([{ number, num: 1 }])

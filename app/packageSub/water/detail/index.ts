@@ -2,7 +2,7 @@
 // the pictures, the body as text or rich text, the tags with their links, likes, collects and
 // shares; the comments below it. The post is asked once, when the page is ready; its comments
 // load with it and again after a comment is sent or when a page above asks for it.
-import { getApp, getCurrentPages, host, type PageOf, type ShareMessage } from '@platform'
+import { getApp, host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag, WaterPost } from '@wire/records'
 import type { AppState, PlatformName } from '@app/app'
 import { inlineCommentBlock } from '@app/components/commentList/index'
@@ -12,8 +12,8 @@ import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
 import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
+import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
-import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
@@ -34,10 +34,6 @@ import { answeredCount } from '@app/utils/values'
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
 export const DELETE_QUESTION = '是否确定删除？'
-export const LEAVE_SUFFIX = ',去看看其他文章吧'
-/** The toast of a failed load that brought no server text (no answer came). */
-export const LOAD_FAILED_TEXT = '加载失败'
-export const LEAVE_AFTER_MS = 1000
 export const PICTURE_WIDTH = 750
 export const PICTURE_QUALITY = 100
 export const PICTURE_PLACEHOLDER = '/static/img/suit_bg.jpg'
@@ -134,12 +130,6 @@ const data = {
 
 type DetailData = typeof data
 
-/** Back one page, or to the home tab when this page was opened on its own. */
-function leave(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? host.navigateBack({ delta: 1 }) : host.switchTab({ url: ROUTES.home })
-  return go.catch((e) => console.error('返回失败', e))
-}
-
 type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
 
 const postRead = defineRead<DetailData, void>({
@@ -154,10 +144,7 @@ const postRead = defineRead<DetailData, void>({
   log: '帖子加载失败',
   returnPath: (page) => link(ROUTES.waterDetail, { water_id: page.data.water_id }),
   failed(page, e) {
-    host.showToast({ title: refusalText(e, LOAD_FAILED_TEXT) + LEAVE_SUFFIX, icon: 'none', mask: true })
-    setTimeout(() => {
-      if (isInFront(page as unknown as DetailInstance)) void leave()
-    }, LEAVE_AFTER_MS)
+    leaveAfterFailure(page, e, { mask: true })
   },
   settled(page) {
     const v = views(page)
@@ -300,7 +287,7 @@ const page = definePage({
       const removed = await removeAfterQuestion(DELETE_QUESTION, () => call('water_del', { article_id: this.data.data._id }), (e) => {
         if (!handledFailure(e, COME_BACK)) console.log('删除失败', e)
       })
-      if (removed && isInFront(this)) await leave()
+      if (removed && isInFront(this)) await goBack(1)
     }).then(() => undefined)
   },
 
@@ -359,3 +346,5 @@ const page = definePage({
 export default page
 export type DetailPage = PageOf<typeof page>
 type DetailInstance = DetailPage
+
+export { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT }

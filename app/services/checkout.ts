@@ -1,14 +1,15 @@
 // The steps the goods detail and the cart share on the way to the pay page: the backend's
 // check of the lines, the hand-over of its preview, and the bound-number check.
 import type { OrderLineRef } from '@wire/records/mall'
-import { checkOrder, hasBoundPhone, mallRefusalText } from '@app/services/mall'
-import { link, openPage, ROUTES } from '../appRoutes'
-import { handledFailure } from '../kit/gate'
+import { checkOrder, hasBoundPhone, mallRefusalText } from './mall'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { handledFailure } from '@app/utils/kit/gate'
 import { host } from '@platform'
-import { handOrderPreview } from './orderData'
+import { handOrderPreview } from '@app/utils/mall/orderData'
+import { COME_BACK } from '@app/utils/session'
 
 /** Opens `url` when the user has a bound number, else the binding page; a failed check is only logged. */
-export async function openWhenBound(url: string, returnPath = '1'): Promise<void> {
+export async function openWhenBound(url: string, returnPath = COME_BACK): Promise<void> {
   let bound: boolean
   try {
     bound = await hasBoundPhone()
@@ -24,7 +25,7 @@ export async function openWhenBound(url: string, returnPath = '1'): Promise<void
  * opens the pay page. A refusal of the mall's codes is told ("已下架", "仅剩…件"); others are
  * logged. Answers whether the check was refused (the cart then loads its rows anew).
  */
-export async function checkOut(lines: OrderLineRef[], returnPath = '1'): Promise<'opened' | 'refused'> {
+export async function checkOut(lines: OrderLineRef[], returnPath = COME_BACK): Promise<'opened' | 'refused'> {
   try {
     handOrderPreview(await checkOrder(lines))
   } catch (e) {
