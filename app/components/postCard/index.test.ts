@@ -380,19 +380,30 @@ describe('post card: the inline comment box', () => {
   })
 
   it.each([
-    ['refused', refuse(1020, '含有敏感词')],
-    ['without an answer', { fail: 'transport' } as Answer],
-  ])('a comment %s says "评论失败" and keeps the box with its text and pictures', async (_n, answer) => {
+    ['refused with a reason says it', refuse(400, '评论不能超过500字'), '评论不能超过500字'],
+    ['without an answer says "评论失败"', { fail: 'transport' } as Answer, '评论失败'],
+  ])('a comment %s and keeps the box with its text and pictures', async (_n, answer, said) => {
     const sim = await openBox({ answers: { '/upload': upload('https://img/a.png'), '/water/comment/add': answer } })
     sim.host.chooseAnswers.push([{ width: 10, height: 10 }])
     await sim.call('chooseImg')
     await sim.call('inputCmt', '写点什么')
     await sim.call('confirmFn')
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '评论失败', icon: 'none' })
+    expect(sim.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
     expect(sim.slot?.kind).not.toBe('loading')
     await sim.advance(200)
     expect([sim.data('isfocus'), sim.data('inputValue'), sim.data('commentImgList')]).toEqual([true, '写点什么', ['https://img/a.png']])
     expect(cards(sim)[0].commentNum).toBe(0)
+  })
+
+  it.each([
+    ['300 emoji go', '😀'.repeat(300), 1],
+    ['501 characters are refused before sending', '字'.repeat(501), 0],
+  ])('counted in characters: %s', async (_n, text, sent) => {
+    const sim = await openBox({ answers: { '/water/comment/add': ok({ _id: 'c1' }) } })
+    await sim.call('inputCmt', text)
+    await sim.call('confirmFn')
+    expect(sim.sent('/water/comment/add')).toHaveLength(sent)
+    if (!sent) expect(sim.toasts.at(-1)?.title).toBe('评论不能超过500字')
   })
 
   it('a comment sent while a picture uploads waits for it and carries it', async () => {

@@ -5,7 +5,9 @@
 import { host, type Query, type ShareMessage } from '@platform'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { charCount, COMMENT_MAX_CHARS, TOO_LONG_TEXT } from '@app/components/commentList/box'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
+import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure, withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { landingMessage } from '@app/utils/kit/share'
@@ -408,6 +410,10 @@ export function cardActions(spec: CardHostSpec) {
         host.showToast({ title: EMPTY_COMMENT_TEXT, icon: 'none', mask: true })
         return Promise.resolve()
       }
+      if (charCount(content) > COMMENT_MAX_CHARS) {
+        host.showToast({ title: TOO_LONG_TEXT, icon: 'none', mask: true })
+        return Promise.resolve()
+      }
       const id = d.water_id
       return once(this, 'comment', async () => {
         host.showLoading({ title: COMMENT_SENDING_TEXT, mask: true })
@@ -419,7 +425,8 @@ export function cardActions(spec: CardHostSpec) {
           host.hideLoading()
           if (handledFailure(e, spec.returnPath(this, cards(this).find((c) => c.id === id) ?? ({ id } as PostCard), 'comment'))) return
           console.log('评论失败', e)
-          host.showToast({ title: COMMENT_FAILED_TEXT, icon: 'none' })
+          // the backend's reason when it gave one ("评论不能超过500字")
+          host.showToast({ title: refusalText(e, COMMENT_FAILED_TEXT), icon: 'none' })
           return
         }
         host.hideLoading()
