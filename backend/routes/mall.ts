@@ -111,13 +111,10 @@ const addressOut = (a: AddressRecord): ShippingAddress => ({ _id: a._id, person:
 export function register({ app, store, now }: RouteContext): void {
   const addressesOf = (openId: string) => entryOf(store.addresses, openId, () => [])
 
-  /** The session user's own address `_id`: 404 when there is none, 403 when it is another user's. */
+  /** The session user's own address `_id`; another user's answers as one that does not exist. */
   const ownAddress = (c: Ctx, user: User, id: string): AddressRecord | Response => {
     if (!id) return fail(c, 400, '缺少地址')
-    const mine = addressesOf(user.openId).find((a) => a._id === id)
-    if (mine) return mine
-    const elsewhere = [...store.addresses.values()].some((list) => list.some((a) => a._id === id))
-    return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '地址不存在')
+    return addressesOf(user.openId).find((a) => a._id === id) ?? fail(c, 404, '地址不存在')
   }
 
   /** One default at most: a new default clears the others. */
