@@ -138,6 +138,15 @@ describe('addresses', () => {
     expect(await addresses(b, token)).toEqual([])
   })
 
+  it.each([
+    ['a name', { person: '🧱'.repeat(21) }, '收货人姓名最多20个字'],
+    ['a street', { street: '路'.repeat(121) }, '详细地址最多120个字'],
+  ])('%s past its limit is refused saying the limit, not as a missing field', async (_, patch, msg) => {
+    const b = setup()
+    const token = await boundUser(b, 'a1')
+    expect(await call(b, 'POST', '/mall/address/add', { ...form, ...patch }, { token })).toMatchObject({ code: 400, msg })
+  })
+
   it(`keeps at most ${MAX_ADDRESSES} addresses per user`, async () => {
     const b = setup()
     const token = await boundUser(b, 'a1')
