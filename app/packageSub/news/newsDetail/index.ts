@@ -24,6 +24,8 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { textOf } from '@app/utils/values'
+import { defineCollect } from '@app/utils/kit/detailToggles'
+import { firstTime } from '@app/utils/kit/once'
 
 /** The other-language body of an article that has none, as the "qqmini" view draws it. */
 export const EMPTY_BODY = '<p class="empty-p"></p>'
@@ -68,7 +70,7 @@ const comments = pageCommentBlock('news', {
   above: ARTICLE_BLOCK,
 })
 
-const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
+const views = instanceState(() => ({ observer: null as { disconnect(): void } | null }))
 
 const data = {
   article_id: '',
@@ -120,11 +122,7 @@ const articleRead = defineRead<ArticleData, void>({
     leaveAfterFailure(page, e)
   },
   settled(page) {
-    const v = views(page)
-    if (!v.pvSent) {
-      v.pvSent = true
-      stat({ page: 'newsdetail', action: 'pv', params: { _id: page.data.article_id } })
-    }
+    if (firstTime(page, 'pv')) stat({ page: 'newsdetail', action: 'pv', params: { _id: page.data.article_id } })
     if (!page.data.ready) page.setData({ ready: true })
   },
 })
@@ -146,16 +144,7 @@ const articleLike = defineToggle<ArticleHost, string>({
   log: '点赞失败',
 })
 
-const articleCollect = defineToggle<ArticleHost, string>({
-  scope: () => 'collect',
-  returnPath: (p) => detailRoute(p.data.article_id),
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  log: '收藏失败',
-})
+const articleCollect = defineCollect<ArticleHost>({ send: (id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.article_id) })
 
 const page = definePage({
   data,

@@ -14,7 +14,7 @@ import { refusalText } from '@app/utils/kit/failure'
 import { withLogin } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
-import { once } from '@app/utils/kit/once'
+import { firstTime, once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
@@ -25,6 +25,7 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { recordOf, textOf } from '@app/utils/values'
+import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
 
 export const NO_STAR_TEXT = '请先进行评分，再提交哦~'
 export const RATED_TEXT = '评价成功'
@@ -106,10 +107,9 @@ interface ScrollState {
   t0: number | null
   t1: number | null
   check: ReturnType<typeof setInterval> | null
-  pvSent: boolean
 }
 
-const scrolls = instanceState<ScrollState>(() => ({ t0: null, t1: null, check: null, pvSent: false }))
+const scrolls = instanceState<ScrollState>(() => ({ t0: null, t1: null, check: null }))
 
 function slide(right: number): AnimationData {
   return host.createAnimation({ duration: SLIDE_MS, timingFunction: 'ease' }).right(right).step().export()
@@ -171,11 +171,7 @@ const planRead = defineRead<PlanData, void>({
     leaveAfterFailure(page, e)
   },
   settled(page) {
-    const s = scrolls(page)
-    if (!s.pvSent) {
-      s.pvSent = true
-      stat({ page: 'picdetail', action: 'pv', params: { _id: page.data.picture_id } })
-    }
+    if (firstTime(page, 'pv')) stat({ page: 'picdetail', action: 'pv', params: { _id: page.data.picture_id } })
     if (!page.data.ready) page.setData({ ready: true })
   },
 })
@@ -192,27 +188,9 @@ const planLike = defineToggle<PlanHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineToggle<PlanHost, string>({
-  scope: () => 'follow',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.isAttention,
-  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
-  apply: (p, _user, on) => p.setData({ isAttention: on }),
-  early: true,
-  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
-  log: '关注失败',
-})
+const authorFollow = defineFollow<PlanHost>()
 
-const planCollect = defineToggle<PlanHost, string>({
-  scope: () => 'collect',
-  returnPath: (p) => detailRoute(p.data.picture_id),
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  log: '收藏失败',
-})
+const planCollect = defineCollect<PlanHost>({ send: (id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.picture_id) })
 
 const page = definePage({
   data,

@@ -17,7 +17,7 @@ import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
-import { once } from '@app/utils/kit/once'
+import { firstTime, once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
 import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
@@ -30,6 +30,7 @@ import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
 import { COME_BACK } from '@app/utils/session'
 import { answeredCount } from '@app/utils/values'
+import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -101,7 +102,7 @@ const comments = inlineCommentBlock('water', {
   above: POST_BLOCK,
 })
 
-const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
+const views = instanceState(() => ({ observer: null as { disconnect(): void } | null }))
 
 const data = {
   water_id: '',
@@ -147,11 +148,7 @@ const postRead = defineRead<DetailData, void>({
     leaveAfterFailure(page, e, { mask: true })
   },
   settled(page) {
-    const v = views(page)
-    if (!v.pvSent) {
-      v.pvSent = true
-      stat({ page: 'waterdetail', action: 'pv', params: { _id: page.data.water_id } })
-    }
+    if (firstTime(page, 'pv')) stat({ page: 'waterdetail', action: 'pv', params: { _id: page.data.water_id } })
     if (!page.data.ready) page.setData({ ready: true })
   },
 })
@@ -173,27 +170,9 @@ const postLike = defineToggle<DetailHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineToggle<DetailHost, string>({
-  scope: () => 'follow',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.isAttention,
-  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
-  apply: (p, _user, on) => p.setData({ isAttention: on }),
-  early: true,
-  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
-  log: '关注失败',
-})
+const authorFollow = defineFollow<DetailHost>()
 
-const postCollect = defineToggle<DetailHost, string>({
-  scope: () => 'collect',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  log: '收藏失败',
-})
+const postCollect = defineCollect<DetailHost>({ send: (id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }) })
 
 const page = definePage({
   data,
