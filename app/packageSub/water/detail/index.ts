@@ -12,14 +12,13 @@ import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
 import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
-import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
+import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
-import { firstTime, once } from '@app/utils/kit/once'
+import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
-import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
@@ -31,6 +30,7 @@ import { getPublishTime } from '@app/utils/time'
 import { COME_BACK } from '@app/utils/session'
 import { answeredCount } from '@app/utils/values'
 import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
+import { defineDetailRead } from '@app/utils/kit/detail'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -133,24 +133,16 @@ type DetailData = typeof data
 
 type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
 
-const postRead = defineRead<DetailData, void>({
+const postRead = defineDetailRead<DetailData, WaterPost>({
   field: 'postLoad',
-  // The first comments belong to the read: when they fail, the reader is told and sent back too.
-  async fetch(d, page) {
-    const p = page as unknown as DetailInstance
-    p.showPost(await call('water_detail', { _id: d.water_id }))
-    await p.loadComments()
-  },
-  show: () => {},
+  statPage: 'waterdetail',
+  id: (d) => d.water_id,
+  fetch: (id) => call('water_detail', { _id: id }),
+  show: (page, post) => (page as unknown as DetailInstance).showPost(post),
+  comments: (page) => (page as unknown as DetailInstance).loadComments(),
   log: '帖子加载失败',
-  returnPath: (page) => link(ROUTES.waterDetail, { water_id: page.data.water_id }),
-  failed(page, e) {
-    leaveAfterFailure(page, e, { mask: true })
-  },
-  settled(page) {
-    if (firstTime(page, 'pv')) stat({ page: 'waterdetail', action: 'pv', params: { _id: page.data.water_id } })
-    if (!page.data.ready) page.setData({ ready: true })
-  },
+  returnPath: (id) => link(ROUTES.waterDetail, { water_id: id }),
+  mask: true,
 })
 
 const postLike = defineToggle<DetailHost, string>({
