@@ -17,7 +17,7 @@ interface Shows<K extends string> {
 interface DetailToggleOptions<P> {
   /** The login page's return path; back to this page by default. */
   returnPath?(page: P): string
-  /** A refusal's toast (the backend's message wins); only logged when absent. */
+  /** A refusal's toast (the backend's message wins); a follow's is "关注失败" by default, a collect's only logged when absent. */
   failed?: string
 }
 
@@ -31,7 +31,7 @@ export function defineFollow<P extends Shows<'isAttention'>>(o: DetailToggleOpti
     apply: (p, _user, on) => p.setData({ isAttention: on }),
     early: true,
     toasts: FOLLOW_TOASTS,
-    failed: o.failed,
+    failed: o.failed ?? '关注失败',
     log: '关注失败',
   })
 }

@@ -129,7 +129,7 @@ const postLike = defineToggle<DetailHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineFollow<DetailHost>({ failed: '关注失败' })
+const authorFollow = defineFollow<DetailHost>()
 
 const postCollect = defineCollect<DetailHost>({ send: (post_id, on) => call('community_collect', { post_id, collect: on ? '1' : '0' }), failed: '收藏失败' })
 

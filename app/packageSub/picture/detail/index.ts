@@ -181,7 +181,7 @@ const planLike = defineToggle<PlanHost, string>({
 
 const authorFollow = defineFollow<PlanHost>()
 
-const planCollect = defineCollect<PlanHost>({ send: (id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.picture_id) })
+const planCollect = defineCollect<PlanHost>({ send: (id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.picture_id), failed: '收藏失败' })
 
 const page = definePage({
   data,

@@ -163,7 +163,7 @@ const postLike = defineToggle<DetailHost, string>({
 })
 
 // The backend's reason ("不能关注自己") when it gives one.
-const authorFollow = defineFollow<DetailHost>({ failed: '关注失败' })
+const authorFollow = defineFollow<DetailHost>()
 
 const postCollect = defineCollect<DetailHost>({ send: (id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }) })
 
