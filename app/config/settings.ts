@@ -59,6 +59,9 @@ export const settings = {
   setTipImageUrl: setting('SET_TIP_IMAGE_URL', '/static/img/set_tip.png'),
   partsShareImageUrl: setting('PARTS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/parts-share.jpg`),
   minifigsShareImageUrl: setting('MINIFIGS_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/minifigs-share.jpg`),
+  /** The community board's share picture and its first-run tip beside the add button. */
+  communityShareImageUrl: setting('COMMUNITY_SHARE_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/community-share.jpg`),
+  communityTipImageUrl: setting('COMMUNITY_TIP_IMAGE_URL', '/static/img/water_tip.png'),
   /** The first-run tip above the set detail's wish toggle. */
   setWishTipImageUrl: setting('SET_WISH_TIP_IMAGE_URL', '/static/img/setDetail_tip.png'),
   dailyRecommendImageUrl: setting('DAILY_RECOMMEND_IMAGE_URL', `https://${LOCAL_IMAGE.host}/app/daily-recommend.jpg`),

@@ -53,7 +53,3 @@ export function removeWish(setNumberNew: string): Promise<unknown> {
   return call('wish_del', { setNumberNew })
 }
 
-/** The poster's data; null when the answer carries none. */
-export function fetchPosterData(): Promise<CollectionPosterData | null> {
-  return call('user_paper').then((a) => (a && typeof a === 'object' ? (a as CollectionPosterData) : null))
-}

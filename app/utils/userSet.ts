@@ -1,7 +1,7 @@
 // Owned sets as the cabinet shows them (and its poster draws them): the display switches, the
 // sort keys and directions, the nine totals, the value lines of a card with their colours, and
 // the showcase flag.
-import type { CabinetSortKey, CabinetSortOrder, UserSet, UserSetTotals } from '../services/collection'
+import type { UserSet, UserSetSortKey as CabinetSortKey, UserSetSortOrder as CabinetSortOrder, UserSetTotals } from '@wire/records'
 import { present } from './set'
 import type { Guard } from './storage'
 

@@ -12,7 +12,7 @@ import { REVIEWED_ACCOUNT } from './waterDetail'
 export const COMMUNITY_POSTS = 40
 export const PINNED_POSTS = ['p0001', 'p0002', 'p0003']
 /** The post with 45 comments: pages of 20, 20 and 5. */
-export const BUSY_COMMUNITY_POST = 'p0010'
+export const BUSY_COMMUNITY_POST = 'p0038'
 export const BUSY_COMMUNITY_COMMENTS = 45
 /** The comment of the busy post with 45 replies; it is on the first page of comments. */
 export const BUSY_THREAD = `${BUSY_COMMUNITY_POST}c43`
@@ -99,6 +99,8 @@ export function seedCommunity({ store, rng }: SeedContext): void {
 
   // The busy post: 45 answers, with one to four pictures on some, and one answer with 45 replies.
   const busy = posts.find((p) => p._id === BUSY_COMMUNITY_POST)!
+  busy.title = '终极收藏家千年隼到底值不值得入？'
+  busy.content = '一直在犹豫要不要入 75192，价格不便宜，体积也大，入了的朋友说说感受吧'
   let at = busy.publishedAt
   for (let k = 1; k <= BUSY_COMMUNITY_COMMENTS; k++) {
     at += rng.int(2, 9) * MINUTE

@@ -2,6 +2,7 @@
 // addresses, with the decoders the app reads answers through. A decoder takes what arrived
 // (fields may be missing, numbers may come as text) and gives the record with its defaults,
 // or null when it cannot stand for one (no goods number, no address id).
+import { textOf } from '../decode'
 
 /** A goods number as the backend gives it: compared by value, text or number alike. */
 export type GoodsNumber = string | number
@@ -149,11 +150,7 @@ export interface RatePageQuery extends GoodsPageQuery {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** Text of a text or finite number; '' otherwise. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export { textOf }
 
 /** A finite number of a number or numeric text; `fallback` otherwise. */
 export function numberOf(v: unknown, fallback = 0): number {

@@ -99,6 +99,18 @@ describe('news list', () => {
     expect(data().list.map((c) => c._id)).toEqual(['p', 'a', 'b'])
   })
 
+  it('a reach-bottom while the first load is on its way asks no page past it; the next one asks page 2', async () => {
+    const sim = await app.start({ backend: false, answers: serve([item('p', { toped: 1 })], { 1: [item('a')], 2: [item('b')] }, { delay: 500 }) })
+    await sim.open(ROUTE)
+    await sim.reachBottom()
+    await sim.advance(1500)
+    expect(data().list.map((c) => c._id)).toEqual(['p', 'a'])
+    await sim.reachBottom()
+    await sim.advance(600)
+    expect(asked()).toEqual(['1:1', '0:1', '0:2'])
+    expect(data().list.map((c) => c._id)).toEqual(['p', 'a', 'b'])
+  })
+
   it('a card opens its article; a toUrl opens an app route on top at once, and going back shows the list', async () => {
     const sim = await app.open(`${ROUTE}?toUrl=${encodeURIComponent('/packageSub/news/newsDetail/index?_id=n0003')}`)
     expect(sim.stack().at(-1)).toBe('/packageSub/news/newsDetail/index')

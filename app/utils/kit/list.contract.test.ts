@@ -385,6 +385,16 @@ const ROWS: ListRow[] = [
     first: { path: '/user/index/merge', wrap: (p) => ({ nickName: 'Somebody', avatarUrl: '', gallery: { list: [] }, newsList: p }) },
   },
   {
+    name: 'community board',
+    route: '/packageSub/community/index',
+    path: '/post/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ post_id: `p${k}`, nickName: 'N', title: `T${k}`, imgs: [], tags: [] })) }),
+    aside: { is: (r) => r.query.toped === '1', answer: ok({ docs: [] }) },
+    reset: (sim) => sim.call('sortKeyFn', 'last_comment'),
+  },
+  {
     name: 'comments of a community post',
     route: '/packageSub/community/detail/index?post_id=p1',
     path: '/post/comment',

@@ -4,7 +4,7 @@
 // preview and the album. "简图" draws the sets of the showcase (else the first three),
 // "完整图" every set.
 import { host, type Canvas2D, type CanvasImage, type OffscreenCanvasHandle } from '@platform'
-import type { UserSet } from '@app/services/collection'
+import type { UserSet } from '@wire/records'
 import { withFallback } from '../canvas'
 import { latest, type Stamp } from '../kit/ticket'
 import { GAIN_COLOUR, LOSS_COLOUR, MARKET_COLOUR, numberOf, shownValue, SWITCH_KEYS, totalCells, type CabinetTotals, type DisplaySwitches, type SwitchKey } from '../userSet'

@@ -8,7 +8,8 @@
 // its poster entry.
 import { host, type Canvas2D, type CanvasImage } from '@platform'
 import type { PlatformName } from '@app/app'
-import { fetchPosterData } from '@app/services/myParts'
+import { call } from '@app/utils/request'
+import type { CollectionPosterData } from '@wire/records'
 import { wrapChars } from '../canvas'
 import { formatImage } from '../formatImage'
 import { latest } from '../kit/ticket'
@@ -16,6 +17,11 @@ import { albumFlags, platformName, saveToAlbum } from './albumSave'
 import { FALLBACK_PICTURES } from './pictures'
 import { drawWindow, loadPicture, squareWindow, WINDOW, type Box } from './squareWindow'
 import { wait } from '@app/utils/time'
+
+/** The poster's data; null when the answer carries none. */
+function fetchPosterData(): Promise<CollectionPosterData | null> {
+  return call('user_paper').then((a) => (a && typeof a === 'object' ? (a as CollectionPosterData) : null))
+}
 
 export const WIDTH = 375
 export const HEIGHT = 667

@@ -10,6 +10,7 @@ import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { isQuietRejection } from '@app/utils/session'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { textOf } from '@app/utils/values'
 
 export const PAGE_SIZE = 20
 export const NO_HITS_TEXT = '无结果~'
@@ -33,7 +34,6 @@ export interface PartHit extends WirePartSummary {
 
 export type Hit = SetHit | PartHit
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The part hand-over: these fields in this order, "" for any the hit lacks. */
 export function partHandover(p: PartSummary): string {

@@ -15,6 +15,7 @@ import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { instanceState } from '@app/utils/instanceState'
 import { isQuietRejection, isSessionExpired, sessionExpired } from '@app/utils/session'
 import { countText, resizedPicture, soldOutStatus, type SoldOutText } from '@app/utils/set'
+import { trimmedText } from '@app/utils/values'
 
 export const SAVE_FAILED_TEXT = '数据更新失败'
 export const BAD_COUNT_TEXT = '请填写正确的数量'
@@ -66,10 +67,6 @@ export function saveBody(rows: EditorRow[]): UserSetPurchase[] | null {
   return out
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
 function wholeOf(v: unknown): number | '' {
   return typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : ''
 }
@@ -77,7 +74,7 @@ function wholeOf(v: unknown): number | '' {
 /** The rows of a detail answer for the mode. */
 export function rowsOf(d: UserSetDetail, mode: Mode, setNumberNew: string): EditorRow[] {
   const stored = Array.isArray(d.list) ? d.list.filter((r) => r && typeof r === 'object') : []
-  if (mode === 'add' || stored.length === 0) return [newRow(setNumberNew, mode === 'add' ? textOf(d.remark) : '')]
+  if (mode === 'add' || stored.length === 0) return [newRow(setNumberNew, mode === 'add' ? trimmedText(d.remark) : '')]
   return stored.map((r) => {
     const getPrice = wholeOf(r.getPrice)
     const getNumber = wholeOf(r.getNumber)
@@ -127,13 +124,13 @@ const askedOf = (page: ReadPage<typeof data>) => ((page as Self).options.setNumb
 const detail = defineRead<typeof data, UserSetDetail>({
   fetch: (_d, page) => fetchUserSetDetail(askedOf(page)),
   show(page, d) {
-    const setNumberNew = textOf(d.setNumberNew) || askedOf(page)
-    const img = textOf(d.setImg_update)
+    const setNumberNew = trimmedText(d.setNumberNew) || askedOf(page)
+    const img = trimmedText(d.setImg_update)
     page.setData({
       setNumberNew,
-      setName: textOf(d.setName),
+      setName: trimmedText(d.setName),
       setImg: img ? resizedPicture(img, 315) : '',
-      releaseDate: textOf(d.releaseDate),
+      releaseDate: trimmedText(d.releaseDate),
       soldOutDate_status: soldOutStatus(d.isSoldOut),
       pieces: countText(d.pieces),
       minifigs: countText(d.minifigs),

@@ -5,6 +5,7 @@ import { host, type LocationKit, type PageOf } from '@platform'
 import { settings } from '@app/config/settings'
 import { byDistance, fetchOwnStores, ownDistanceText, placeEntries, SEARCH_KEYWORD, SEARCH_PAGE_SIZE, type StoreEntry } from '@app/services/map'
 import { instanceState } from '@app/utils/instanceState'
+import { goBack } from '@app/utils/kit/back'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { wait } from '@app/utils/time'
@@ -48,9 +49,7 @@ const kitOf = (page: object): LocationKit => {
   return k.kit
 }
 
-function back(): Promise<void> {
-  return host.navigateBack({ delta: 1 }).catch((e) => console.error('返回失败', e))
-}
+const back = () => goBack(1)
 
 const searches = defineList<MapData, StoreEntry, StoreEntry[]>({
   field: 'places',

@@ -215,13 +215,14 @@ describe('news article: comments', () => {
   it.each([
     ['a new comment (page 1)', 1, 20, ['1']],
     ['a reply on page 3: the first 40 stay and page 3 comes in place of the rest', 3, 60, ['3']],
+    ['a reply thread that wrote its page as text', '3', 60, ['3']],
   ])('after %s the page asks again on show', async (_n, current, rows, asked) => {
     const sim = await start({ comments: pagesOf(4) })
     for (let i = 0; i < 3; i++) await sim.reachBottom()
     expect(d(sim).commentList).toHaveLength(80)
     const before = sim.sent(COMMENTS).length
     d(sim).isCommentChange = true
-    d(sim).current = current
+    ;(d(sim) as { current: unknown }).current = current
     await sim.call('onShow')
     await sim.flush()
     expect(sim.sent(COMMENTS).slice(before).map((r) => r.query.current)).toEqual(asked)

@@ -10,11 +10,11 @@ import { pageCommentBlock } from '@app/components/commentList/index'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { tagRoute, tagsOf } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
-import { LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
+import { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { defineRead } from '@app/utils/kit/read'
+import { defineDetailRead } from '@app/utils/kit/detail'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
@@ -68,7 +68,7 @@ const comments = pageCommentBlock('news', {
   above: ARTICLE_BLOCK,
 })
 
-const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
+const views = instanceState(() => ({ observer: null as { disconnect(): void } | null }))
 
 const data = {
   article_id: '',
@@ -106,27 +106,15 @@ function showArticle(page: ArticleHost, a: Partial<NewsArticle>): void {
   })
 }
 
-const articleRead = defineRead<ArticleData, void>({
+const articleRead = defineDetailRead<ArticleData, Partial<NewsArticle> | null>({
   field: 'articleLoad',
-  // The first comments belong to the first load: when they fail, the reader is told and sent back too.
-  async fetch(d, page) {
-    showArticle(page as ArticleHost, (await call('news_detail', { _id: d.article_id })) ?? {})
-    await (page as unknown as ArticlePage).loadComments()
-  },
-  show: () => {},
+  statPage: 'newsdetail',
+  id: (d) => d.article_id,
+  fetch: (id) => call('news_detail', { _id: id }),
+  show: (page, a) => showArticle(page as ArticleHost, a ?? {}),
+  comments: (page) => (page as unknown as ArticlePage).loadComments(),
   log: '资讯加载失败',
-  returnPath: (page) => detailRoute(page.data.article_id),
-  failed(page, e) {
-    leaveAfterFailure(page, e)
-  },
-  settled(page) {
-    const v = views(page)
-    if (!v.pvSent) {
-      v.pvSent = true
-      stat({ page: 'newsdetail', action: 'pv', params: { _id: page.data.article_id } })
-    }
-    if (!page.data.ready) page.setData({ ready: true })
-  },
+  returnPath: detailRoute,
 })
 
 const articleLike = defineToggle<ArticleHost, string>({

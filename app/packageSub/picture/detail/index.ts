@@ -9,19 +9,18 @@ import { rateText, sharesOf } from '@app/services/picture'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { instanceState } from '@app/utils/instanceState'
-import { LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
+import { LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { refusalText } from '@app/utils/kit/failure'
 import { withLogin } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
-import { defineRead } from '@app/utils/kit/read'
+import { defineDetailRead } from '@app/utils/kit/detail'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
 import { COME_BACK, ownUserId } from '@app/utils/session'
-import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { recordOf, textOf } from '@app/utils/values'
@@ -106,10 +105,9 @@ interface ScrollState {
   t0: number | null
   t1: number | null
   check: ReturnType<typeof setInterval> | null
-  pvSent: boolean
 }
 
-const scrolls = instanceState<ScrollState>(() => ({ t0: null, t1: null, check: null, pvSent: false }))
+const scrolls = instanceState<ScrollState>(() => ({ t0: null, t1: null, check: null }))
 
 function slide(right: number): AnimationData {
   return host.createAnimation({ duration: SLIDE_MS, timingFunction: 'ease' }).right(right).step().export()
@@ -157,27 +155,15 @@ function showPlan(page: PlanHost, p: Partial<Picture>): void {
   page.setData(patch)
 }
 
-const planRead = defineRead<PlanData, void>({
+const planRead = defineDetailRead<PlanData, Partial<Picture> | null>({
   field: 'planLoad',
-  // The comments belong to the first load: when they fail, the reader is told and sent back too.
-  async fetch(d, page) {
-    showPlan(page as PlanHost, (await call('picDetail', { _id: d.picture_id })) ?? {})
-    await (page as unknown as PlanPage).loadComments()
-  },
-  show: () => {},
+  statPage: 'picdetail',
+  id: (d) => d.picture_id,
+  fetch: (id) => call('picDetail', { _id: id }),
+  show: (page, p) => showPlan(page as PlanHost, p ?? {}),
+  comments: (page) => (page as unknown as PlanPage).loadComments(),
   log: '图纸加载失败',
-  returnPath: (page) => detailRoute(page.data.picture_id),
-  failed(page, e) {
-    leaveAfterFailure(page, e)
-  },
-  settled(page) {
-    const s = scrolls(page)
-    if (!s.pvSent) {
-      s.pvSent = true
-      stat({ page: 'picdetail', action: 'pv', params: { _id: page.data.picture_id } })
-    }
-    if (!page.data.ready) page.setData({ ready: true })
-  },
+  returnPath: detailRoute,
 })
 
 const planLike = defineToggle<PlanHost, string>({

@@ -5,6 +5,7 @@ import CommentSection from '@app/components/commentList/index.view'
 import DetailBar from '@app/components/detailBar/index.view'
 import { settings } from '@app/config/settings'
 import page, { STAR_NUM } from './index'
+import post from '@app/styles/post.module.css'
 import s from './index.module.css'
 
 type P = PageViewProps<typeof page>
@@ -59,11 +60,13 @@ export default function PlanView(props: P) {
       <View id="planHead" class={data.ready ? s.head : `${s.head} ${s.held}`}>
         {data.ready && data.planLoad === 'ready' && (
           <>
-            <View class={s.author}>
-              <Image class={s.avatar} src={plan.avatarUrl || AVATAR} mode="aspectFill" onTap={() => void p.goUserIndex(plan.user)} />
-              <Text class={s.nick}>{plan.nickName}</Text>
+            <View class={`${post.author} ${s.author}`}>
+              <View class={post.who} onTap={() => void p.goUserIndex(plan.user)}>
+                <Image class={`${post.avatar} ${s.avatar}`} src={plan.avatarUrl || AVATAR} mode="aspectFill" />
+                <Text class={`${post.nick} ${s.nick}`}>{plan.nickName}</Text>
+              </View>
               {!data.isUser && (
-                <View class={data.isAttention ? `${s.follow} ${s.followed}` : s.follow} onTap={() => void p.toAttention()}>
+                <View class={data.isAttention ? `${post.follow} ${s.follow} ${post.followed}` : `${post.follow} ${s.follow}`} onTap={() => void p.toAttention()}>
                   {data.isAttention ? '已关注' : '+ 关注'}
                 </View>
               )}

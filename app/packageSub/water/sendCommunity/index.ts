@@ -12,6 +12,7 @@ import { call } from '@app/utils/request'
 import { codeIs, isQuietRejection } from '@app/utils/session'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { POST_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
+import { textOf } from '@app/utils/values'
 
 /** The topics offered when the backend offers none. */
 export const DEFAULT_TOPICS = ['moc', '摄影', '爆柜', '好价分享', '小道消息'] as const
@@ -34,7 +35,6 @@ export interface TopicEntry {
   is: boolean
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The topics of a `getTags` answer (or the page's own five), unselected, in order, each once. */
 export function topicsOf(tags: unknown): TopicEntry[] {

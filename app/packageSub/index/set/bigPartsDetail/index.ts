@@ -11,6 +11,7 @@ import { latest } from '@app/utils/kit/ticket'
 import { call } from '@app/utils/request'
 import { present, resizedPicture } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
+import { trimmedText } from '@app/utils/values'
 
 export const PAGE_SIZE = 20
 export const PICTURE_PLACEHOLDER = '/static/img/banner.jpg'
@@ -34,10 +35,6 @@ export interface EleDesignDetail {
   name?: string
   pic_update?: string
   colorList?: { docs?: ColourVariant[] }
-}
-
-function textOf(v: unknown): string {
-  return present(v) ? String(v).trim() : ''
 }
 
 export function prepareVariants(docs: unknown): PreparedVariant[] {
@@ -75,9 +72,9 @@ const variants = defineList<typeof data, PreparedVariant, EleDesignDetail>({
     call('eleDesign_parts_list', { eleDesign: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
   rows: (answer) => prepareVariants(answer.colorList?.docs),
   shown(list, answer) {
-    const pic = textOf(answer.pic_update)
-    const eleDesign = textOf(answer.eleDesign)
-    const name = textOf(answer.name)
+    const pic = trimmedText(answer.pic_update)
+    const eleDesign = trimmedText(answer.eleDesign)
+    const name = trimmedText(answer.name)
     list.setData({ eleData: answer, pic: pic || PICTURE_PLACEHOLDER, eleDesign, name })
     // A design without a picture gets no card: the placeholder is not a picture of it.
     if (pic) void (list as Page).drawCard(pic, eleDesign || list.data.number, name)

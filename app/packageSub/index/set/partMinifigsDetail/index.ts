@@ -11,8 +11,9 @@ import { landingMessage } from '@app/utils/kit/share'
 import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { latest } from '@app/utils/kit/ticket'
 import { call } from '@app/utils/request'
-import { prepareSummaries, present, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
+import { trimmedText } from '@app/utils/values'
 
 export const PAGE_SIZE = 20
 export const PICTURE_PLACEHOLDER = '/static/img/banner.jpg'
@@ -31,10 +32,6 @@ export interface PartDetail {
 
 interface PartSetsAnswer {
   docs?: SetSummary[]
-}
-
-function textOf(v: unknown): string {
-  return present(v) ? String(v).trim() : ''
 }
 
 /** Where the share card stands: on its way, drawn, or not to be had (no picture, a failure). */
@@ -76,15 +73,15 @@ const detail = defineRead<typeof data, PartDetail>({
   field: 'detailLoad',
   fetch: (d) => call('index_parts_detail', { number: d.number }).then((a) => (a ?? {}) as PartDetail),
   show(page, d) {
-    const pic = textOf(d.pic_update)
-    const shownNumber = textOf(d.number) || page.data.number
+    const pic = trimmedText(d.pic_update)
+    const shownNumber = trimmedText(d.number) || page.data.number
     const name = d.name === undefined || d.name === null ? '' : String(d.name)
     page.setData({
       pic: pic || PICTURE_PLACEHOLDER,
       shownNumber,
       name,
-      category: textOf(d.category),
-      eleDesign: textOf(d.eleDesign) || ' ',
+      category: trimmedText(d.category),
+      eleDesign: trimmedText(d.eleDesign) || ' ',
       // A part without a picture gets no card: the placeholder is not a picture of it.
       card: pic ? 'pending' : 'none',
     })

@@ -13,8 +13,9 @@ import { latest } from '@app/utils/kit/ticket'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call } from '@app/utils/request'
 import { isBool, readStored, writeStored } from '@app/utils/storage'
-import { countText, present, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '@app/utils/set'
+import { countText, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
+import { trimmedText } from '@app/utils/values'
 
 export const CAROUSEL_PLACEHOLDER = '/static/img/banner.jpg'
 export const SHARE_TITLE = '分享一个我喜欢的套装'
@@ -67,13 +68,9 @@ const EMPTY_INFO: SetInfo = {
   size: '',
 }
 
-function textOf(v: unknown): string {
-  return present(v) ? String(v).trim() : ''
-}
-
 export function infoOf(d: SetDetail): SetInfo {
   const out = { ...EMPTY_INFO }
-  for (const k of Object.keys(EMPTY_INFO) as Array<keyof SetInfo>) out[k] = textOf((d as unknown as Record<string, unknown>)[k])
+  for (const k of Object.keys(EMPTY_INFO) as Array<keyof SetInfo>) out[k] = trimmedText((d as unknown as Record<string, unknown>)[k])
   out.pieces = countText(d.pieces)
   out.minifigs = countText(d.minifigs)
   return out
@@ -81,7 +78,7 @@ export function infoOf(d: SetDetail): SetInfo {
 
 /** Carousel pictures and their full-size twins: the main picture first, then four more. */
 export function picturesOf(d: SetDetail): { imgList: string[]; previewList: string[] } {
-  const main = textOf(d.setImg_update)
+  const main = trimmedText(d.setImg_update)
   const more = (Array.isArray(d.moreImage_update) ? d.moreImage_update : []).slice(0, MAX_PICTURES - 1).map((u) => (typeof u === 'string' ? u.trim() : ''))
   const imgList: string[] = [main ? resizedPicture(main, 400) : CAROUSEL_PLACEHOLDER]
   const previewList: string[] = [main ? previewPicture(main) : CAROUSEL_PLACEHOLDER]
@@ -116,7 +113,7 @@ const detailRead = defineRead<SetData, Answer>({
   show(page, { d, wishCurrent }) {
     const p = page as Self
     const { imgList, previewList } = picturesOf(d)
-    const main = textOf(d.setImg_update)
+    const main = trimmedText(d.setImg_update)
     if (main) void p.drawCard(main, imgList[0], d)
     p.setData({
       info: infoOf(d),
@@ -127,7 +124,7 @@ const detailRead = defineRead<SetData, Answer>({
       isUserSet: d.isUserSet === true,
     })
     p.showWishTip()
-    host.setNavigationBarTitle({ title: textOf(d.setName_cn) || textOf(d.setName) || APP_NAME })
+    host.setNavigationBarTitle({ title: trimmedText(d.setName_cn) || trimmedText(d.setName) || APP_NAME })
   },
   log: '套装详情加载失败',
   returnPath: (page) => (page as Self).returnPath(),
@@ -190,8 +187,8 @@ const page = definePage({
       const path = await drawShareCard({
         picture,
         sizeProbe: displayPicture,
-        number: textOf(d.setNumberNew) || this.data.setNumberNew,
-        name: textOf(d.setName),
+        number: trimmedText(d.setNumberNew) || this.data.setNumberNew,
+        name: trimmedText(d.setName),
         fonts: CARD_FONTS.set,
       })
       if (card.current) this.setData({ imagePath: path })

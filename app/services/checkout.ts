@@ -1,11 +1,11 @@
 // The steps the goods detail and the cart share on the way to the pay page: the backend's
 // check of the lines, the hand-over of its preview, and the bound-number check.
 import type { OrderLineRef } from '@wire/records/mall'
-import { checkOrder, hasBoundPhone, mallRefusalText } from '@app/services/mall'
-import { link, openPage, ROUTES } from '../appRoutes'
-import { handledFailure } from '../kit/gate'
+import { checkOrder, hasBoundPhone, mallRefusalText } from './mall'
+import { link, openPage, ROUTES } from '@app/utils/appRoutes'
+import { handledFailure } from '@app/utils/kit/gate'
 import { host } from '@platform'
-import { handOrderPreview } from './orderData'
+import { handOrderPreview } from '@app/utils/mall/orderData'
 import { COME_BACK } from '@app/utils/session'
 
 /** Opens `url` when the user has a bound number, else the binding page; a failed check is only logged. */
