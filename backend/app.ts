@@ -1,13 +1,15 @@
 // The stand-in backend: a Hono app over an in-memory store of deterministic sample data.
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { cors } from 'hono/cors'
+import type { Context } from 'hono'
+import * as crypto from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { checkCsrfToken } from '../wire/csrf'
 import { endpointKeys, endpoints, type HeaderSet } from '../wire/endpoints'
 import { CSRF_REFUSED } from '../wire/types'
 import { AREAS } from './areas'
 import type { RouteContext } from './context'
-import { BadRequest, fail, maskToken, type AppEnv } from './http'
+import { BadRequest, fail, headerOf, maskToken, type AppEnv } from './http'
 import { rngFor } from './random'
 import { readSettings, type Settings } from './settings'
 import { createCoreStore, type Store } from './store'
@@ -59,6 +61,31 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
 export const ALLOWED_HEADERS = ['Authorization', 'Accept', 'X-Csrf-Token', 'userId', 'version', 'content-type']
 
+const ALLOWED_METHODS = 'GET,POST,OPTIONS'
+
+/** MD5 in hex by Node's own hashing, many times faster than the script one the app carries. */
+export function nodeMd5Hex(text: string): string {
+  return oneShot ? oneShot('md5', text, 'hex') : createHash('md5').update(text, 'utf8').digest('hex')
+}
+// The one-call form (Node 20.12 and later) makes no hash object per request.
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash
+
+/**
+ * CORS for the local app. Its headers are set before the answer is made, so that they go out
+ * with it; set afterwards they would make the answer be built a second time.
+ */
+function apiCors(c: Context<AppEnv>): Response | undefined {
+  const origin = headerOf(c, 'origin') ?? ''
+  if (LOCAL_ORIGIN.test(origin)) c.header('Access-Control-Allow-Origin', origin)
+  c.header('Vary', 'Origin')
+  if (c.req.method !== 'OPTIONS') return undefined
+  c.header('Access-Control-Max-Age', '600')
+  c.header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+  c.header('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(','))
+  c.header('Vary', 'Access-Control-Request-Headers', { append: true })
+  return c.body(null, 204)
+}
+
 export function createBackend(opts: BackendOptions = {}): Backend {
   const seed = opts.seed ?? DEFAULT_SEED
   const settings: Settings = { ...readSettings(), ...opts.settings }
@@ -80,33 +107,28 @@ export function createBackend(opts: BackendOptions = {}): Backend {
     )
   })
 
-  const apiCors = cors({
-    origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-    allowHeaders: ALLOWED_HEADERS,
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  })
-  app.use('*', (c, next) => (isPublicPath(c.req.path) ? next() : apiCors(c, next)))
-
+  // CORS, then the app's headers: the anti-forgery token, the device id, the version, the session.
   app.use('*', async (c, next) => {
     const path = c.req.path
-    if (isPublicPath(path) || c.req.method === 'OPTIONS') return next()
-    const csrf = c.req.header('X-Csrf-Token') ?? ''
-    if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset, { now: now() })) {
+    if (isPublicPath(path)) return next()
+    const preflight = apiCors(c)
+    if (preflight) return preflight
+    const csrf = headerOf(c, 'X-Csrf-Token') ?? ''
+    if (!checkCsrfToken(csrf, settings.csrfSalt, settings.tokenCharset, { now: now() }, nodeMd5Hex)) {
       c.set('resultCode', CSRF_REFUSED)
       return c.json({ code: CSRF_REFUSED, msg: '非法请求', data: null }, 403)
     }
-    const deviceId = c.req.header('userId') ?? ''
+    const deviceId = headerOf(c, 'userId') ?? ''
     if (!deviceIdForm.test(deviceId)) {
       c.set('resultCode', 400)
       return c.json({ code: 400, msg: '设备标识无效', data: null }, 400)
     }
     c.set('deviceId', deviceId)
-    if (!WITHOUT_VERSION.has(path) && !c.req.header('version')) {
+    if (!WITHOUT_VERSION.has(path) && !headerOf(c, 'version')) {
       c.set('resultCode', 400)
       return c.json({ code: 400, msg: '缺少版本号', data: null }, 400)
     }
-    const auth = c.req.header('Authorization') ?? ''
+    const auth = headerOf(c, 'Authorization') ?? ''
     const token = /^Bearer\s+(.*)$/i.exec(auth)?.[1]?.trim() ?? ''
     c.set('token', token)
     c.set('user', (token && store.users.get(token)) || null)
@@ -123,12 +145,12 @@ export function createBackend(opts: BackendOptions = {}): Backend {
       return c.json({ code: BODY_TOO_LARGE, msg: '请求内容过大', data: null }, BODY_TOO_LARGE)
     },
   })
-  app.use('*', (c, next) => (UPLOAD_PATHS.has(c.req.path) ? next() : jsonLimit(c, next)))
-
   const ctx: RouteContext = { app, store, settings, log, now, uploadDir: opts.uploadDir, publicOrigin: opts.publicOrigin, uploadLimits: opts.uploadLimits }
+  // A GET or HEAD has no body to bound; asking for one would build the full request object,
+  // which costs more than the rest of a catalogue answer.
   app.use('*', (c, next) => {
     c.set('pictures', ctx)
-    return next()
+    return UPLOAD_PATHS.has(c.req.path) || c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : jsonLimit(c, next)
   })
   for (const area of AREAS) area.register?.(ctx)
 

@@ -21,9 +21,34 @@ export interface AppEnv {
 
 export type Ctx = Context<AppEnv>
 
+/**
+ * A request header. Served over Node, it is read from the incoming message itself: asking the
+ * request object would first copy every header into a Headers list, for each request.
+ */
+export function headerOf(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: { headers?: Record<string, string | string[] | undefined> } } | undefined)?.incoming
+  if (!incoming?.headers) return c.req.header(name)
+  const v = incoming.headers[name.toLowerCase()]
+  return Array.isArray(v) ? v.join(', ') : v
+}
+
 export function ok<T>(c: Ctx, data: T): Response {
   c.set('resultCode', ResultCode.ok)
   return c.json({ code: ResultCode.ok, msg: 'ok', data: data ?? null })
+}
+
+/**
+ * The code-200 answer of data that nothing changes after seeding, built and serialised on the
+ * first call only: under load, serialising the same catalogue anew for every caller is most of
+ * what the answer costs. Only for data no route writes.
+ */
+export function fixedAnswer<T>(build: () => T): (c: Ctx) => Response {
+  let text: string | undefined
+  return (c) => {
+    text ??= JSON.stringify({ code: ResultCode.ok, msg: 'ok', data: build() ?? null })
+    c.set('resultCode', ResultCode.ok)
+    return c.body(text, 200, { 'content-type': 'application/json' })
+  }
 }
 
 export function fail(c: Ctx, code: number, msg: string, data?: unknown): Response {

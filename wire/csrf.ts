@@ -45,11 +45,12 @@ export interface CsrfClock {
 /**
  * True when the token has the right form, its noise comes from `charset` and its digest
  * matches; given a clock, its time must also lie within the window around `now` (edges in).
+ * `md5` may be a faster MD5 of the same hex form (the backend passes Node's own).
  */
-export function checkCsrfToken(token: string, salt: string, charset: string, clock?: CsrfClock): boolean {
+export function checkCsrfToken(token: string, salt: string, charset: string, clock?: CsrfClock, md5: (text: string) => string = md5Hex): boolean {
   const p = parseCsrfToken(token)
   if (!p) return false
   for (const ch of p.noise) if (!charset.includes(ch)) return false
   if (clock && Math.abs(Number(p.time) - clock.now) > (clock.windowMs ?? CSRF_WINDOW_MS)) return false
-  return md5Hex(p.time + salt).slice(0, 10) === p.digest
+  return md5(p.time + salt).slice(0, 10) === p.digest
 }

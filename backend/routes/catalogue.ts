@@ -2,7 +2,7 @@
 import type { SetDetail, SetSortKey, SetSummary, ThemeEntry, UnnumberedItem } from '../../wire/records'
 import { SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { decodeField, fail, on, optionalUser, pageOf, paging, setNumberOf, sorting, text } from '../http'
+import { decodeField, fail, fixedAnswer, on, optionalUser, pageOf, paging, setNumberOf, sorting, text } from '../http'
 import { figureKey, type SetRecord, type ThemeRecord } from '../model/catalogue'
 import { sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
@@ -57,7 +57,8 @@ function themeEntries(themes: ThemeRecord[]): ThemeEntry[] {
 }
 
 export function register({ app, store }: RouteContext): void {
-  on(app, 'index_theme_list', () => ({ themeList: themeEntries(store.themes) }))
+  // The themes are seeded and never written.
+  on(app, 'index_theme_list', fixedAnswer(() => ({ themeList: themeEntries(store.themes) })))
 
   on(app, 'index_set_list', { auth: 'none' }, (c, { fields }) => {
     const sort = sorting(c, fields, SORT_KEYS, 'releaseDate')
