@@ -29,6 +29,8 @@ export interface CommentSectionProps {
   cmtNum: number
   menuData: AnimationData | null
   page: CommentBlockHandlers
+  /** replies behind a link to each comment's thread (community posts, news), not in place; by default where the page opens threads */
+  threads?: boolean
 }
 
 /** A tap that is this element's alone. */
@@ -92,9 +94,9 @@ function ReplyRow({ r, index, child, open, menuData, page: p }: { r: ReplyItem; 
   )
 }
 
-export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: CommentItem; index: number; cmtNum: number; menuData: AnimationData | null; page: CommentBlockHandlers }) {
+export function CommentBlock({ c, index, cmtNum, menuData, page: p, threads = !!p.goCommentChild }: { c: CommentItem; index: number; cmtNum: number; menuData: AnimationData | null; page: CommentBlockHandlers; threads?: boolean }) {
   const here = cmtNum === index
-  const thread = p.goCommentChild
+  const thread = threads ? (i: number) => p.goCommentChild?.(i) : null
   return (
     <View class={s.item}>
       <Image class={s.avatar} src={c.avatarUrl || AVATAR_PLACEHOLDER} mode="aspectFill" lazyLoad onTap={only(() => p.goUserIndex(c.user))} />
@@ -133,7 +135,7 @@ export function CommentBlock({ c, index, cmtNum, menuData, page: p }: { c: Comme
   )
 }
 
-export default function CommentSection({ id, count, commentList, load, cmtNum, menuData, page }: CommentSectionProps) {
+export default function CommentSection({ id, count, commentList, load, cmtNum, menuData, page, threads }: CommentSectionProps) {
   const failed = load === 'failed' && commentList.length === 0
   return (
     <View id={id} class={s.section}>
@@ -145,7 +147,7 @@ export default function CommentSection({ id, count, commentList, load, cmtNum, m
       ) : commentList.length === 0 ? (
         <View class={s.empty}>{EMPTY_COMMENTS_TEXT}</View>
       ) : (
-        commentList.map((c, i) => <CommentBlock key={c._id} c={c} index={i} cmtNum={cmtNum} menuData={menuData} page={page} />)
+        commentList.map((c, i) => <CommentBlock key={c._id} c={c} index={i} cmtNum={cmtNum} menuData={menuData} page={page} threads={threads} />)
       )}
     </View>
   )

@@ -64,7 +64,7 @@ export default function CommunityDetailView({ page: p, data }: P) {
 
       {shown && (
         <View class={s.comments}>
-          <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
+          <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} threads />
         </View>
       )}
 

@@ -202,7 +202,7 @@ export function threadPageOf(kind: ThreadKind) {
 
     /** The top comment's like ("head"), or a reply's by its place. */
     toLike(which: 'head' | number): Promise<void> {
-      if (which === 'head') return like(this, 'head').then(() => undefined)
+      if (which === 'head') return this.data.parent ? like(this, 'head').then(() => undefined) : Promise.resolve()
       const r = this.data.children[which]
       if (!r) return Promise.resolve()
       menu.closeOf(this, r._id)
