@@ -6,10 +6,6 @@ export interface ProfileRecord {
   gender: number
   /** likes that the user's posts and comments received */
   likeNum: number
-  /** the user's own water posts */
-  newsNum: number
-  attentionNum: number
-  fansNum: number
 }
 
 export interface RateOrderRecord {
@@ -29,7 +25,7 @@ declare module '../store' {
   }
 }
 
-export const EMPTY_PROFILE: ProfileRecord = { gender: 0, likeNum: 0, newsNum: 0, attentionNum: 0, fansNum: 0 }
+export const EMPTY_PROFILE: ProfileRecord = { gender: 0, likeNum: 0 }
 
 /** The year-report titles by the share of users who spent less, lowest first. */
 export const SPENDING_TITLES: ReadonlyArray<readonly [minPercent: number, title: string, msg: string]> = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MyPageSummary, YearReport } from '../../wire/records'
 import { createBackend } from '../app'
 import { sampleUsers } from '../seed/users'
-import { call, loginAs } from '../testing'
+import { boundUser, call, loginAs } from '../testing'
 
 const SHOP = '/index/self/mall'
 const NO_TIPS = '/mall/order/rate/confirm'
@@ -36,6 +36,21 @@ describe('my_shop', () => {
     const a = await call<MyPageSummary>(backend, 'GET', SHOP, { user: backend.store.users.get(token)!.publicId }, { token })
     expect(a.data).toMatchObject({ likeNum: 0, newsNum: 0, attentionNum: 0, fansNum: 0, messageNumber: 0, wishList: [], autoConfirmOrder: {} })
     expect(a.data.gallery).toMatchObject({ sets_count: 0, parts_count: 0, list: [], title: '初级玩家' })
+  })
+
+  it('counts posts, follows and fans from the records, so they move with each post and follow', async () => {
+    const { backend } = setup()
+    const me = await boundUser(backend, 'counter')
+    const other = await boundUser(backend, 'other')
+    const summary = async (token: string) => (await call<MyPageSummary>(backend, 'GET', SHOP, { user: backend.store.users.get(token)!.publicId }, { token })).data
+    expect(await summary(me)).toMatchObject({ newsNum: 0, attentionNum: 0, fansNum: 0 })
+    const posted = await call(backend, 'POST', '/article/add', { title_cn: '', content: '晒', imgs: ['https://cdn.img.tovimar.localhost/a.jpg'], tags_cn: [{ type: 'article', article: '开箱晒单' }], address: '' }, { token: me })
+    expect(posted.code).toBe(200)
+    expect((await call(backend, 'GET', '/user/attention', { user: backend.store.users.get(other)!.publicId, focus: '1' }, { token: me })).code).toBe(200)
+    expect(await summary(me)).toMatchObject({ newsNum: 1, attentionNum: 1, fansNum: 0 })
+    expect(await summary(other)).toMatchObject({ newsNum: 0, attentionNum: 0, fansNum: 1 })
+    await call(backend, 'GET', '/user/attention', { user: backend.store.users.get(other)!.publicId, focus: '2' }, { token: me })
+    expect(await summary(other)).toMatchObject({ fansNum: 0 })
   })
 
   it.each([

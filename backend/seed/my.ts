@@ -17,10 +17,8 @@ export function seedMy({ store, rng }: SeedContext): void {
     const p: ProfileRecord = {
       gender: [1, 2, 0][i % 3],
       likeNum: rng.int(0, 900),
-      newsNum: rng.int(0, 40),
-      attentionNum: rng.int(0, 120),
-      fansNum: rng.int(0, 300),
     }
+    // Posts, follows and fans are counted from their records.
     store.profiles.set(u.openId, p)
   })
   const order = (openId: string, n: number, goods: number[], day: string): RateOrderRecord => ({

@@ -259,11 +259,26 @@ describe('post card: collect and follow', () => {
     expect(sim.toasts.at(-1)).toMatchObject({ title: '取消关注', icon: 'none' })
   })
 
-  it('a refused follow changes nothing', async () => {
-    const sim = await feed({ answers: { '/user/attention': refuse(400, '不能关注自己') } })
+  it.each([
+    ['with the backend’s reason, which it tells', refuse(400, '不能关注自己'), '不能关注自己'],
+    ['without a reason', refuse(500), '关注失败'],
+  ])('a follow refused %s changes nothing', async (_n, answer, told) => {
+    const sim = await feed({ answers: { '/user/attention': answer } })
     await sim.call('toAttention', 0)
     expect(cards(sim)[0].authorAttention).toBe(false)
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.map((t) => t.title)).toEqual([told])
+  })
+
+  it.each([
+    ['the own public id', { user_public_id: 'pub-me' }, 'pub-me', true],
+    ['the session token, from a backend without public ids', {}, TOKEN, true],
+    ['the session token while the login gave a public id', { user_public_id: 'pub-me' }, TOKEN, false],
+    ['another user', { user_public_id: 'pub-me' }, 'u9', false],
+  ])('a post by %s is one’s own or not, and offers a follow only when not', async (_n, storage, user, own) => {
+    const sim = await feed({ docs: [post(1, { user })], storage, answers: { '/user/attention': ok(true) } })
+    expect(cards(sim)[0].own).toBe(own)
+    await sim.call('toAttention', 0)
+    expect(sim.sent('/user/attention')).toHaveLength(own ? 0 : 1)
   })
 
   it.each([
@@ -380,15 +395,16 @@ describe('post card: the inline comment box', () => {
   })
 
   it.each([
-    ['refused', refuse(1020, '含有敏感词')],
-    ['without an answer', { fail: 'transport' } as Answer],
-  ])('a comment %s says "评论失败" and keeps the box with its text and pictures', async (_n, answer) => {
+    ['refused with a reason tells it', refuse(400, '评论不能超过500字'), '评论不能超过500字'],
+    ['refused without one says "评论失败"', refuse(500), '评论失败'],
+    ['without an answer says "评论失败"', { fail: 'transport' } as Answer, '评论失败'],
+  ])('a comment %s, and keeps the box with its text and pictures', async (_n, answer, told) => {
     const sim = await openBox({ answers: { '/upload': upload('https://img/a.png'), '/water/comment/add': answer } })
     sim.host.chooseAnswers.push([{ width: 10, height: 10 }])
     await sim.call('chooseImg')
     await sim.call('inputCmt', '写点什么')
     await sim.call('confirmFn')
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '评论失败', icon: 'none' })
+    expect(sim.toasts.at(-1)).toMatchObject({ title: told, icon: 'none' })
     expect(sim.slot?.kind).not.toBe('loading')
     await sim.advance(200)
     expect([sim.data('isfocus'), sim.data('inputValue'), sim.data('commentImgList')]).toEqual([true, '写点什么', ['https://img/a.png']])

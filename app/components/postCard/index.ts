@@ -6,12 +6,13 @@ import { host, type Query, type ShareMessage } from '@platform'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
+import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure, withLogin } from '@app/utils/kit/gate'
 import { once } from '@app/utils/kit/once'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
-import { COME_BACK } from '@app/utils/session'
+import { COME_BACK, ownUserId } from '@app/utils/session'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { COMMENT_LIMIT_TEXT, COMMENT_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
 import type { CommentPreview, ContentTag, WaterPostItem as WirePost } from '@wire/records'
@@ -39,6 +40,8 @@ export type PostCard = Omit<WirePost, 'contentType' | 'likeNum' | 'commentNum' |
   cutImg: string[]
   /** 1 when the post is liked on this device */
   isOperate: 0 | 1
+  /** the signed-in user's own post: no follow is offered */
+  own: boolean
   /** height in rpx of a single picture, once it has loaded */
   imgHeight?: number
 }
@@ -70,6 +73,7 @@ export function likedIds(): string[] {
 export function prepareCards(docs: unknown, quality: number): PostCard[] {
   if (!Array.isArray(docs)) return []
   const liked = new Set(likedIds())
+  const me = ownUserId()
   const out: PostCard[] = []
   for (const raw of docs) {
     if (!raw || typeof raw !== 'object') continue
@@ -108,6 +112,7 @@ export function prepareCards(docs: unknown, quality: number): PostCard[] {
       commentList: comments,
       cutImg: imgs.map((u) => (u ? 'https:' + formatImage(u, GRID_WIDTH, 0, quality) : '')),
       isOperate: liked.has(id) ? 1 : 0,
+      own: !!me && textOf(r.user) === me,
     })
   }
   return out
@@ -209,6 +214,8 @@ export const EMPTY_COMMENT_TEXT = '评论内容不能为空哦~'
 export const COMMENT_SENDING_TEXT = '评论发表中'
 export const COMMENT_DONE_TEXT = '评论成功'
 export const COMMENT_FAILED_TEXT = '评论失败'
+/** A refused follow without the backend's reason. */
+export const FOLLOW_FAILED_TEXT = '关注失败'
 /** The box closes this long after its comment was answered. */
 export const BOX_CLOSE_MS = 100
 
@@ -297,6 +304,7 @@ export function cardActions(spec: CardHostSpec) {
     send: (_p, card, on) => call('user_attention', { user: card.user, focus: on ? '1' : '2' }),
     apply: (p, { user }, on) => put(p, cards(p).map((c) => (c.user === user ? { ...c, authorAttention: on } : c))),
     toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+    failed: FOLLOW_FAILED_TEXT,
     log: '关注失败',
   })
 
@@ -356,7 +364,9 @@ export function cardActions(spec: CardHostSpec) {
     /** `toAttention`: follow or unfollow the card's author, on every card of that author. */
     toAttention(this: CardHost, index: number): Promise<void> {
       const card = cards(this)[index]
-      return card?.user ? follow(this, card).then(() => undefined) : Promise.resolve()
+      // One's own post offers no follow; a card drawn before the login may still show one.
+      if (!card?.user || card.user === ownUserId()) return Promise.resolve()
+      return follow(this, card).then(() => undefined)
     },
 
     /** `goDel`: the administrator deletes a post, after the question. */
@@ -419,7 +429,7 @@ export function cardActions(spec: CardHostSpec) {
           host.hideLoading()
           if (handledFailure(e, spec.returnPath(this, cards(this).find((c) => c.id === id) ?? ({ id } as PostCard), 'comment'))) return
           console.log('评论失败', e)
-          host.showToast({ title: COMMENT_FAILED_TEXT, icon: 'none' })
+          host.showToast({ title: refusalText(e, COMMENT_FAILED_TEXT), icon: 'none' })
           return
         }
         host.hideLoading()

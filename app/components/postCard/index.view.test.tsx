@@ -33,6 +33,7 @@ function card(extra: Partial<PostCard> = {}): PostCard {
     ],
     cutImg: [],
     isOperate: 0,
+    own: false,
     ...extra,
   }
 }
@@ -62,6 +63,12 @@ describe('post card view', () => {
     expect(text(h)).toContain('删除')
     expect(text(h)).toContain('关注')
     expect(text(h)).toContain('#开箱晒单')
+  })
+
+  it('one’s own post offers no follow', () => {
+    const h = text(html(card({ own: true })))
+    expect(h).not.toContain('关注')
+    expect(h).toContain('作者')
   })
 
   it.each([

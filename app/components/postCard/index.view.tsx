@@ -118,9 +118,11 @@ export default function PostCardView({ card, index, social, page: p }: PostCardP
               删除
             </View>
           )}
-          <View class={card.authorAttention ? `${s.follow} ${s.followed}` : s.follow} onTap={only(() => p.toAttention(index))}>
-            {card.authorAttention ? '已关注' : '关注'}
-          </View>
+          {!card.own && (
+            <View class={card.authorAttention ? `${s.follow} ${s.followed}` : s.follow} onTap={only(() => p.toAttention(index))}>
+              {card.authorAttention ? '已关注' : '关注'}
+            </View>
+          )}
         </View>
       </View>
 

@@ -283,13 +283,14 @@ describe('water detail: follow and collect', () => {
   })
 
   it.each([
-    ['toAttention', '/user/attention', 'isAttention'],
-    ['toCollect', '/news/collect', 'hasCollect'],
-  ] as const)('%s refused: the control goes back and no toast shows', async (method, path, field) => {
-    const sim = await start({ loggedIn: true, answers: { [path]: refuse(500, 'x') } })
+    ['toAttention', '/user/attention', 'isAttention', refuse(400, '不能关注自己'), ['不能关注自己']],
+    ['toAttention', '/user/attention', 'isAttention', refuse(500), ['关注失败']],
+    ['toCollect', '/news/collect', 'hasCollect', refuse(500, 'x'), []],
+  ] as const)('%s refused: the control goes back; a follow tells why', async (method, path, field, answer, toasts) => {
+    const sim = await start({ loggedIn: true, answers: { [path]: answer } })
     await sim.call(method)
     expect(d(sim)[field]).toBe(false)
-    expect(toastTitles(sim)).toEqual([])
+    expect(toastTitles(sim)).toEqual(toasts)
   })
 
   it.each(['toAttention', 'toCollect'])('%s without a login opens the login page coming back here', async (method) => {

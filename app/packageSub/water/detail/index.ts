@@ -181,6 +181,8 @@ const authorFollow = defineToggle<DetailHost, string>({
   apply: (p, _user, on) => p.setData({ isAttention: on }),
   early: true,
   toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+  // The backend's reason ("不能关注自己") when it gives one.
+  failed: '关注失败',
   log: '关注失败',
 })
 
