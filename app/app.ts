@@ -10,6 +10,8 @@ export interface AppState {
   platform: PlatformName
   /** JSON text of the order-check answer, from goods detail or cart to the pay page */
   orderData?: string
+  /** where that check began: the cart (its lines leave the cart once ordered) or "立即购买" */
+  orderFrom?: 'cart' | 'now'
   /** JSON text of the part to add, from search-to-add to the part count editor */
   addPartsData?: string
   /** JSON text of the part to change, from owned parts to the part count editor */

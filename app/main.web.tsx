@@ -5,6 +5,7 @@ import { bootWeb } from '@platform/web/boot'
 import './styles/tokens.css'
 import app from './app'
 import { appConfig, routes } from './app.config'
+import { api } from './config/api'
 import { baseUrl, environment } from './config/env'
 import { rewriteUrl } from './config/images'
 import { settings } from './config/settings'
@@ -31,4 +32,7 @@ if (!mount) throw new Error('index.html has no #app element')
 // Locally the stand-in backend plays the location service too; a release names its own.
 const locationService = settings.locationService || (environment === 'self' ? baseUrl : undefined)
 
-bootWeb({ app, config: appConfig, loaders, views, rewriteUrl, locationService, mount })
+// Locally the shell's payment sheet plays the payment provider, which tells the stand-in backend.
+const paymentNotice = environment === 'self' ? api.order_payment : undefined
+
+bootWeb({ app, config: appConfig, loaders, views, rewriteUrl, locationService, paymentNotice, mount })

@@ -7,6 +7,7 @@ import { startSim, type SimOptions } from '@platform/sim/kit'
 import app from './app'
 import { appConfig } from './app.config'
 import { loaders } from './routes'
+import { api } from './config/api'
 
 export type AppSimOptions = Omit<SimOptions, 'app' | 'config' | 'loaders' | 'backend'> & {
   /** false: no backend, only `answers` (unmatched paths answer 404). */
@@ -15,7 +16,8 @@ export type AppSimOptions = Omit<SimOptions, 'app' | 'config' | 'loaders' | 'bac
 
 export async function startApp(o: AppSimOptions = {}) {
   const backend = o.backend === false ? null : (o.backend ?? createBackend({ log: () => {} }))
-  const sim = await startSim({ ...o, app, config: appConfig, loaders, backend: backend ? backend.fetch : undefined })
+  // The simulated payment tells the stand-in backend, as the shell does.
+  const sim = await startSim({ paymentNotice: api.order_payment, ...o, app, config: appConfig, loaders, backend: backend ? backend.fetch : undefined })
   return Object.assign(sim, { backend })
 }
 

@@ -15,6 +15,7 @@ import { readSettings, type Settings } from './settings'
 import { createCoreStore, type Store } from './store'
 import { isSitePath } from './routes/site'
 import { isKitPath } from './routes/map'
+import { isPaymentNoticePath } from './routes/orders'
 
 export interface BackendOptions {
   seed?: number
@@ -44,7 +45,7 @@ export function isPicturePath(path: string): boolean {
 
 /** Pictures, the web-view pages and the location service are reached without the app's headers. */
 function isPublicPath(path: string): boolean {
-  return isPicturePath(path) || isSitePath(path) || isKitPath(path)
+  return isPicturePath(path) || isSitePath(path) || isKitPath(path) || isPaymentNoticePath(path)
 }
 
 const pathsWith = (headers: HeaderSet) => new Set(endpointKeys.filter((k) => endpoints[k].headers === headers).map((k) => endpoints[k].path))

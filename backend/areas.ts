@@ -24,6 +24,7 @@ import * as news from './routes/news'
 import * as picture from './routes/picture'
 import * as map from './routes/map'
 import * as mall from './routes/mall'
+import * as orders from './routes/orders'
 import { seedUsers } from './seed/users'
 import { seedCatalogue } from './seed/catalogue'
 import { seedCollection } from './seed/collection'
@@ -41,6 +42,7 @@ import { seedNews } from './seed/news'
 import { seedPictures } from './seed/picture'
 import { seedMap } from './seed/map'
 import { seedMall } from './seed/mall'
+import { seedOrders } from './seed/orders'
 
 export const AREAS: Area[] = [
   { name: 'users', seed: seedUsers },
@@ -75,5 +77,7 @@ export const AREAS: Area[] = [
   { name: 'social', seed: seedSocial, register: social.register },
   // After the catalogue: goods link to its sets.
   { name: 'mall', seed: seedMall, register: mall.register },
+  // After the mall and the my page: orders are of its goods, and the rating prompt names some.
+  { name: 'orders', seed: seedOrders, register: orders.register },
   { name: 'site', register: site.register },
 ]

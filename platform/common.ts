@@ -129,12 +129,11 @@ export const navigation: Pick<Host, 'navigateTo' | 'redirectTo' | 'navigateBack'
  * a misnamed field of the backend's answer fails here as it would on the phone.
  */
 export function paymentParameterError(o: Partial<PaymentOptions> | null | undefined): HostError | null {
-  const required = ['timeStamp', 'nonceStr', 'package', 'paySign'] as const
+  const required = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
   for (const k of required) {
     const v = o?.[k]
     if (typeof v !== 'string' || v === '') return hostError(`requestPayment:fail parameter error: ${k} should be a non-empty string`)
   }
-  if (o?.signType !== undefined && typeof o.signType !== 'string') return hostError('requestPayment:fail parameter error: signType should be a string')
   return null
 }
 

@@ -2,7 +2,7 @@
 // the page runtime, the permission rule, the checks before a payment, a location or an album
 // save, and the copy confirmation. Each host supplies only where things are kept and how the
 // user's side (prompts, sheets, the device) is drawn or answered.
-import { hostError, type AnimationBuilder, type AuthScope, type Host, type LocationKit, type PaymentOptions, type Position, type SettingResult, type ToastOptions } from './api'
+import { hostError, type AnimationBuilder, type AuthScope, type Host, type LocationKit, type PaymentOptions, type Position, type RequestAnswer, type RequestOptions, type SettingResult, type ToastOptions } from './api'
 import { createAnimation, decodeStored, encodeStored, errText, navigation, paymentParameterError, ToastSlot, type Slot } from './common'
 import { md5Hex } from '../wire/csrf'
 import { lazyLocationKit } from './lazyKit'
@@ -67,6 +67,12 @@ export abstract class HostBase implements Pick<Host, Shared> {
   protected abstract keepInAlbum(filePath: string): void | Promise<void>
   /** The payment sheet, for parameters that passed the check. */
   protected abstract pay(o: PaymentOptions): Promise<void>
+  /**
+   * Where the payment provider tells the merchant's backend of a finished payment (the stand-in
+   * backend locally); nobody is told when absent. The sheet plays the provider and moves no money.
+   */
+  protected paymentNotice: string | undefined
+  abstract request<T = unknown>(o: RequestOptions): Promise<RequestAnswer<T>>
   /** Puts text on the clipboard; the confirmation toast follows. */
   protected abstract copyText(data: string): void | Promise<void>
 
@@ -148,7 +154,21 @@ export abstract class HostBase implements Pick<Host, Shared> {
 
   requestPayment(o: PaymentOptions): Promise<void> {
     const refused = paymentParameterError(o)
-    return refused ? Promise.reject(refused) : this.pay(o)
+    return refused ? Promise.reject(refused) : this.pay(o).then(() => this.tellMerchant(o))
+  }
+
+  /**
+   * The provider's notice goes out before the payer learns of the success, as a provider that
+   * confirmed the payment to its merchant first; a notice that fails does not undo the payment.
+   */
+  private async tellMerchant(o: PaymentOptions): Promise<void> {
+    if (!this.paymentNotice) return
+    try {
+      const a = await this.request({ url: this.paymentNotice, method: 'POST', header: { 'content-type': 'application/json' }, data: { package: o.package, paySign: o.paySign } })
+      if (a.statusCode !== 200) console.log('payment notice refused', a.statusCode)
+    } catch (e) {
+      console.log('payment notice failed', e)
+    }
   }
 
   /* ---------- location ---------- */

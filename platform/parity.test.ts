@@ -6,7 +6,7 @@ import type { NetworkTimeouts, Slot } from './common'
 import { SimHost } from './sim/host'
 import { headlessChrome, type WebChrome } from './web/chrome'
 import { WebHost } from './web/host'
-import { PermissionPrompt, SettingSheet } from './web/prompts'
+import { PaymentSheet, PermissionPrompt, SettingSheet } from './web/prompts'
 
 type Setting = Partial<Record<AuthScope, boolean>>
 
@@ -16,6 +16,7 @@ type Server = (req: Request) => Response | Promise<Response>
 interface Options {
   server?: Server
   timeouts?: Partial<NetworkTimeouts>
+  paymentNotice?: string
 }
 
 interface Driver {
@@ -35,7 +36,7 @@ interface Driver {
 const answerAll: Server = () => Response.json({})
 
 function simDriver(o: Options = {}): Driver {
-  const h = new SimHost({ backend: o.server ?? answerAll, timeouts: o.timeouts })
+  const h = new SimHost({ backend: o.server ?? answerAll, timeouts: o.timeouts, paymentNotice: o.paymentNotice })
   return {
     host: h,
     slot: () => h.slot.current,
@@ -73,10 +74,12 @@ function webDriver(o: Options = {}): Driver {
         return Promise.resolve((promptAnswers.shift() ?? true) as T)
       }
       if (node.type === SettingSheet) return Promise.resolve({ ...node.props.setting, ...(settingChanges.shift() ?? {}) } as T)
+      // The payer confirms.
+      if (node.type === PaymentSheet) return Promise.resolve(true as T)
       return new Promise<T>(() => {})
     },
   }
-  const h = new WebHost({ chrome, storage: localStorage, search: '', fetch: fetchOf(o.server ?? answerAll), timeouts: o.timeouts })
+  const h = new WebHost({ chrome, storage: localStorage, search: '', fetch: fetchOf(o.server ?? answerAll), timeouts: o.timeouts, paymentNotice: o.paymentNotice })
   return {
     host: h,
     slot: () => h.slot.current,
@@ -240,11 +243,25 @@ describe.each([
       ['without paySign', { ...pay, paySign: undefined }, 'paySign'],
       ['with an empty timeStamp', { ...pay, timeStamp: '' }, 'timeStamp'],
       ['with a number for nonceStr', { ...pay, nonceStr: 12345 }, 'nonceStr'],
+      ['without signType', { ...pay, signType: undefined }, 'signType'],
       ['with a misnamed package field', { ...pay, package: undefined, packageValue: 'prepay_id=wx1' }, 'package'],
     ])('refuses a payment %s before anything shows', async (_n, o, field) => {
       const d = make()
       await expect(d.host.requestPayment(o as never)).rejects.toEqual({ errMsg: expect.stringMatching(new RegExp(`^requestPayment:fail parameter error: ${field}`)) })
       expect(d.prompts()).toBe(0)
+    })
+
+    it('tells the merchant of a finished payment, by the signed parameters alone, before the payer learns of it', async () => {
+      const told: Array<Awaited<ReturnType<typeof seen>>> = []
+      const d = make({ paymentNotice: 'http://127.0.0.1:7001/notifyUrl', server: async (req) => (told.push(await seen(req)), Response.json({ code: 200 })) })
+      await expect(d.host.requestPayment(pay)).resolves.toBeUndefined()
+      expect(told).toEqual([{ method: 'POST', url: 'http://127.0.0.1:7001/notifyUrl', type: 'application/json', authorization: null, body: JSON.stringify({ package: pay.package, paySign: pay.paySign }) }])
+    })
+
+    it('a notice that fails does not undo the payment', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      const d = make({ paymentNotice: 'http://127.0.0.1:7001/notifyUrl', server: () => Promise.reject(new TypeError('offline')) })
+      await expect(d.host.requestPayment(pay)).resolves.toBeUndefined()
     })
   })
 

@@ -125,6 +125,7 @@ import type {
 import type { NewsArticle, NewsListItem, NewsListQuery } from './records/news'
 import type { Picture, PictureCollectQuery, PictureItem, PictureListQuery, PictureRateForm, PictureSetGroup } from './records/picture'
 import type { MapStoreQuery, StoreRecord } from './records/map'
+import type { Order, OrderList, OrderListQuery, OrderPayResult, OrderQuery, OrderRating, OrderRequest, PaymentNotice } from './records/orders'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -253,17 +254,17 @@ export const endpoints = Object.freeze({
   goods_detail: GET<GoodsNumberQuery, GoodsDetail>('/mall/goods/detail'),
   goods_cart: POST<GoodsNumber[], Array<CartGoods | null>>('/mall/cart/check'),
   goods_cart_check: POST<OrderLineRef[], OrderPreview>('/mall/order/check'),
-  order_list: GET('/mall/order/list'),
-  order_add: GET('/mall/order/add'),
-  order_del: GET('/mall/order/del'),
-  order_cancel: GET('/mall/order/cancel'),
-  order_complete: GET('/mall/order/complete'),
-  order_detail: GET('/mall/order/detail'),
-  order_pay: GET('/mall/order/pay'),
-  order_rate: GET('/mall/order/rate'),
+  order_list: GET<OrderListQuery, OrderList>('/mall/order/list'),
+  order_add: POST<OrderRequest, OrderPayResult>('/mall/order/add'),
+  order_del: POST<OrderQuery, true>('/mall/order/del'),
+  order_cancel: POST<OrderQuery, true>('/mall/order/cancel'),
+  order_complete: POST<OrderQuery, true>('/mall/order/complete'),
+  order_detail: GET<OrderQuery, Order>('/mall/order/detail'),
+  order_pay: POST<OrderQuery, OrderPayResult>('/mall/order/pay'),
+  order_rate: POST<OrderRating, true>('/mall/order/rate'),
   order_rate_list: GET<RatePageQuery, RatingPage>('/mall/goods/rate'),
   order_rate_noTips: GET<OrderNumberQuery, true>('/mall/order/rate/confirm'),
-  order_payment: GET('/notifyUrl'),
+  order_payment: POST<PaymentNotice, true>('/notifyUrl'),
   code: GET<NoFields, ServerStatus>('/code'),
   water_list: GET<WaterCategoryQuery, Page<WaterPostItem>>('/water/list'),
   water_detail: GET<PostIdQuery, WaterPost>('/water/detail'),

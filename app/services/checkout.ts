@@ -5,7 +5,7 @@ import { checkOrder, hasBoundPhone, mallRefusalText } from './mall'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { handledFailure } from '@app/utils/kit/gate'
 import { host } from '@platform'
-import { handOrderPreview } from '@app/utils/mall/orderData'
+import { handOrderPreview, type OrderSource } from '@app/utils/mall/orderData'
 import { COME_BACK } from '@app/utils/session'
 
 /** Opens `url` when the user has a bound number, else the binding page; a failed check is only logged. */
@@ -25,9 +25,9 @@ export async function openWhenBound(url: string, returnPath = COME_BACK): Promis
  * opens the pay page. A refusal of the mall's codes is told ("已下架", "仅剩…件"); others are
  * logged. Answers whether the check was refused (the cart then loads its rows anew).
  */
-export async function checkOut(lines: OrderLineRef[], returnPath = COME_BACK): Promise<'opened' | 'refused'> {
+export async function checkOut(lines: OrderLineRef[], returnPath = COME_BACK, from: OrderSource = 'now'): Promise<'opened' | 'refused'> {
   try {
-    handOrderPreview(await checkOrder(lines))
+    handOrderPreview(await checkOrder(lines), from)
   } catch (e) {
     if (!handledFailure(e, returnPath)) {
       const text = mallRefusalText(e)

@@ -71,6 +71,9 @@ export const ROUTES = {
   mocSet: '/packageSub/moc/set/index',
   pictureDetail: '/packageSub/picture/detail/index',
   storeMap: '/packageSub/news/map/index',
+  remark: '/packageSub/shop/remark/index',
+  myList: '/packageSub/my/myList/index',
+  myListDetial: '/packageSub/my/myListDetial/index',
 } as const satisfies Record<string, AppRoute>
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>

@@ -18,7 +18,7 @@ export const UPLOAD_QUALITY = 70
 export const UPLOAD_TOAST_MS = 500
 
 export interface PictureBoxSpec {
-  /** the page's list field of picture addresses */
+  /** the page's list field of picture addresses, or a data path to one ("goodsRate[1].imgs") */
   field: string
   limit: number
   /** a toast instead of the chooser once the limit is reached (the comment boxes) */
@@ -59,8 +59,18 @@ function stateOf(owner: object, field: string): BoxState {
   return s
 }
 
+/** The value at a data path as `setData` takes it ("imgs", "goodsRate[1].imgs"). */
+function atPath(data: object, path: string): unknown {
+  let v: unknown = data
+  for (const key of path.split(/[.[\]]+/).filter(Boolean)) {
+    if (v === null || typeof v !== 'object') return undefined
+    v = (v as Record<string, unknown>)[key]
+  }
+  return v
+}
+
 function listOf(owner: PictureHost, field: string): string[] {
-  const v = (owner.data as Record<string, unknown>)[field]
+  const v = atPath(owner.data, field)
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
 }
 

@@ -135,9 +135,10 @@ export class SimHost extends HostBase implements Host {
   exited = 0
   private tmpSeq = 0
 
-  constructor(o: { backend?: Handler | null; answers?: AnswerTable; timeouts?: Partial<NetworkTimeouts> } = {}) {
+  constructor(o: { backend?: Handler | null; answers?: AnswerTable; timeouts?: Partial<NetworkTimeouts>; paymentNotice?: string } = {}) {
     super()
     this.network = new NetworkBridge(o)
+    this.paymentNotice = o.paymentNotice
   }
 
   /** Work that the test should wait for (in-process handlers running). */

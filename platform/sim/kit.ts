@@ -23,6 +23,8 @@ export interface SimOptions {
   /** Use the fake clock (default true). Start time in ms, or a date. */
   now?: number | Date
   fakeTimers?: boolean
+  /** Where a successful payment is told to the merchant's backend (through the network like any request). */
+  paymentNotice?: string
   /** Adjust the host before the app starts (system info, account, ...). */
   prepare?: (host: SimHost) => void
 }
@@ -215,7 +217,7 @@ export async function startSim(o: SimOptions): Promise<Sim> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(o.now ?? new Date(2026, 11, 28, 10, 0, 0))
   }
-  const host = new SimHost({ backend: o.backend, answers: o.answers, timeouts: o.config.networkTimeout })
+  const host = new SimHost({ backend: o.backend, answers: o.answers, timeouts: o.config.networkTimeout, paymentNotice: o.paymentNotice })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.setStorageSync(k, v)
   o.prepare?.(host)
   installHost(host)

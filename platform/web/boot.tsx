@@ -22,6 +22,8 @@ export interface BootOptions {
   rewriteUrl?: UrlRewriter
   /** Origin of the location service the location kit asks (the stand-in backend locally). */
   locationService?: string
+  /** Where the payment sheet, once paid, tells the merchant's backend (the stand-in backend locally). */
+  paymentNotice?: string
   mount: HTMLElement
 }
 
@@ -36,7 +38,7 @@ export interface Booted {
 export function bootWeb(o: BootOptions): Booted {
   if (o.rewriteUrl) setUrlRewriter(o.rewriteUrl)
   const shell = new WebShell(o.config, o.views)
-  const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout, locationService: o.locationService })
+  const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout, locationService: o.locationService, paymentNotice: o.paymentNotice })
   shell.copy = (data) => void host.setClipboardData({ data })
   installHost(host)
   setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet(), feedbackSheet: () => shell.feedbackSheet() })

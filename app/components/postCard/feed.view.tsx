@@ -2,6 +2,7 @@
 // on its way, the inline comment box the cards open, and the floating buttons with their tips.
 import { Image, Text, View } from '@platform/view'
 import CommentBox from '@app/components/commentBox/index.view'
+import { charCount, COMMENT_MAX_CHARS } from '@app/components/commentList/box'
 import LoadFace, { LOADING_TEXT } from '@app/components/loadFace/index.view'
 import type { LoadState } from '@app/utils/kit/list'
 import type { feedPictures, TipFields } from '@app/utils/feedTips'
@@ -56,6 +57,8 @@ export function CardCommentBox({ data, bottom, page: p }: CardCommentBoxProps) {
       text={data.inputValue}
       pictures={data.commentImgList}
       bottom={bottom}
+      count={charCount(data.inputValue)}
+      max={COMMENT_MAX_CHARS}
       onClose={() => p.hideCmt()}
       onInput={(v) => p.inputCmt(v)}
       onFocus={() => p.focusCmt()}

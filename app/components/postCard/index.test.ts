@@ -411,6 +411,17 @@ describe('post card: the inline comment box', () => {
     expect(cards(sim)[0].commentNum).toBe(0)
   })
 
+  it.each([
+    ['300 emoji go', '😀'.repeat(300), 1],
+    ['501 characters are refused before sending', '字'.repeat(501), 0],
+  ])('counted in characters: %s', async (_n, text, sent) => {
+    const sim = await openBox({ answers: { '/water/comment/add': ok({ _id: 'c1' }) } })
+    await sim.call('inputCmt', text)
+    await sim.call('confirmFn')
+    expect(sim.sent('/water/comment/add')).toHaveLength(sent)
+    if (!sent) expect(sim.toasts.at(-1)?.title).toBe('评论不能超过500字')
+  })
+
   it('a comment sent while a picture uploads waits for it and carries it', async () => {
     const sim = await openBox({ answers: { '/upload': upload('https://img/slow.png', 500), '/water/comment/add': ok({ _id: 'c1' }) } })
     sim.host.chooseAnswers.push([{ width: 10, height: 10 }])

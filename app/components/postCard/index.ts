@@ -5,6 +5,7 @@
 import { host, type Query, type ShareMessage } from '@platform'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { formatImage } from '@app/utils/formatImage'
+import { charCount, COMMENT_MAX_CHARS, TOO_LONG_TEXT } from '@app/components/commentList/box'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { refusalText } from '@app/utils/kit/failure'
 import { handledFailure, withLogin } from '@app/utils/kit/gate'
@@ -416,6 +417,10 @@ export function cardActions(spec: CardHostSpec) {
       const content = d.inputValue
       if (!content) {
         host.showToast({ title: EMPTY_COMMENT_TEXT, icon: 'none', mask: true })
+        return Promise.resolve()
+      }
+      if (charCount(content) > COMMENT_MAX_CHARS) {
+        host.showToast({ title: TOO_LONG_TEXT, icon: 'none', mask: true })
         return Promise.resolve()
       }
       const id = d.water_id

@@ -268,6 +268,15 @@ const ROWS: ListRow[] = [
     reset: async (sim) => sim.runtime.top()!.onShow!(),
   },
   {
+    name: 'orders',
+    route: '/packageSub/my/myList/index',
+    path: '/mall/order/list',
+    field: 'list',
+    ends: 'empty',
+    page: (n, count) => ({ docs: range(n * 100, count).map((k) => ({ number: String(k), status: 9, goodsInfo: [], totalCount: 1, totalMoney: 1 })), autoConfirmOrder: {} }),
+    reset: async (sim) => sim.runtime.top()!.onShow!(),
+  },
+  {
     name: 'goods ratings',
     route: '/packageSub/shop/rate/index?number=G1',
     path: '/mall/goods/rate',

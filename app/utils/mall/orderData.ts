@@ -5,9 +5,19 @@ import { getApp, getCurrentPages } from '@platform'
 import { decodeOrderPreview, type OrderPreview } from '@wire/records/mall'
 import type { AppState } from '@app/app'
 
-/** Hands `preview` over, replacing what was there. */
-export function handOrderPreview(preview: OrderPreview): void {
-  getApp<AppState>().globalData.orderData = JSON.stringify(preview)
+/** Where a checkout began: the cart, whose lines leave it once ordered, or "立即购买", which leaves the cart alone. */
+export type OrderSource = 'cart' | 'now'
+
+/** Hands `preview` over with where it began, replacing what was there. */
+export function handOrderPreview(preview: OrderPreview, from: OrderSource = 'now'): void {
+  const g = getApp<AppState>().globalData
+  g.orderData = JSON.stringify(preview)
+  g.orderFrom = from
+}
+
+/** Where the preview last handed over began. */
+export function takeOrderSource(): OrderSource {
+  return getApp<AppState>().globalData.orderFrom === 'cart' ? 'cart' : 'now'
 }
 
 /** The preview last handed over; null when there is none or it does not read as one. */

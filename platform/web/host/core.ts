@@ -20,6 +20,8 @@ export interface WebHostOptions {
   search?: string
   /** Origin of the location service the location kit asks; the offline table when absent. */
   locationService?: string
+  /** Where the payment sheet, once paid, tells the merchant's backend; nobody when absent. */
+  paymentNotice?: string
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,6 +49,7 @@ export abstract class WebCore extends HostBase {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts }
     this.params = new URLSearchParams(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
     this.locationService = o.locationService
+    this.paymentNotice = o.paymentNotice
   }
 
   protected override slotChanged(s: Slot | null): void {

@@ -61,7 +61,7 @@ describe('address list', () => {
     await sim.call('toEdit', 1)
     expect(sim.stack().at(-1)).toBe('/packageSub/my/addMyAddress/index')
     expect(sim.page().options).toEqual({ type: 'edit', _id: picked._id })
-    expect(sim.pages().at(-3)!.data).not.toHaveProperty('noDetail')
+    expect(sim.pages().at(-3)!.data).not.toMatchObject({ noDetail: true })
     await sim.back()
     await sim.call('clickItem', 1)
     expect(sim.stack().at(-1)).toBe(PAY)

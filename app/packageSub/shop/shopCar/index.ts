@@ -257,7 +257,7 @@ const page = definePage({
         return
       }
       const lines: Array<{ number: GoodsNumber; num: number }> = this.data.list.filter((r) => r.isSelect).map((r) => ({ number: r.number, num: r.count }))
-      if ((await checkOut(lines)) === 'refused') await this.onPullDownRefresh()
+      if ((await checkOut(lines, COME_BACK, 'cart')) === 'refused') await this.onPullDownRefresh()
     }).then(() => undefined)
   },
 
