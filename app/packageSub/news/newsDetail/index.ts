@@ -6,7 +6,7 @@ import { host, type PageOf, type ShareMessage } from '@platform'
 import type { ContentTag } from '@wire/records'
 import type { NewsArticle } from '@wire/records/news'
 import type { PlatformName } from '@app/app'
-import { pageCommentBlock } from '@app/components/commentList/index'
+import { likeDisplay, pageCommentBlock } from '@app/components/commentList/index'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { tagRoute, tagsOf } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
@@ -123,12 +123,11 @@ const articleLike = defineToggle<ArticleHost, string>({
   returnPath: () => COME_BACK,
   isOn: (p) => p.data.isOperate,
   send: (_p, id, on) => call('like', { type: 'article', _id: id, operate: on ? '1' : '0' }),
-  apply(p, _id, on, answer) {
-    if (p.data.isOperate === on && answer === undefined) return
-    // the count the backend answers, else one more or less than shown
-    const shown = typeof answer === 'number' && answer >= 0 ? Math.floor(answer) : p.data.isOperate === on ? p.data.publish_uptimes : Math.max(0, p.data.publish_uptimes + (on ? 1 : -1))
-    p.setData({ isOperate: on, publish_uptimes: shown })
-  },
+  apply: likeDisplay<ArticleHost, string>({
+    state: (p) => ({ on: p.data.isOperate, count: p.data.publish_uptimes }),
+    show: (p, _id, shown) => p.setData({ isOperate: shown.on, publish_uptimes: shown.count }),
+    key: (id) => id,
+  }),
   early: true,
   liked: { kind: 'article_up', id: (id) => id },
   log: '点赞失败',
@@ -142,6 +141,7 @@ const articleCollect = defineToggle<ArticleHost, string>({
   apply: (p, _id, on) => p.setData({ hasCollect: on }),
   early: true,
   toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
+  failed: '收藏失败',
   log: '收藏失败',
 })
 

@@ -210,6 +210,13 @@ describe('building plan: the record, comments and actions', () => {
     expect(sim.lastSent('/user/attention')?.query).toEqual({ user: 'author-1', focus: '1' })
   })
 
+  it('a refused collect goes back and tells the backend reason', async () => {
+    const sim = await start({ loggedIn: true, answers: { '/picture/collect': refuse(400, '收藏已满') } })
+    await sim.call('toCollect')
+    expect(d(sim).hasCollect).toBe(false)
+    expect(sim.toasts.at(-1)).toMatchObject({ title: '收藏已满' })
+  })
+
   it('every comment can be reached: after the first 80 the next page loads', async () => {
     const all = Array.from({ length: 100 }, (_, k) => comment(k))
     const sim = await start({ comments: (r) => commentPage(Number(r.query.current) === 1 ? all.slice(0, 80) : all.slice(80), Number(r.query.current)) })

@@ -186,6 +186,7 @@ const authorFollow = defineToggle<PlanHost, string>({
   apply: (p, _user, on) => p.setData({ isAttention: on }),
   early: true,
   toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
+  failed: '关注失败',
   log: '关注失败',
 })
 
@@ -197,6 +198,7 @@ const planCollect = defineToggle<PlanHost, string>({
   apply: (p, _id, on) => p.setData({ hasCollect: on }),
   early: true,
   toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
+  failed: '收藏失败',
   log: '收藏失败',
 })
 
