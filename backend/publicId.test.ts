@@ -1,6 +1,7 @@
 // Whoever reads a public answer learns the public ids of users, never their session tokens:
 // taking an author's id from a feed and sending it as the bearer acts as nobody.
 import { describe, expect, it } from 'vitest'
+import { endpointKeys, endpoints } from '../wire/endpoints'
 import { DAILY_TOPIC, type Page, type WaterPostItem } from '../wire/records'
 import { createBackend } from './app'
 import { call, loginAs } from './testing'
@@ -62,6 +63,25 @@ describe('the public id is no session', () => {
     expect(seen).toContain(backend.store.users.get(token)!.publicId)
     for (const t of tokens) expect(seen).not.toContain(t)
     for (const t of tokens) expect(lines.join('\n')).not.toContain(t)
+  })
+
+  it('no answer of any endpoint but the login carries a session token, whoever asks', async () => {
+    const { backend, post } = await firstPost()
+    const token = await loginAs(backend, 'visitor')
+    backend.store.users.get(token)!.telphone = '13912345670'
+    const author = post.user
+    // Fields most endpoints take, naming sample records that have authors, comments and follows.
+    const fields = { current: 1, pageSize: 100, _id: post._id, article_id: post._id, water_id: post._id, user: author, category: 'comment', tags_cn: DAILY_TOPIC, comments: 5, type: 'attention', tag: 0 }
+    const tokens = () => [...backend.store.users.keys()]
+    for (const key of endpointKeys) {
+      if (key === 'user_login' || endpoints[key].headers === 'upload') continue
+      const { method, path } = endpoints[key]
+      for (const as of [undefined, token]) {
+        const a = await call(backend, method, path, fields, { token: as })
+        const seen = JSON.stringify(a)
+        for (const t of tokens()) expect(seen.includes(t), `${key} ${as ? 'with' : 'without'} a session`).toBe(false)
+      }
+    }
   })
 
   it('a login answers the session token and the public id, which differ and name one user', async () => {
