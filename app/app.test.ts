@@ -155,12 +155,8 @@ describe('app configuration', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([81, 81])
   })
 
-  it('opens the "not available yet" page for a route whose page is not built', async () => {
-    const unbuilt = routes.map((r) => r.path).find((p) => !loaders[p] && !tabBar.list.some((t) => '/' + t.pagePath === p))
-    if (!unbuilt) return
-    sim = await testApp.start()
-    await sim.open(unbuilt + '?x=1')
-    await vi.waitFor(() => expect(sim!.stack().at(-1)).toBe(unbuilt))
-    expect(sim.data('route')).toBe(unbuilt)
+  it('every route of the table has its page and its view: none opens the "not available yet" face', () => {
+    const views = new Set(Object.keys(import.meta.glob(['./pages/**/*.view.tsx', './packageSub/**/*.view.tsx'])).map((f) => f.slice(1, -'.view.tsx'.length)))
+    expect(routes.map((r) => r.path).filter((p) => !loaders[p] || !views.has(p))).toEqual([])
   })
 })
