@@ -115,3 +115,42 @@ test('board → post → a comment with a picture → a reply to a comment → i
   await shot(page, '9-detail-paged')
   expect(errors).toEqual([])
 })
+
+test('the composer tells a refusal’s reason and counts characters; the board’s failure face retries', async ({ page }) => {
+  const errors = pageErrors(page)
+  const { backend } = await serveInProcess(page)
+  await page.goto('/')
+  await expect(top(page).getByText('主题')).toBeVisible()
+  await logInNamed(page, backend, 'sample-03')
+
+  // A refused word: the backend's reason, and the text stays for another try.
+  await openRoute(page, `${COMPOSER}?_id=${BUSY_COMMUNITY_POST}&type=post&p0_current=1`)
+  await expect.poll(() => stack(page)).toEqual([HOME, COMPOSER])
+  await top(page).locator('textarea').fill('有需要的加微信聊')
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect(page.getByText('内容含有不允许发布的词语，请修改后再发表')).toBeVisible()
+  await shot(page, '1-composer-refused')
+  await expect(top(page).locator('textarea')).toHaveValue('有需要的加微信聊')
+
+  // Past 500 characters: the counter says so and nothing is sent.
+  await top(page).locator('textarea').fill('😀'.repeat(501))
+  await expect(top(page).getByText('501/500')).toBeVisible()
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect(page.getByText('评论不能超过500字')).toBeVisible()
+  await shot(page, '2-composer-too-long')
+  await top(page).locator('textarea').fill('😀'.repeat(300))
+  await expect(top(page).getByText('300/500')).toBeVisible()
+  await top(page).getByText('发表', { exact: true }).click()
+  await expect(page.getByText('评论成功')).toBeVisible()
+
+  // The board with its list failing: the failure face, and a tap asks again.
+  const failing = (route: import('@playwright/test').Route) => (route.request().url().includes('toped=0') ? route.abort() : route.fallback())
+  await page.route('**/post/list?**', failing)
+  await openRoute(page, BOARD)
+  await expect(top(page).getByText('加载失败，点击重试')).toBeVisible()
+  await shot(page, '3-board-failed')
+  await page.unroute('**/post/list?**', failing)
+  await top(page).getByText('加载失败，点击重试').click()
+  await expect(top(page).getByText('终极收藏家千年隼到底值不值得入？')).toBeVisible()
+  expect(errors).toEqual([])
+})

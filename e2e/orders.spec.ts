@@ -127,3 +127,38 @@ test('goods → 立即购买 → address → remark → pay (cancel) → order d
   await shot(page, '11-orders-after')
   expect(errors).toEqual([])
 })
+
+test('the faces: a shipped order with its logistics copied, orders of one status, no orders at all, and a pay page without a preview', async ({ page }) => {
+  test.setTimeout(90000)
+  const errors = pageErrors(page)
+  const { backend } = await serveInProcess(page)
+  await page.goto('/')
+  const user = await logInNamed(page, backend, 'sample-01')
+  const shipped = backend.store.orders.get(user.openId)!.find((r) => r.status === 3)!
+
+  await page.goto(`/#${ORDER}?number=${shipped.number}`)
+  await expect(top(page).getByText('已发货')).toBeVisible()
+  await expect(top(page).getByText(shipped.logistics!.number)).toBeVisible()
+  await top(page).getByText('复制', { exact: true }).click()
+  await expect(page.locator('.tvs-toast')).toContainText('内容已复制')
+  await picturesLoaded(page)
+  await shot(page, '12-order-shipped')
+
+  await expect(page.locator('.tvs-toast')).toHaveCount(0)
+  await page.goto(`/#${ORDERS}?status=2`)
+  await expect(top(page).getByText('待发货').first()).toBeVisible()
+  await expect(top(page).getByText('待付款')).toHaveCount(0)
+  await shot(page, '13-orders-awaiting-shipment')
+
+  await logInNamed(page, backend, 'sample-03')
+  await page.goto(`/#${ORDERS}`)
+  await expect(top(page).getByText('暂无更多')).toBeVisible()
+  await shot(page, '14-orders-empty')
+
+  await page.goto(`/#${PAY}`)
+  await expect(top(page).getByText('订单信息已失效，请重新下单')).toBeVisible()
+  await shot(page, '15-pay-page-without-preview')
+  // It goes back to the page below.
+  await atTop(page).toBe(ORDERS)
+  expect(errors).toEqual([])
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBusy, once } from './once'
+import { firstTime, isBusy, once } from './once'
 import { kitShow, onNextShow } from './showHooks'
 import { latest } from './ticket'
 
@@ -113,5 +113,13 @@ describe('show hooks', () => {
     kitShow(page)
     kitShow(page)
     expect(ran).toEqual(['new', 'card'])
+  })
+})
+
+describe('firstTime: once per instance and name', () => {
+  it('answers true only the first time, for each instance and name apart', () => {
+    const a = {}
+    const b = {}
+    expect([firstTime(a, 'pv'), firstTime(a, 'pv'), firstTime(a, 'complete'), firstTime(b, 'pv')]).toEqual([true, false, true, true])
   })
 })

@@ -2,7 +2,7 @@
 // comments, both part of one read; a failure of either tells the reader and leaves; the "pv"
 // statistic goes once per page whatever the outcome, and `ready` is set when the attempt ends.
 import { stat, type StatEvent } from '../stat'
-import { instanceState } from '../instanceState'
+import { firstTime } from './once'
 import { leaveAfterFailure } from './back'
 import { defineRead, type ReadController, type ReadPage } from './read'
 
@@ -21,9 +21,9 @@ export interface DetailReadSpec<D extends { ready: boolean }, A> {
   log: string
   /** the page itself, for the login page on 50008 */
   returnPath(id: string): string
+  /** the failure's toast holds the screen until the page leaves */
+  mask?: boolean
 }
-
-const pvSent = instanceState(() => ({ sent: false }))
 
 export function defineDetailRead<D extends { ready: boolean }, A>(spec: DetailReadSpec<D, A>): (page: ReadPage<D>) => ReadController {
   return defineRead<D, void>({
@@ -35,13 +35,9 @@ export function defineDetailRead<D extends { ready: boolean }, A>(spec: DetailRe
     show: () => {},
     log: spec.log,
     returnPath: (page) => spec.returnPath(spec.id(page.data)),
-    failed: (page, e) => leaveAfterFailure(page, e),
+    failed: (page, e) => leaveAfterFailure(page, e, { mask: spec.mask }),
     settled(page) {
-      const p = pvSent(page)
-      if (!p.sent) {
-        p.sent = true
-        stat({ page: spec.statPage, action: 'pv', params: { _id: spec.id(page.data) } })
-      }
+      if (firstTime(page, 'pv')) stat({ page: spec.statPage, action: 'pv', params: { _id: spec.id(page.data) } })
       if (!page.data.ready) page.setData({ ready: true } as Partial<D> as never)
     },
   })

@@ -32,3 +32,14 @@ export async function once<T>(owner: object, name: string, action: () => Promise
     if (f.get(name) === run) f.delete(name)
   }
 }
+
+/** Per instance: the names that have had their first time. */
+const firsts = instanceState(() => new Set<string>())
+
+/** True the first time `name` is asked for `owner`, false ever after (a statistic told once per page). */
+export function firstTime(owner: object, name: string): boolean {
+  const seen = firsts(owner)
+  if (seen.has(name)) return false
+  seen.add(name)
+  return true
+}

@@ -24,6 +24,7 @@ import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
 import { textOf } from '@app/utils/values'
+import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -128,29 +129,9 @@ const postLike = defineToggle<DetailHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineToggle<DetailHost, string>({
-  scope: () => 'follow',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.isAttention,
-  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
-  apply: (p, _user, on) => p.setData({ isAttention: on }),
-  early: true,
-  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
-  failed: '关注失败',
-  log: '关注失败',
-})
+const authorFollow = defineFollow<DetailHost>()
 
-const postCollect = defineToggle<DetailHost, string>({
-  scope: () => 'collect',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, post_id, on) => call('community_collect', { post_id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  failed: '收藏失败',
-  log: '收藏失败',
-})
+const postCollect = defineCollect<DetailHost>({ send: (post_id, on) => call('community_collect', { post_id, collect: on ? '1' : '0' }), failed: '收藏失败' })
 
 const page = definePage({
   data,

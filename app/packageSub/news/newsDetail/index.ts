@@ -24,6 +24,7 @@ import { stat } from '@app/utils/stat'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { textOf } from '@app/utils/values'
+import { defineCollect } from '@app/utils/kit/detailToggles'
 
 /** The other-language body of an article that has none, as the "qqmini" view draws it. */
 export const EMPTY_BODY = '<p class="empty-p"></p>'
@@ -133,17 +134,7 @@ const articleLike = defineToggle<ArticleHost, string>({
   log: '点赞失败',
 })
 
-const articleCollect = defineToggle<ArticleHost, string>({
-  scope: () => 'collect',
-  returnPath: (p) => detailRoute(p.data.article_id),
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  failed: '收藏失败',
-  log: '收藏失败',
-})
+const articleCollect = defineCollect<ArticleHost>({ send: (id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.article_id), failed: '收藏失败' })
 
 const page = definePage({
   data,

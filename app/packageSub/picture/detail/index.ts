@@ -24,6 +24,7 @@ import { COME_BACK, ownUserId } from '@app/utils/session'
 import { arrayOf, isText, readStored } from '@app/utils/storage'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { recordOf, textOf } from '@app/utils/values'
+import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
 
 export const NO_STAR_TEXT = '请先进行评分，再提交哦~'
 export const RATED_TEXT = '评价成功'
@@ -178,29 +179,9 @@ const planLike = defineToggle<PlanHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineToggle<PlanHost, string>({
-  scope: () => 'follow',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.isAttention,
-  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
-  apply: (p, _user, on) => p.setData({ isAttention: on }),
-  early: true,
-  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
-  failed: '关注失败',
-  log: '关注失败',
-})
+const authorFollow = defineFollow<PlanHost>()
 
-const planCollect = defineToggle<PlanHost, string>({
-  scope: () => 'collect',
-  returnPath: (p) => detailRoute(p.data.picture_id),
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  failed: '收藏失败',
-  log: '收藏失败',
-})
+const planCollect = defineCollect<PlanHost>({ send: (id, on) => call('picCollection', { picture_id: id, collect: on ? '1' : '0' }), returnPath: (p) => detailRoute(p.data.picture_id), failed: '收藏失败' })
 
 const page = definePage({
   data,

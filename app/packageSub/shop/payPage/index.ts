@@ -110,7 +110,6 @@ const page = definePage({
     this.setData({ cmtPadding: tallWindowPadding(0) })
     if (!preview) {
       this.setData({ noPreview: true })
-      host.showToast({ title: NO_PREVIEW_TEXT, icon: 'none', duration: NO_PREVIEW_BACK_MS })
       void wait(NO_PREVIEW_BACK_MS).then(() => (getCurrentPages().length >= 2 ? host.navigateBack({ delta: 1 }) : openPage(ROUTES.shop)).catch((e) => console.error('返回失败', e)))
       return
     }

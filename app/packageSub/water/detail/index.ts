@@ -12,14 +12,13 @@ import { formatImage } from '@app/utils/formatImage'
 import { unescapeEntities } from '@app/utils/richText'
 import { tagChip, tagRoute } from '@app/utils/contentTags'
 import { instanceState } from '@app/utils/instanceState'
-import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
+import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handledFailure } from '@app/utils/kit/gate'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
 import { definePage } from '@app/utils/kit/page'
-import { defineRead } from '@app/utils/kit/read'
 import { landingMessage } from '@app/utils/kit/share'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call, shareReport } from '@app/utils/request'
@@ -30,6 +29,8 @@ import { tallWindowPadding } from '@app/utils/tallWindow'
 import { getPublishTime } from '@app/utils/time'
 import { COME_BACK } from '@app/utils/session'
 import { answeredCount } from '@app/utils/values'
+import { defineFollow, defineCollect } from '@app/utils/kit/detailToggles'
+import { defineDetailRead } from '@app/utils/kit/detail'
 
 export const REVIEW_TITLE = '您的帖子正在审核中'
 export const REVIEW_CONTENT = '审核通过后将会发表在社区'
@@ -101,7 +102,7 @@ const comments = inlineCommentBlock('water', {
   above: POST_BLOCK,
 })
 
-const views = instanceState(() => ({ observer: null as { disconnect(): void } | null, pvSent: false }))
+const views = instanceState(() => ({ observer: null as { disconnect(): void } | null }))
 
 const data = {
   water_id: '',
@@ -132,28 +133,16 @@ type DetailData = typeof data
 
 type DetailHost = { data: DetailData; setData(patch: Partial<DetailData>): void }
 
-const postRead = defineRead<DetailData, void>({
+const postRead = defineDetailRead<DetailData, WaterPost>({
   field: 'postLoad',
-  // The first comments belong to the read: when they fail, the reader is told and sent back too.
-  async fetch(d, page) {
-    const p = page as unknown as DetailInstance
-    p.showPost(await call('water_detail', { _id: d.water_id }))
-    await p.loadComments()
-  },
-  show: () => {},
+  statPage: 'waterdetail',
+  id: (d) => d.water_id,
+  fetch: (id) => call('water_detail', { _id: id }),
+  show: (page, post) => (page as unknown as DetailInstance).showPost(post),
+  comments: (page) => (page as unknown as DetailInstance).loadComments(),
   log: '帖子加载失败',
-  returnPath: (page) => link(ROUTES.waterDetail, { water_id: page.data.water_id }),
-  failed(page, e) {
-    leaveAfterFailure(page, e, { mask: true })
-  },
-  settled(page) {
-    const v = views(page)
-    if (!v.pvSent) {
-      v.pvSent = true
-      stat({ page: 'waterdetail', action: 'pv', params: { _id: page.data.water_id } })
-    }
-    if (!page.data.ready) page.setData({ ready: true })
-  },
+  returnPath: (id) => link(ROUTES.waterDetail, { water_id: id }),
+  mask: true,
 })
 
 const postLike = defineToggle<DetailHost, string>({
@@ -173,29 +162,10 @@ const postLike = defineToggle<DetailHost, string>({
   log: '点赞失败',
 })
 
-const authorFollow = defineToggle<DetailHost, string>({
-  scope: () => 'follow',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.isAttention,
-  send: (_p, user, on) => call('user_attention', { user, focus: on ? '1' : '2' }),
-  apply: (p, _user, on) => p.setData({ isAttention: on }),
-  early: true,
-  toasts: { on: { title: '关注成功', icon: 'success' }, off: { title: '取消关注', icon: 'none' } },
-  // The backend's reason ("不能关注自己") when it gives one.
-  failed: '关注失败',
-  log: '关注失败',
-})
+// The backend's reason ("不能关注自己") when it gives one.
+const authorFollow = defineFollow<DetailHost>()
 
-const postCollect = defineToggle<DetailHost, string>({
-  scope: () => 'collect',
-  returnPath: () => COME_BACK,
-  isOn: (p) => p.data.hasCollect,
-  send: (_p, id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }),
-  apply: (p, _id, on) => p.setData({ hasCollect: on }),
-  early: true,
-  toasts: { on: { title: '收藏成功', icon: 'success' }, off: { title: '取消收藏', icon: 'none' } },
-  log: '收藏失败',
-})
+const postCollect = defineCollect<DetailHost>({ send: (id, on) => call('news_collect', { article_id: id, collect: on ? '1' : '0' }) })
 
 const page = definePage({
   data,
