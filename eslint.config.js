@@ -34,6 +34,16 @@ export default tseslint.config(
     },
   },
   {
+    // The entry page's view imports single view modules, to keep the entry chunk lean.
+    files: ['app/pages/index/index.view.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/backend/**', '@backend/*'], message: 'the app reaches the backend only over the wire' }, { group: ['@platform/*', '!@platform/view', '!@platform/view/*', '**/platform/*'], message: 'views import @platform and @platform/view' }] },
+      ],
+    },
+  },
+  {
     files: ['app/testing.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },

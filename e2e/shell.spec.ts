@@ -127,6 +127,15 @@ test.describe('page stack', () => {
     await expect.poll(() => stack(page)).toEqual(['/pages/home/home', '/pages/a/a'])
   })
 
+  test('the way to the first render is marked step by step, in order', async ({ page }) => {
+    await page.goto('/')
+    await expect(top(page).locator('.fx-name')).toHaveText('页面 home')
+    const marks = await page.evaluate(() => ['boot', 'shell-mounted', 'app-launched', 'first-page-open', 'first-render'].map((n) => performance.getEntriesByName(n).map((e) => e.startTime)))
+    expect(marks.map((m) => m.length)).toEqual([1, 1, 1, 1, 1])
+    const at = marks.map((m) => m[0])
+    expect(at).toEqual([...at].sort((a, b) => a - b))
+  })
+
   test('while a page opened from the address waits for its module, the entry page under it is not the top', async ({ page }) => {
     await page.goto('/#/pages/slow/slow')
     // The entry page shows meanwhile, but the stack is on its way to the page the address names.

@@ -14,7 +14,16 @@ const OUT = join(ROOT, '.tmp', 'bench')
 const RUNS = 5
 const MAIN_PACKAGE_LIMIT = 2 * 1024 * 1024
 const GOAL_ENTRY_GZIP = 50 * 1024
-const GOAL_RATIO = 1.5
+const GOAL_RATIO = 1.3
+/** The shell's marks on the way to the first render, in order, with what each step holds. */
+const PHASES: Array<[string, string]> = [
+  ['entry script loaded', 'html, the entry chunk and its style sheet over the wire'],
+  ['boot', 'the entry chunk evaluated (parse, compile, module bodies)'],
+  ['shell-mounted', 'the shell drawn: status bar, navigation bar, tab bar'],
+  ['app-launched', "the app's launch hooks, their first requests sent"],
+  ['first-page-open', "the entry page's logic loaded, its load and show hooks run"],
+  ['first-render', "the entry page's view loaded and drawn"],
+]
 const GOAL_SETDATA_MS = 20
 
 function chromiumPath(): string | undefined {
@@ -91,13 +100,29 @@ function subpackageChunks(manifest: Manifest) {
   return { pages: pages.length, ownChunks: pages.length - shared.reduce((n, [, s]) => n + s.length, 0), shared }
 }
 
-async function timeFirstRender(browser: Browser, url: string): Promise<number> {
+type Marks = Record<string, number>
+
+async function timeFirstRender(browser: Browser, url: string, marks?: Marks[]): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 900, height: 900 } })
   await context.route('**/*', (route) => (/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(route.request().url()) || route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort()))
   const page = await context.newPage()
   await page.goto(url, { waitUntil: 'commit' })
   const t = await page.waitForFunction(() => performance.getEntriesByName('first-render')[0]?.startTime ?? 0, undefined, { timeout: 20000, polling: 10 })
   const ms = Number(await t.jsonValue())
+  if (marks) {
+    marks.push(
+      await page.evaluate((names) => {
+        const out: Record<string, number> = {}
+        const script = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name)) as PerformanceResourceTiming | undefined
+        if (script) out['entry script loaded'] = script.responseEnd
+        for (const n of names) {
+          const m = performance.getEntriesByName(n)[0]
+          if (m) out[n] = m.startTime
+        }
+        return out
+      }, PHASES.map(([n]) => n)),
+    )
+  }
   await context.close()
   return ms
 }
@@ -178,9 +203,10 @@ async function main() {
     const floorPath = await writeFloor(browser, app.origin + '/', measuredDist)
     const shellTimes: number[] = []
     const floorTimes: number[] = []
+    const marks: Marks[] = []
     // Alternate the two so that both see the same machine load.
     for (let i = 0; i < RUNS; i++) {
-      shellTimes.push(await timeFirstRender(browser, app.origin + '/'))
+      shellTimes.push(await timeFirstRender(browser, app.origin + '/', marks))
       floorTimes.push(await timeFirstRender(browser, app.origin + floorPath))
     }
     const setData = await timeSetData(browser, fixture.origin)
@@ -201,6 +227,13 @@ async function main() {
     console.log(row(['entry + its static imports', `${kb(size.initialRaw)} raw, ${kb(size.initialGzip)} gzip`, '(before any page code loads)', ''], w))
     console.log(row([`first render (median of ${RUNS})`, `${shell.toFixed(1)} ms`, `<= ${GOAL_RATIO} x static floor`, ok(ratio <= GOAL_RATIO)], w))
     console.log(row([`static floor (median of ${RUNS})`, `${floor.toFixed(1)} ms`, `ratio ${ratio.toFixed(2)}`, ''], w))
+    // Where the first render's time goes: the median length of each step, from the mark before it.
+    for (const [name, what] of PHASES) {
+      const steps = marks.filter((m) => m[name] !== undefined).map((m) => m[name] - (PHASES.slice(0, PHASES.findIndex(([n]) => n === name)).reverse().map(([n]) => m[n]).find((v) => v !== undefined) ?? 0))
+      if (!steps.length) continue
+      const at = median(marks.map((m) => m[name]).filter((v) => v !== undefined))
+      console.log(row([`  ${name}`, `+${median(steps).toFixed(1)} ms (at ${at.toFixed(1)})`, what, ''], w))
+    }
     console.log(row([`setData of 1000 items (median)`, `${sd.toFixed(1)} ms to its callback`, `< ${GOAL_SETDATA_MS} ms`, ok(sd < GOAL_SETDATA_MS)], w))
     console.log(row([`  then the browser's layout`, `${layout.toFixed(1)} ms`, '(not the renderer: fonts, rows)', ''], w))
     console.log(row(['JS chunks', String(size.chunks), '', ''], w))

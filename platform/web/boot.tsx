@@ -36,6 +36,8 @@ export interface Booted {
 }
 
 export function bootWeb(o: BootOptions): Booted {
+  // Marks of the way to the first render, for the benchmark's account of where the time goes.
+  performance.mark('boot')
   if (o.rewriteUrl) setUrlRewriter(o.rewriteUrl)
   const shell = new WebShell(o.config, o.views)
   const host = new WebHost({ chrome: shell, timeouts: o.config.networkTimeout, locationService: o.locationService, paymentNotice: o.paymentNotice })
@@ -43,6 +45,7 @@ export function bootWeb(o: BootOptions): Booted {
   installHost(host)
   setViewChrome({ shareSheet: (m) => shell.shareSheet(m), contactSheet: () => shell.contactSheet(), feedbackSheet: () => shell.feedbackSheet() })
   shell.mount(o.mount)
+  performance.mark('shell-mounted')
   const runtime = new Runtime(o.config, o.loaders, shell)
   shell.runtime = runtime
   const url = urlFromHash(location.hash, o.config) ?? undefined
@@ -52,7 +55,9 @@ export function bootWeb(o: BootOptions): Booted {
     void o.loaders[r]?.().catch(() => undefined)
     void shell.viewOf(r)
   }
-  const ready = runtime.launch(o.app, url ? { url } : undefined).catch((e) => {
+  const launching = runtime.launch(o.app, url ? { url } : undefined)
+  performance.mark('app-launched')
+  const ready = launching.catch((e) => {
     console.error('launch failed', e)
     // A bad route in the address must not leave a blank screen: start at the entry page.
     if (url) return runtime.reLaunch({ url: runtime.entryRoute })

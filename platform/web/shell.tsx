@@ -74,6 +74,7 @@ export class WebShell implements WebChrome, Surface {
   }
 
   stackChanged(stack: readonly PageInstance[]): void {
+    if (!this.stack.length && stack.length) performance.mark('first-page-open')
     this.stack = stack.slice()
     const rt = this.runtime
     this.pages.arrange(stack, (page) => !!rt && rt.isAlive(page))

@@ -1,4 +1,9 @@
-import { Button, Image, Popup, Swiper, SwiperItem, Text, Textarea, View, type PageViewProps } from '@platform/view'
+// The entry page takes its components from their own modules: the whole view barrel would put
+// every component (pickers, rich text, maps) into the entry chunk, before the first render.
+import type { PageViewProps } from '@platform/view'
+import { Button, Image, Text, Textarea, View } from '@platform/view/base'
+import { Popup } from '@platform/view/popup'
+import { Swiper, SwiperItem } from '@platform/view/swiper'
 import page, { TILE_PLACEHOLDER, tileName } from './index'
 import s from './index.module.css'
 

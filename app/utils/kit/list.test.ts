@@ -179,3 +179,52 @@ describe('end rules', () => {
     expect(page.data.load).toBe(load)
   })
 })
+
+describe('an end rule that follows the fields, and a reopened end', () => {
+  it('names its rule from the data: one whole answer under one sort, pages under another', async () => {
+    const s = server({ size: (_s, n) => (n < 3 ? 20 : 0) })
+    const page = pageOf()
+    const rows = listOf(s.fetch, { ends: (d) => (d.sort === 'whole' ? 'first' : 'empty') })(page)
+    await rows.reset({ sort: 'whole' })
+    await rows.next()
+    expect(s.asked).toEqual(['whole:1'])
+    expect(page.data.load).toBe('ended')
+    await rows.reset({ sort: 'a' })
+    await rows.next()
+    expect(s.asked).toEqual(['whole:1', 'a:1', 'a:2'])
+  })
+
+  it('asks one page past an end after a reopen, and ends again at an empty one; a whole answer stays ended', async () => {
+    const s = server({ size: (_s, n) => (n < 3 ? 20 : 0) })
+    const page = pageOf()
+    const rows = listOf(s.fetch)(page)
+    await rows.load()
+    for (let i = 0; i < 3; i++) await rows.next()
+    expect(s.asked).toEqual(['a:1', 'a:2', 'a:3'])
+    rows.reopen()
+    expect(page.data.load).toBe('ready')
+    await rows.next()
+    await rows.next()
+    expect(s.asked).toEqual(['a:1', 'a:2', 'a:3', 'a:4'])
+    const whole = server()
+    const one = listOf(whole.fetch, { ends: 'first' })(pageOf())
+    await one.load()
+    one.reopen()
+    await one.next()
+    expect(whole.asked).toEqual(['a:1'])
+  })
+
+  it('a failed next page without its own text is only logged', async () => {
+    let fail = false
+    const page = pageOf()
+    const rows = listOf(async (_d, n) => {
+      if (fail) throw new Error('down')
+      return [`r${n}`]
+    }, { more: { loading: '加载更多...' } })(page)
+    await rows.load()
+    fail = true
+    await rows.next()
+    expect(host.toasts.filter((t) => t.kind === 'toast')).toEqual([])
+    expect(console.error).toHaveBeenCalled()
+  })
+})

@@ -101,12 +101,12 @@ const data = {
   homeLoad: 'loading' as LoadState,
   userImg: '',
   imagePath: '',
-  /** page 1 of the posts as the home brought it, until the list has taken it */
-  firstDocs: [] as unknown[],
 }
 
 type Host = { data: typeof data; setData(patch: Record<string, unknown>): void }
 
+/** Page 1 of the posts, as the home brought it. */
+const firstPosts = instanceState((): { docs: unknown[] } => ({ docs: [] }))
 /** The card is drawn once per page instance. */
 const card = instanceState(() => ({ started: false }))
 
@@ -117,9 +117,8 @@ const posts = defineList<typeof data, UserPostRow, unknown>({
   more: { loading: MORE_TEXT },
   endToast: NO_MORE_TEXT,
   // Page 1 came with the home.
-  fetch: (d, n) => (n === 1 ? Promise.resolve({ docs: d.firstDocs }) : fetchUserPosts(d.user, n)),
+  fetch: (d, n, page) => (n === 1 ? Promise.resolve({ docs: firstPosts(page).docs }) : fetchUserPosts(d.user, n)),
   rows: (answer) => userPostRows(postDocs(answer), (id) => isLiked('water_up', id)),
-  shown: (page) => page.setData({ firstDocs: [] }),
 })
 
 const home = defineRead<typeof data, UserHomeAnswer>({
@@ -136,7 +135,7 @@ const home = defineRead<typeof data, UserHomeAnswer>({
       galleryList: gallery(a),
       createdTime: daysSince(a.created_timestamp),
     })
-    page.setData({ firstDocs: firstPostsOf(a) })
+    firstPosts(page).docs = firstPostsOf(a)
     void posts(page).load()
     void makeCard(page as Host, face)
   },
