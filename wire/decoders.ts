@@ -4,6 +4,7 @@
 import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
+import { decodeSetDetail } from './records/catalogue'
 
 export type Decoders = { [K in EndpointKey]?: (raw: unknown) => AnswerOf<K> }
 
@@ -11,4 +12,5 @@ export const decoders: Decoders = {
   user_set_list_new: decodeUserSetTotals,
   user_set_detail: decodeUserSetDetail,
   water_detail: decodeWaterPost,
+  index_set_detail: decodeSetDetail,
 }

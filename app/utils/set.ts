@@ -24,20 +24,6 @@ export interface SetSummary {
   count?: number
 }
 
-/** A set in full, as the set detail reads it. */
-export interface SetDetail extends SetSummary {
-  theme?: string
-  theme_cn?: string
-  subTheme?: string
-  subTheme_cn?: string
-  moreImage_update?: string[]
-  weight?: string
-  boxsize?: string
-  size?: string
-  isWish?: boolean
-  isUserSet?: boolean
-}
-
 /** A list item as drawn: its picture resized (or empty) and its sale-state text added. */
 export interface PreparedSetSummary extends SetSummary {
   setImg_update: string

@@ -1,5 +1,6 @@
 // The catalogue: themes, sets, specials and the collectible series.
 import type { Page, PageQuery } from './common'
+import { flag, listOf, maybeNum, maybeText, recordOf, textOf } from '../decode'
 
 /** A grid tile: a theme (empty subtheme) or one of its subthemes. */
 export interface ThemeEntry {
@@ -122,4 +123,46 @@ export interface ChouchouleFigure {
   setImg_update: string
   /** the session user's holding; null when none */
   userChouChouLe: FigureHolding | null
+}
+
+/* ---------- decoders ---------- */
+
+export function decodeSetSummary(raw: unknown): SetSummary | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  const optional = {
+    isSoldOut: maybeText(r.isSoldOut),
+    pieces: maybeNum(r.pieces),
+    minifigs: maybeNum(r.minifigs),
+    chofficialPrice: maybeNum(r.chofficialPrice),
+    rrp: maybeText(r.rrp),
+  }
+  return {
+    setNumberNew: textOf(r.setNumberNew),
+    setName: textOf(r.setName),
+    setName_cn: textOf(r.setName_cn),
+    setImg_update: textOf(r.setImg_update),
+    releaseDate: textOf(r.releaseDate),
+    yearRel: textOf(r.yearRel),
+    soldOutDate: textOf(r.soldOutDate),
+    ...(Object.fromEntries(Object.entries(optional).filter(([, v]) => v !== undefined)) as Partial<SetSummary>),
+  }
+}
+
+/** A set in full; a picture entry that is no text keeps its place (the page shows its placeholder there). */
+export function decodeSetDetail(raw: unknown): SetDetail {
+  const r = recordOf(raw) ?? {}
+  return {
+    ...(decodeSetSummary(r) as SetSummary),
+    theme: textOf(r.theme),
+    theme_cn: textOf(r.theme_cn),
+    subTheme: textOf(r.subTheme),
+    subTheme_cn: textOf(r.subTheme_cn),
+    moreImage_update: listOf(r.moreImage_update, (x) => (typeof x === 'string' ? x : '')),
+    weight: textOf(r.weight),
+    boxsize: textOf(r.boxsize),
+    size: textOf(r.size),
+    isWish: flag(r.isWish),
+    isUserSet: flag(r.isUserSet),
+  }
 }

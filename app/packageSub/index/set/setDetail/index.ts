@@ -13,7 +13,8 @@ import { latest } from '@app/utils/kit/ticket'
 import { defineToggle } from '@app/utils/kit/toggle'
 import { call } from '@app/utils/request'
 import { isBool, readStored, writeStored } from '@app/utils/storage'
-import { countText, previewPicture, resizedPicture, soldOutStatus, type SetDetail, type SoldOutText } from '@app/utils/set'
+import type { SetDetail } from '@wire/records'
+import { countText, previewPicture, resizedPicture, soldOutStatus, type SoldOutText } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 import { trimmedText } from '@app/utils/values'
 
@@ -107,7 +108,7 @@ const detailRead = defineRead<SetData, Answer>({
   async fetch(data, page) {
     // A wish toggle that lands while this read is on its way is newer than the read's answer.
     const wish = latest(page, 'wish').take()
-    const d = (await call('index_set_detail', { setNumberNew: data.setNumberNew })) ?? ({} as SetDetail)
+    const d = await call('index_set_detail', { setNumberNew: data.setNumberNew })
     return { d, wishCurrent: () => wish.current }
   },
   show(page, { d, wishCurrent }) {
