@@ -47,7 +47,8 @@ const badges = () => [data().readPost ? 0 : data().waterNumber, data().readArtic
 describe('messages: the tab that opens, its read mark and the badges', () => {
   it.each([
     ['3 community and 5 system unread', { articleNumber: 3, waterNumber: 5 }, 0, ['article'], [5, 3], [5, 0]],
-    ['only 5 system unread', { articleNumber: 0, waterNumber: 5 }, 1, ['water'], [5, 0], [0, 0]],
+    // the system tab opens by itself, but its messages are read only once the user opens it
+    ['only 5 system unread', { articleNumber: 0, waterNumber: 5 }, 1, [], [5, 0], [5, 0]],
     ['none unread', { articleNumber: 0, waterNumber: 0 }, 0, [], [0, 0], [0, 0]],
     // a missing community count is no 0: the system tab does not open by itself
     ['a missing community count', { waterNumber: 5 }, 0, [], [5, 0], [5, 0]],
@@ -62,6 +63,17 @@ describe('messages: the tab that opens, its read mark and the badges', () => {
     expect(badges()).toEqual(before)
     await sim.advance(10)
     expect(badges()).toEqual(after)
+  })
+
+  it('a system tab that opened by itself is marked read when the user taps it', async () => {
+    const sim = await open({ articleList: [entry(1)], articleNumber: 0, waterNumber: 5 })
+    await sim.advance(BADGE_MS)
+    expect(marks()).toEqual([])
+    void sim.call('changeNum', 1)
+    await sim.flush()
+    expect(marks()).toEqual(['water'])
+    await sim.advance(BADGE_MS)
+    expect(badges()).toEqual([0, 0])
   })
 
   it('the system tab is marked read when the user opens it, once; the community badge stays as it went', async () => {

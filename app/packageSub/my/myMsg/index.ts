@@ -1,7 +1,8 @@
 // The signed-in user's message box in two tabs: community messages (comments on the user's
 // posts and answers to the user's comments, each with what it belongs to) and system messages,
-// which have no list of their own. A tab with unread messages is marked read with the backend
-// when it is shown, and its badge goes 2000 ms later, once the backend took the mark.
+// which have no list of their own. Unread community messages are marked read with the backend
+// when their tab shows, system messages when the user opens their tab; a badge goes 2000 ms
+// later, once the backend took the mark.
 import { host, type PageOf, type ShareMessage } from '@platform'
 import { articleLink, commentRows, fetchMessages, markRead, type CommentRow, type MessageBoxAnswer } from '@app/services/social'
 import { openPage } from '@app/utils/appRoutes'
@@ -66,7 +67,8 @@ const box = defineList<typeof data, CommentRow, MessageBoxAnswer>({
     // Opens on the community tab unless only system messages are unread.
     const system = articleNumber === 0 && answer?.articleNumber !== undefined && waterNumber > 0
     page.setData({ articleNumber, waterNumber, tag: system ? 1 : 0, isArticle: !system })
-    void markShown(page as Page, system ? 'water' : 'article')
+    // System messages are read only once the user opens their tab.
+    if (!system) void markShown(page as Page, 'article')
   },
 })
 
@@ -85,7 +87,7 @@ const page = definePage({
     return box(this).retry()
   },
 
-  /** `changeNum`: shows the tapped tab; a tab with unread messages is marked read. */
+  /** `changeNum`: shows the tapped tab, the active one too; its unread messages are marked read. */
   changeNum(tag: 0 | 1): Promise<void> {
     const article = String(tag) !== '1'
     this.setData({ tag, isArticle: article })
