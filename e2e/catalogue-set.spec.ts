@@ -48,8 +48,13 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   const sorted = [...backend.store.sets.values()].filter((s) => s.theme === 'Star Wars').map((s) => s.setNumberNew).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
   expect(numbers.map((s) => s.setNumberNew)).toEqual(sorted.slice(0, 20))
   await expect(top(page).locator('img[src="/static/img/sanjiaoshang.png"]')).toHaveCount(1)
-  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  // The new order shows from its start, and reaching the end pages on in it.
+  await expect.poll(() => top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTop)).toBe(0)
   await shot(page, '4-set-list-sorted')
+  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(cards(page)).toHaveCount(Math.min(40, total))
+  expect(await topData(page, 'current')).toBe(2)
+  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
 
   // A set with a picture opens its detail.
   const setNumberNew = numbers.map((s) => s.setNumberNew).find((n) => backend.store.sets.get(n)?.setImg_update) as string
