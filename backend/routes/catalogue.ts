@@ -2,7 +2,7 @@
 import type { SetDetail, SetSortKey, SetSummary, ThemeEntry, UnnumberedItem } from '../../wire/records'
 import { SET_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { decodeField, fail, fixedAnswer, on, optionalUser, pageOf, paging, setNumberOf, sorting, text } from '../http'
+import { decodeField, fail, fixedAnswer, on, pageOf, paging, setNumberOf, sorting, text } from '../http'
 import { figureKey, type SetRecord, type ThemeRecord } from '../model/catalogue'
 import { sortByValue } from '../order'
 import { ownsSet, type Store } from '../store'
@@ -85,12 +85,12 @@ export function register({ app, store }: RouteContext): void {
     return { ...(head ? { theme: head } : {}), setList: { docs: page.docs.map(toSummary), total: page.total } }
   })
 
-  on(app, 'index_set_detail', (c) => {
-    const num = setNumberOf(c, c.req.query())
+  on(app, 'index_set_detail', { auth: 'optional' }, (c, { user, fields }) => {
+    const num = setNumberOf(c, fields)
     if (num instanceof Response) return num
     const set = store.sets.get(num)
     if (!set) return fail(c, 404, '套装不存在')
-    return toDetail(store, set, optionalUser(c)?.openId ?? null)
+    return toDetail(store, set, user?.openId ?? null)
   })
 
   on(app, 'special_list', { auth: 'none' }, (c, { fields }) => {
@@ -125,12 +125,12 @@ export function register({ app, store }: RouteContext): void {
     }))
   })
 
-  on(app, 'chouchouleDetail', (c) => {
-    const sort = text(c.req.query(), 'setNumberSort')
+  on(app, 'chouchouleDetail', { auth: 'optional' }, (c, { user, fields }) => {
+    const sort = text(fields, 'setNumberSort')
     if (!sort) return fail(c, 400, '缺少系列编号')
     const series = store.series.find((s) => s.setNumberSort === sort)
     if (!series) return fail(c, 404, '系列不存在')
-    const holdings = store.figureHoldings.get(optionalUser(c)?.openId ?? '')
+    const holdings = store.figureHoldings.get(user?.openId ?? '')
     return series.figures.map((f, i) => {
       const h = holdings?.get(figureKey(sort, i))
       return { ...f, userChouChouLe: h ? { getNumber: h.getNumber, getPrice: h.getPrice } : null }

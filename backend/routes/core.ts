@@ -2,7 +2,7 @@
 // the unread-message count.
 import { SHARE_TYPES, STAT_ACTIONS, STAT_PAGES, type ShareType, type StatAction, type StatPage } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { fail, input, on, optionalUser, text } from '../http'
+import { fail, on, text } from '../http'
 
 /** How many recent statistics events the store keeps beside the counts. */
 export const STAT_LOG_LIMIT = 100
@@ -20,21 +20,20 @@ export function register({ app, store, now }: RouteContext): void {
 
   // Anyone may send statistics, so only the known events are counted, and the log of recent
   // ones keeps a bounded number of them with the item id alone, never the body as sent.
-  on(app, 'stat', async (c) => {
-    const body = await input(c)
-    const page = text(body, 'page')
-    const action = text(body, 'action')
+  on(app, 'stat', { auth: 'optional' }, (c, { user, fields }) => {
+    const page = text(fields, 'page')
+    const action = text(fields, 'action')
     if (!page || !action) return fail(c, 400, '统计参数不完整')
     if (!oneOf<StatPage>(STAT_PAGES, page) || !oneOf<StatAction>(STAT_ACTIONS, action)) return fail(c, 400, '未知的统计事件')
     const name = `${page}.${action}` as const
     store.statCounts.set(name, (store.statCounts.get(name) ?? 0) + 1)
-    const params = body.params && typeof body.params === 'object' ? (body.params as Record<string, unknown>) : {}
+    const params = fields.params && typeof fields.params === 'object' ? (fields.params as Record<string, unknown>) : {}
     const id = text(params, '_id')
     store.stats.push({
       page,
       action,
       params: ITEM_ID.test(id) ? { _id: id } : null,
-      openId: optionalUser(c)?.openId ?? null,
+      openId: user?.openId ?? null,
       deviceId: c.get('deviceId'),
       at: now(),
     })

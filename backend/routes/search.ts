@@ -12,7 +12,7 @@ import type {
 } from '../../wire/records'
 import { SET_SEARCH_SORT_KEYS } from '../../wire/records'
 import type { RouteContext } from '../context'
-import { decodeField, fail, on, optionalUser, pageOf, paging, sorting, text } from '../http'
+import { decodeField, fail, on, pageOf, paging, sorting, text } from '../http'
 import type { SetRecord } from '../model/catalogue'
 import type { DesignRecord, MinifigRecord, PartRecord } from '../model/search'
 import { naturalOrder, sortByValue } from '../order'
@@ -195,26 +195,25 @@ export function register({ app, store }: RouteContext): void {
 
   on(app, 'index_search_minifigis_category', () => store.minifigCategories.slice())
 
-  on(app, 'index_search_super_parts', (c) => {
-    const q = c.req.query()
-    const flag = text(q, 'flag')
+  on(app, 'index_search_super_parts', { auth: 'optional' }, (c, { user, fields }) => {
+    const flag = text(fields, 'flag')
     if (flag !== '0' && flag !== '1') return fail(c, 400, '缺少查询类型')
-    const args = paging(q)
+    const args = paging(fields)
     if (flag === '0') {
-      const sort = sorting(c, q, ['eleDesign'], 'eleDesign')
+      const sort = sorting(c, fields, ['eleDesign'], 'eleDesign')
       if (sort instanceof Response) return sort
-      const designs = browseDesigns(store, decodeField(text(q, 'parts_category')) || 'all')
+      const designs = browseDesigns(store, decodeField(text(fields, 'parts_category')) || 'all')
       designs.sort((a, b) => (sort.ascending ? 1 : -1) * naturalOrder(a.eleDesign, b.eleDesign))
       const page = pageOf(designs, args)
       return { docs: page.docs.map(designItem), total: page.total }
     }
-    const sort = sorting(c, q, ['number'], 'number')
+    const sort = sorting(c, fields, ['number'], 'number')
     if (sort instanceof Response) return sort
-    const category = decodeField(text(q, 'category')) || 'all'
+    const category = decodeField(text(fields, 'category')) || 'all'
     const figs = category === 'all' ? store.searchMinifigs.slice() : store.searchMinifigs.filter((m) => m.category === category)
     figs.sort((a, b) => (sort.ascending ? 1 : -1) * naturalOrder(a.number, b.number))
     const page = pageOf(figs, args)
-    const openId = optionalUser(c)?.openId ?? null
+    const openId = user?.openId ?? null
     return { docs: page.docs.map((m) => minifigItem(store, m, openId)), total: page.total }
   })
 

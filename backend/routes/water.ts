@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { DAILY_TOPIC, HOT_FEED_TAG, type CommentPreview, type WaterPostItem } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { pictureRefusal } from '../pictureAddress'
-import { charCount, fail, input, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, on, pageOf, paging, text } from '../http'
 import type { WaterPostRecord } from '../model/water'
 import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
@@ -81,13 +81,12 @@ function likeable(store: Store, id: string, viewer: string): { likes: Set<string
 }
 
 export function register({ app, store, now }: RouteContext): void {
-  on(app, 'getIndexList', async (c) => {
-    const body = await input(c)
-    const tag = text(body, 'tags_cn')
+  on(app, 'getIndexList', { auth: 'optional' }, (c, { user, fields }) => {
+    const tag = text(fields, 'tags_cn')
     if (!tag) return fail(c, 400, '缺少话题')
-    const args = paging(body)
-    const comments = previewCount(body)
-    const viewer = optionalUser(c)?.openId ?? null
+    const args = paging(fields)
+    const comments = previewCount(fields)
+    const viewer = user?.openId ?? null
     const page = pageOf(postsOfTag(store, tag), args)
     return { docs: page.docs.map((p) => postItem(store, p, viewer, comments)), total: page.total }
   })

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { WATER_CATEGORIES, type Comment, type CommentReply, type WaterCategory, type WaterPost } from '../../wire/records'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
-import { charCount, fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, on, pageOf, paging, text } from '../http'
 import { isRegisteredComment } from '../social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import { type Store, type User } from '../store'
@@ -126,9 +126,9 @@ function refusedIn(store: Store, texts: string[]): string | undefined {
 }
 
 export function register({ app, store, now }: RouteContext): void {
-  on(app, 'water_detail', (c) => {
-    const viewer = optionalUser(c)?.openId ?? null
-    const p = visiblePost(store, text(c.req.query(), '_id'), viewer)
+  on(app, 'water_detail', { auth: 'optional' }, (c, { user, fields }) => {
+    const viewer = user?.openId ?? null
+    const p = visiblePost(store, text(fields, '_id'), viewer)
     if (!p) return fail(c, 404, '帖子不存在')
     const author = store.users.get(p.openId)
     const likes = likeCount(p)
@@ -153,13 +153,12 @@ export function register({ app, store, now }: RouteContext): void {
     return post
   })
 
-  on(app, 'water_comment_list', (c) => {
-    const q = c.req.query()
-    const id = text(q, 'article_id')
+  on(app, 'water_comment_list', { auth: 'optional' }, (c, { user, fields }) => {
+    const id = text(fields, 'article_id')
     if (!id) return fail(c, 400, '缺少帖子')
-    const p = visiblePost(store, id, optionalUser(c)?.openId ?? null)
+    const p = visiblePost(store, id, user?.openId ?? null)
     if (!p) return fail(c, 404, '帖子不存在')
-    const args = paging(q, 80)
+    const args = paging(fields, 80)
     return { res: { docs: pageOf(commentsOf(store, p), args).docs, page: args.current }, commentCount: p.comments.length }
   })
 
@@ -226,15 +225,14 @@ export function register({ app, store, now }: RouteContext): void {
     return held ? { article_id: post._id, post_add_review: true } : { article_id: post._id }
   })
 
-  on(app, 'water_list', (c) => {
-    const q = c.req.query()
-    const category = text(q, 'category') as WaterCategory
+  on(app, 'water_list', { auth: 'optional' }, (c, { user, fields }) => {
+    const category = text(fields, 'category') as WaterCategory
     if (!WATER_CATEGORIES.includes(category)) return fail(c, 400, '未知的分类')
-    const comments = previewCount(q)
-    const viewer = optionalUser(c)?.openId ?? null
+    const comments = previewCount(fields)
+    const viewer = user?.openId ?? null
     let posts = store.waterPosts.filter((p) => !p.held && categoryOf(p) === category)
-    if (text(q, 'last_comment') === '1') posts = [...posts].sort((a, b) => lastActivity(b) - lastActivity(a))
-    const page = pageOf(posts, paging(q))
+    if (text(fields, 'last_comment') === '1') posts = [...posts].sort((a, b) => lastActivity(b) - lastActivity(a))
+    const page = pageOf(posts, paging(fields))
     return { docs: page.docs.map((p) => postItem(store, p, viewer, comments)), total: page.total }
   })
 }
