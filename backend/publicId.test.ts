@@ -72,15 +72,41 @@ describe('the public id is no session', () => {
     const author = post.user
     // Fields most endpoints take, naming sample records that have authors, comments and follows.
     const fields = { current: 1, pageSize: 100, _id: post._id, article_id: post._id, water_id: post._id, user: author, category: 'comment', tags_cn: DAILY_TOPIC, comments: 5, type: 'attention', tag: 0 }
+    // The same again naming a news article, a building plan and a fan creation with their
+    // comments and replies, a goods item with ratings, and a set with creations.
+    const { store } = backend
+    const article = store.news.find((n) => n.comments.some((c) => c.r_id))!
+    const plan = store.pictures.find((p) => p.type === '1' && p.comments.length > 0)!
+    const creation = store.pictures.find((p) => p.type === '2' && p.setNumberNew)!
+    const rated = [...store.goodsReviews.keys()][0]
+    const address = [...store.addresses.values()].flat()[0]
+    const commented = (list: { _id: string; r_id?: string }[]) => list.find((c) => !c.r_id)!._id
+    const others = [
+      { current: 1, pageSize: 100, _id: article._id, article_id: article._id, p0_id: commented(article.comments), id: commented(article.comments), toped: '1', type: 'article' },
+      { current: 1, pageSize: 100, _id: plan._id, picture_id: plan._id, p0_id: commented(plan.comments), type: '1' },
+      { current: 1, pageSize: 100, _id: creation._id, picture_id: creation._id, setNumberNew: creation.setNumberNew, type: '2' },
+      { current: 1, pageSize: 100, number: rated, _id: address?._id, city: '上海市' },
+    ]
+    expect([article, plan, creation, rated, address].every(Boolean)).toBe(true)
     const tokens = () => [...backend.store.users.keys()]
+    let all = ''
     for (const key of endpointKeys) {
       if (key === 'user_login' || endpoints[key].headers === 'upload') continue
       const { method, path } = endpoints[key]
-      for (const as of [undefined, token]) {
-        const a = await call(backend, method, path, fields, { token: as })
-        const seen = JSON.stringify(a)
-        for (const t of tokens()) expect(seen.includes(t), `${key} ${as ? 'with' : 'without'} a session`).toBe(false)
-      }
+      for (const f of [fields, ...others])
+        for (const as of [undefined, token]) {
+          const a = await call(backend, method, path, f, { token: as })
+          const seen = JSON.stringify(a)
+          all += seen
+          for (const t of tokens()) expect(seen.includes(t), `${key} ${as ? 'with' : 'without'} a session, ${JSON.stringify(f).slice(0, 60)}`).toBe(false)
+        }
+    }
+    // The records named were reached: their commenters are in the answers by their public ids.
+    for (const c of [article.comments[0], plan.comments[0], article.comments.find((x) => x.r_id)!]) expect(all).toContain(store.users.get(c.openId)!.publicId)
+    // The mall's array bodies: the cart's goods and an order check.
+    for (const as of [undefined, token]) {
+      const seen = JSON.stringify([await call(backend, 'POST', endpoints.goods_cart.path, [rated]), await call(backend, 'POST', endpoints.goods_cart_check.path, [{ number: rated, num: 1 }], { token: as })])
+      for (const t of tokens()) expect(seen.includes(t)).toBe(false)
     }
   })
 

@@ -39,10 +39,15 @@ export function fetchRatings(number: GoodsNumber, current: number): Promise<Rati
   return call('order_rate_list', { number, current, pageSize: MALL_PAGE_SIZE }).then(decodeRatingPage)
 }
 
-/** The goods of `numbers` as they stand now, in the answer's order; null for goods the backend does not know. */
+/**
+ * The goods of `numbers` as they stand now, in the answer's order; null for goods the backend
+ * does not know. Rejects on an answer that is not one element per number asked: read as
+ * "unknown", it would mark every goods of the cart as gone.
+ */
 export async function fetchCartGoods(numbers: GoodsNumber[]): Promise<Array<CartGoods | null>> {
   const a = await call('goods_cart', numbers)
-  return Array.isArray(a) ? a.map(decodeCartGoods) : []
+  if (!Array.isArray(a) || a.length !== numbers.length) throw new Error('cart goods answer of another shape')
+  return a.map(decodeCartGoods)
 }
 
 /** The backend's check of `lines`; rejects with the answer body when refused. */

@@ -47,7 +47,7 @@ export const MAX_LINE_COUNT = 999
 /** Reviews shown on the goods detail. */
 export const DETAIL_REVIEWS = 3
 
-export const ADDRESS_LIMITS = { person: 20, city: 60, street: 120 } as const
+export { ADDRESS_LIMITS } from '../../wire/records/mall'
 
 declare module '../store' {
   interface Store {

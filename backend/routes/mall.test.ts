@@ -106,15 +106,18 @@ describe('addresses', () => {
     expect((await addresses(b, token)).map((a) => a.person)).toEqual(['王小明'])
   })
 
-  it('never lets another user read, change or delete an address', async () => {
+  it('never lets another user read, change or delete an address: to them it does not exist', async () => {
     const b = setup()
     const owner = await boundUser(b, 'a1')
     const other = await boundUser(b, 'a2', '13900000000')
     await call(b, 'POST', '/mall/address/add', form, { token: owner })
     const [mine] = await addresses(b, owner)
     expect(await addresses(b, other)).toEqual([])
-    expect((await call(b, 'POST', '/mall/address/update', { ...form, _id: mine._id }, { token: other })).code).toBe(403)
-    expect((await call(b, 'GET', '/mall/address/del', { _id: mine._id }, { token: other })).code).toBe(403)
+    // Answered as for an id nobody has, so that an id tells nothing about whose it is.
+    const unknown = await call(b, 'GET', '/mall/address/del', { _id: 'f'.repeat(24) }, { token: other })
+    for (const a of [await call(b, 'POST', '/mall/address/update', { ...form, _id: mine._id }, { token: other }), await call(b, 'GET', '/mall/address/del', { _id: mine._id }, { token: other })])
+      expect({ code: a.code, msg: a.msg }).toEqual({ code: unknown.code, msg: unknown.msg })
+    expect(unknown.code).toBe(404)
     expect((await call(b, 'GET', '/mall/address/list', {}, {})).code).toBe(50008)
     expect((await addresses(b, owner))[0]).toMatchObject({ person: '王小明' })
   })
@@ -133,6 +136,15 @@ describe('addresses', () => {
     const token = await boundUser(b, 'a1')
     expect((await call(b, 'POST', '/mall/address/add', { ...form, ...patch }, { token })).code).toBe(400)
     expect(await addresses(b, token)).toEqual([])
+  })
+
+  it.each([
+    ['a name', { person: '🧱'.repeat(21) }, '收货人姓名最多20个字'],
+    ['a street', { street: '路'.repeat(121) }, '详细地址最多120个字'],
+  ])('%s past its limit is refused saying the limit, not as a missing field', async (_, patch, msg) => {
+    const b = setup()
+    const token = await boundUser(b, 'a1')
+    expect(await call(b, 'POST', '/mall/address/add', { ...form, ...patch }, { token })).toMatchObject({ code: 400, msg })
   })
 
   it(`keeps at most ${MAX_ADDRESSES} addresses per user`, async () => {

@@ -2,7 +2,7 @@
 // prices lines from the backend's own records (shelf state and stock are the backend's), and
 // the session user's shipping addresses.
 import { randomBytes } from 'node:crypto'
-import type { CartGoods, GoodsDetail, GoodsSummary, OrderLine, OrderPreview, ShippingAddress } from '../../wire/records/mall'
+import { ADDRESS_TOO_LONG, type CartGoods, type GoodsDetail, type GoodsSummary, type OrderLine, type OrderPreview, type ShippingAddress } from '../../wire/records/mall'
 import type { RouteContext } from '../context'
 import { fail, input, on, pageOf, paging, readBody, requireBoundUser, text, type Ctx } from '../http'
 import { ADDRESS_LIMITS, DETAIL_REVIEWS, MAX_ADDRESSES, MAX_CART_LINES, MAX_LINE_COUNT, type AddressRecord, type GoodsRecord, type GoodsReviewRecord } from '../model/mall'
@@ -97,11 +97,13 @@ export function addressFields(fields: Record<string, unknown>): Omit<AddressReco
   const city = text(fields, 'city')
   const street = text(fields, 'street')
   const defaults = text(fields, 'defaults')
-  if (!person || codePoints(person) > ADDRESS_LIMITS.person) return '请填写收货人信息'
+  if (!person) return '请填写收货人信息'
+  if (codePoints(person) > ADDRESS_LIMITS.person) return ADDRESS_TOO_LONG.person
   if (!/^\d{11}$/.test(telphone)) return '请正确填写11位手机号码'
   const parts = city.split('-')
   if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p.trim()) || codePoints(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
-  if (!street || codePoints(street) > ADDRESS_LIMITS.street) return '请填写详细地址'
+  if (!street) return '请填写详细地址'
+  if (codePoints(street) > ADDRESS_LIMITS.street) return ADDRESS_TOO_LONG.street
   if (defaults !== '1' && defaults !== '0') return '默认地址设置有误'
   return { person, telphone, city, street, defaults }
 }
@@ -111,13 +113,10 @@ const addressOut = (a: AddressRecord): ShippingAddress => ({ _id: a._id, person:
 export function register({ app, store, now }: RouteContext): void {
   const addressesOf = (openId: string) => entryOf(store.addresses, openId, () => [])
 
-  /** The session user's own address `_id`: 404 when there is none, 403 when it is another user's. */
+  /** The session user's own address `_id`; another user's answers as one that does not exist. */
   const ownAddress = (c: Ctx, user: User, id: string): AddressRecord | Response => {
     if (!id) return fail(c, 400, '缺少地址')
-    const mine = addressesOf(user.openId).find((a) => a._id === id)
-    if (mine) return mine
-    const elsewhere = [...store.addresses.values()].some((list) => list.some((a) => a._id === id))
-    return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '地址不存在')
+    return addressesOf(user.openId).find((a) => a._id === id) ?? fail(c, 404, '地址不存在')
   }
 
   /** One default at most: a new default clears the others. */

@@ -116,6 +116,13 @@ export interface ShippingAddress {
   defaults: string
 }
 
+/** Characters (code points) an address keeps at most, and what a longer one is told. */
+export const ADDRESS_LIMITS = { person: 20, city: 60, street: 120 } as const
+export const ADDRESS_TOO_LONG = {
+  person: `收货人姓名最多${ADDRESS_LIMITS.person}个字`,
+  street: `详细地址最多${ADDRESS_LIMITS.street}个字`,
+} as const
+
 export interface AddressForm {
   person: string
   telphone: string

@@ -64,6 +64,22 @@ describe('address form: new address', () => {
     expect(sim.data<Array<{ street: string; defaults: string }>>('list')[0]).toMatchObject({ street: '科技园 1 栋 🏠', defaults: '1' })
   })
 
+  it.each([
+    ['a name of 21 characters', { person: '🧱'.repeat(21) }, TEXTS.personTooLong],
+    ['a street of 121 characters', { street: '路'.repeat(120) + '🏠' }, TEXTS.streetTooLong],
+  ])('%s is told before anything is sent; at the limit, counted by characters, it is saved', async (_, patch, toast) => {
+    const sim = await start()
+    await sim.call('goAdd')
+    await fill({ person: '李雷', tel: '13912345678', region: ['北京市', '市辖区', '朝阳区'], street: '1号', ...patch })
+    await sim.call('formSubmit')
+    expect(sim.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+    expect(sim.sent(ADD)).toEqual([])
+    const [field, value] = Object.entries(patch)[0]
+    await fill({ [field]: [...value].slice(1).join('') })
+    await submit()
+    expect(sim.toasts.at(-1)).toMatchObject({ title: TEXTS.added })
+  })
+
   it('a region of two levels (no districts) is sent as two names', async () => {
     const sim = await start()
     await sim.call('goAdd')

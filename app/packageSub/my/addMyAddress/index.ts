@@ -13,7 +13,7 @@ import { definePage } from '@app/utils/kit/page'
 import { decodeQueryValue } from '@app/utils/kit/query'
 import { defineRead } from '@app/utils/kit/read'
 import { wait } from '@app/utils/time'
-import type { AddressForm, ShippingAddress } from '@wire/records/mall'
+import { ADDRESS_LIMITS, ADDRESS_TOO_LONG, type AddressForm, type ShippingAddress } from '@wire/records/mall'
 import { COME_BACK } from '@app/utils/session'
 
 export const DELETE_QUESTION = '是否确定删除？'
@@ -34,6 +34,8 @@ export const TEXTS = {
   deleted: '删除成功',
   deleteFailed: '删除失败',
   missing: '地址不存在或已删除',
+  personTooLong: ADDRESS_TOO_LONG.person,
+  streetTooLong: ADDRESS_TOO_LONG.street,
 } as const
 
 export type FormType = 'add' | 'edit'
@@ -48,10 +50,14 @@ export interface FormFields {
 
 /** The first check the fields fail, in the form's order; null when all pass. */
 export function formProblem(f: FormFields): string | null {
+  // Characters, as the backend counts them: an emoji is one.
+  const chars = (t: string) => [...t].length
   if (f.person === '') return TEXTS.person
+  if (chars(f.person) > ADDRESS_LIMITS.person) return TEXTS.personTooLong
   if (f.tel === '' || [...f.tel].length !== 11) return TEXTS.telphone
   if (f.region.every((n) => !n)) return TEXTS.region
   if (f.street === '') return TEXTS.street
+  if (chars(f.street) > ADDRESS_LIMITS.street) return TEXTS.streetTooLong
   return null
 }
 

@@ -204,6 +204,18 @@ describe('pay page: paying', () => {
   })
 
   it.each([
+    ['no order number', { code: 1010, msg: '', data: null }, '/packageSub/my/myList/index'],
+    ['an order made without payment parameters', { code: 200, msg: 'ok', data: { order: { number: '2027010312000012345678' } } }, DETAIL],
+  ])('with %s the page gives way to where the order is, so no second order can be made from it', async (_w, body, route) => {
+    const sim = await fromCart(0, [{ number: G.freighted, count: 1 }], { [ADD]: { body } })
+    await sim.call('toPay')
+    expect(sim.stack().at(-1)).toBe(route)
+    expect(sim.stack()).not.toContain(ROUTE)
+    expect(sim.host.payments).toEqual([])
+    expect(sim.storage('carGoods')).toEqual([])
+  })
+
+  it.each([
     ['stock short', 1002, { info: { name: '机械组跑车' }, stock: 1 }, '商品机械组跑车仅剩1件'],
     ['off the shelf', 1001, { info: { name: '机械组跑车' } }, '商品机械组跑车已下架'],
     ['any other refusal', 500, null, ORDER_FAILED_TEXT],

@@ -170,7 +170,8 @@ async function pay(p: PayPageThis): Promise<void> {
       afterOrder(goodsInfo)
       const number = orderNumberOf((e as { data?: { number?: unknown } }).data?.number)
       host.showToast({ title: PAY_FAILED_TEXT, icon: 'none' })
-      if (number) await replaceWithDetail(detailLink(number))
+      // Without its number the order is still found in the orders list; this page must not make another.
+      await (number ? replaceWithDetail(detailLink(number)) : host.redirectTo({ url: ROUTES.myList }).catch((x) => console.error('打开订单列表失败', x)))
       return
     }
     const text = mallRefusalText(e)

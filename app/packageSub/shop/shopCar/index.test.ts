@@ -125,6 +125,17 @@ describe('cart: rows', () => {
     expect(data().load).toBe('failed')
     expect(html()).not.toContain(EMPTY_TEXT)
   })
+
+  it.each([
+    ['no data', ok(null)],
+    ['an object', ok({ docs: [] })],
+    ['fewer goods than asked', ok([goods('B')])],
+  ])('an answer that does not read as the cart’s goods (%s) is a failure: no row turns to “失效”', async (_, answer) => {
+    await start(TWO, TABLE, { [CART]: answer })
+    expect(data().list.filter((r) => r.gone)).toEqual([])
+    expect(data().load).toBe('failed')
+    expect(html()).not.toContain('失效')
+  })
 })
 
 describe('cart: selection, counts and totals', () => {
