@@ -11,7 +11,8 @@ import { chromium, type Browser } from 'playwright'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, '.tmp', 'bench')
-const RUNS = 5
+// Nine alternating runs: the ratio of two medians moves less with the machine's load than of five.
+const RUNS = 9
 const MAIN_PACKAGE_LIMIT = 2 * 1024 * 1024
 const GOAL_ENTRY_GZIP = 50 * 1024
 const GOAL_RATIO = 1.3
