@@ -3,7 +3,7 @@
 // comment or reply (held for review for some authors, refused for some words), likes and
 // reports of posts and comments, collects, and the delete of one's own post.
 import { randomBytes } from 'node:crypto'
-import type { Comment, CommentReply } from '../../wire/records'
+import type { CommentReply } from '../../wire/records'
 import type { CommentPublished, CommunityPost, CommunityPostItem, ReplyThread, ThreadParent } from '../../wire/records/community'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
@@ -15,7 +15,7 @@ import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
 import { visibleTo } from '../visibility'
 import { dateText, follows, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
-import { findComment, REFUSED_TEXT, who } from './waterDetail'
+import { commentOf, findComment, REFUSED_TEXT, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
@@ -72,21 +72,6 @@ function findCommunityComment(store: Store, id: string, viewer: string | null): 
 
 /** A comment or reply as both the community's and the water posts' records keep it. */
 type CommentLike = Pick<CommunityCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'r_id' | 'createdAt'>
-
-function commentOf(store: Store, c: CommentLike, childLength: number): Comment {
-  const likes = likesOf(store, c._id)
-  return {
-    _id: c._id,
-    ...who(store, c.openId),
-    content: c.content,
-    images: [...c.images],
-    ...(likes ? { likeNum: likes } : {}),
-    childLength,
-    children: [],
-    timestamp: c.createdAt,
-    created_at: dateText(c.createdAt),
-  }
-}
 
 function replyOf(store: Store, all: Map<string, CommentLike>, r: CommentLike, root: string): CommentReply & { images: string[] } {
   const answered = r.r_id ? all.get(r.r_id) : undefined

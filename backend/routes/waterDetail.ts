@@ -77,19 +77,24 @@ export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>
     .filter((c) => !c.r_id)
     .map((c) => {
       const children = replies.get(c._id) ?? []
-      const likes = likesOf(store, c._id)
-      return {
-        _id: c._id,
-        ...who(store, c.openId),
-        content: c.content,
-        images: [...c.images],
-        ...(likes ? { likeNum: likes } : {}),
-        childLength: children.length,
-        children: children.slice(0, LIST_REPLIES).map((r) => replyOf(store, all, r)),
-        timestamp: c.createdAt,
-        created_at: dateText(c.createdAt),
-      }
+      return { ...commentOf(store, c, children.length), children: children.slice(0, LIST_REPLIES).map((r) => replyOf(store, all, r)) }
     })
+}
+
+/** A top-level comment of any kind, without its replies; `childLength` counts them. */
+export function commentOf(store: Store, c: Pick<WaterCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'createdAt'>, childLength: number): Comment {
+  const likes = likesOf(store, c._id)
+  return {
+    _id: c._id,
+    ...who(store, c.openId),
+    content: c.content,
+    images: [...c.images],
+    ...(likes ? { likeNum: likes } : {}),
+    childLength,
+    children: [],
+    timestamp: c.createdAt,
+    created_at: dateText(c.createdAt),
+  }
 }
 
 export function categoryOf(p: WaterPostRecord): WaterCategory {
