@@ -2,18 +2,13 @@
 // again. No control opens it; the route stays.
 import type { PageOf } from '@platform'
 import { collectRows, fetchArticleCollections, type CollectRow } from '@app/services/social'
-import { defineList, type LoadState } from '@app/utils/kit/list'
+import { defineList } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { articleOf, rowSteps } from '../myHistoryCollect/rows'
+import { articleOf, oneTabData, rowSteps } from '../myHistoryCollect/rows'
 
 export const EMPTY_TEXT = '暂无收藏'
 
-const data = {
-  tag: 0,
-  list: [] as CollectRow[],
-  current: 1,
-  load: 'loading' as LoadState,
-}
+const data = oneTabData()
 
 const rows = defineList<typeof data, CollectRow, unknown>({
   ends: 'first',

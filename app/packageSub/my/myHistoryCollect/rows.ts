@@ -3,10 +3,15 @@
 import type { ShareMessage } from '@platform'
 import { articleLink, type CollectRow } from '@app/services/social'
 import { openPage } from '@app/utils/appRoutes'
-import type { ListController, ListPage } from '@app/utils/kit/list'
+import type { ListController, ListPage, LoadState } from '@app/utils/kit/list'
 import { defaultShareMessage } from '@app/utils/kit/share'
 
 type Rows<D> = (page: ListPage<D>) => ListController
+
+/** The data of a page of rows under one tab. */
+export function oneTabData() {
+  return { tag: 0, list: [] as CollectRow[], current: 1, load: 'loading' as LoadState }
+}
 
 /** A row's article, where it names one. */
 export function articleOf(row: CollectRow): string | null {
