@@ -1,42 +1,76 @@
 import { Hono } from 'hono'
-import { md5Hex } from '../wire/csrf'
-import { nodeMd5Hex } from './app'
 import { describe, expect, it } from 'vitest'
-import { fixedAnswer, headerOf, type AppEnv } from './http'
+import { BadRequest, fail, on, type AppEnv, type Auth } from './http'
+import type { User } from './store'
 
-describe('a fixed answer', () => {
-  it('is built and serialised once, and answers every caller the same code-200 body', async () => {
-    let builds = 0
-    const app = new Hono<AppEnv>()
-    let code: number | undefined
-    app.use('*', async (c, next) => {
-      await next()
-      code = c.get('resultCode')
+const user = (telphone: string): User => ({ openId: 'tok-' + telphone, publicId: 'u-' + telphone, accountId: 'a', nickName: 'n', avatarUrl: '', telphone, createdAt: 0 }) as User
+const USERS: Record<string, User> = { bound: user('13800000000'), unbound: user('') }
+
+/** An app whose session step knows the two users above by their bearer token. */
+function appOf(register: (app: Hono<AppEnv>) => void) {
+  const app = new Hono<AppEnv>()
+  app.use(async (c, next) => {
+    const token = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '')
+    c.set('user', Object.values(USERS).find((u) => u.openId === token) ?? null)
+    await next()
+  })
+  register(app)
+  app.onError((err, c) => (err instanceof BadRequest ? fail(c, 400, err.message) : fail(c, 500, 'x')))
+  return app
+}
+
+async function ask(app: Hono<AppEnv>, path: string, o: { token?: string; body?: string } = {}) {
+  const res = await app.request(path, { method: o.body === undefined ? 'GET' : 'POST', headers: o.token ? { Authorization: 'Bearer ' + o.token } : {}, body: o.body })
+  return (await res.json()) as { code: number; data: unknown }
+}
+
+describe('on with options: who may call', () => {
+  it.each<[Auth, string | undefined, number, string | null]>([
+    ['none', USERS.bound.openId, 200, null],
+    ['optional', undefined, 200, null],
+    ['optional', 'unknown-token', 200, null],
+    ['optional', USERS.unbound.openId, 200, 'u-'],
+    ['user', undefined, 50008, null],
+    ['user', USERS.unbound.openId, 200, 'u-'],
+    ['bound', USERS.unbound.openId, 50007, null],
+    ['bound', 'unknown-token', 50008, null],
+    ['bound', USERS.bound.openId, 200, 'u-13800000000'],
+  ])('%s with token %s answers %i', async (auth, token, code, seen) => {
+    let got: string | null | undefined
+    const app = appOf((a) =>
+      on(a, 'wish_list', { auth }, (_c, o) => {
+        got = (o.user as User | null)?.publicId ?? null
+        return []
+      }),
+    )
+    const answer = await ask(app, '/wish/list', { token })
+    expect(answer.code).toBe(code)
+    if (code === 200) expect(got).toBe(seen)
+    else expect(got).toBeUndefined()
+  })
+})
+
+describe('on with options: the fields, read once', () => {
+  it.each<[string, string, string | undefined, number, Record<string, unknown> | null]>([
+    ['the query of a GET', '/wish/list?setNumberNew=10300-1&x=1', undefined, 200, { setNumberNew: '10300-1', x: '1' }],
+    ['the object body of a POST', '/wish/add', '{"setNumberNew":"10300-1"}', 200, { setNumberNew: '10300-1' }],
+    ['an empty POST body', '/wish/add', '', 200, {}],
+    ['a POST body that is no JSON', '/wish/add', '{oops', 400, null],
+    ['a POST body that is a bare list', '/wish/add', '[1]', 400, null],
+  ])('%s', async (_n, path, body, code, fields) => {
+    let got: Record<string, unknown> | undefined
+    const app = appOf((a) => {
+      on(a, 'wish_list', { auth: 'none' }, (_c, o) => ((got = o.fields), []))
+      on(a, 'wish_add', { auth: 'none' }, (_c, o) => ((got = o.fields), { _id: 'w' }))
     })
-    app.get('/t', fixedAnswer(() => (builds++, { themeList: [{ theme: '星球大战' }] })))
-    const answers = await Promise.all([1, 2, 3].map(() => app.request('/t')))
-    const bodies = await Promise.all(answers.map((a) => a.json()))
-    expect(builds).toBe(1)
-    expect(bodies).toEqual(Array(3).fill({ code: 200, msg: 'ok', data: { themeList: [{ theme: '星球大战' }] } }))
-    expect(answers.map((a) => a.headers.get('content-type'))).toEqual(Array(3).fill('application/json'))
-    expect(code).toBe(200)
+    expect((await ask(app, path, { body })).code).toBe(code)
+    expect(got ?? null).toEqual(fields)
   })
-})
 
-describe('request headers', () => {
-  it.each([
-    ['from the request', undefined],
-    ['from the incoming message when served over Node', { incoming: { headers: { 'x-csrf-token': 't1', userid: 'DEV', 'accept-language': ['zh', 'en'] } } }],
-  ])('read %s, by any case of the name', async (_n, env) => {
-    const app = new Hono()
-    app.get('/h', (c) => c.json([headerOf(c, 'X-Csrf-Token'), headerOf(c, 'userId'), headerOf(c, 'version'), env ? headerOf(c, 'Accept-Language') : 'zh, en']))
-    const answer = await app.request('/h', { headers: { 'X-Csrf-Token': 't1', userId: 'DEV' } }, env)
-    expect(await answer.json()).toEqual(['t1', 'DEV', null, 'zh, en'])
-  })
-})
-
-describe('the backend’s MD5', () => {
-  it.each(['1767225600000tvm-local0', '', '积木 tovimar ✓', 'x'.repeat(200)])('gives what the app’s gives for %j', (text) => {
-    expect(nodeMd5Hex(text)).toBe(md5Hex(text))
+  it('leaves a raw body to the handler', async () => {
+    let read: unknown
+    const app = appOf((a) => on(a, 'wish_add', { auth: 'none', rawBody: true }, async (c, o) => ((read = [o.fields, await c.req.json()]), { _id: 'w' })))
+    expect((await ask(app, '/wish/add', { body: '[{"a":1}]' })).code).toBe(200)
+    expect(read).toEqual([{}, [{ a: 1 }]])
   })
 })

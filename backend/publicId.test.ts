@@ -65,8 +65,8 @@ describe('the public id is no session', () => {
     for (const t of tokens) expect(lines.join('\n')).not.toContain(t)
   })
 
-  it('no answer of any endpoint but the login carries a session token, whoever asks', async () => {
-    const { backend, post } = await firstPost()
+  it('no answer of any endpoint but the login, and no log line, carries a session token, whoever asks', async () => {
+    const { backend, lines, post } = await firstPost()
     const token = await loginAs(backend, 'visitor')
     backend.store.users.get(token)!.telphone = '13912345670'
     const author = post.user
@@ -108,6 +108,8 @@ describe('the public id is no session', () => {
       const seen = JSON.stringify([await call(backend, 'POST', endpoints.goods_cart.path, [rated]), await call(backend, 'POST', endpoints.goods_cart_check.path, [{ number: rated, num: 1 }], { token: as })])
       for (const t of tokens()) expect(seen.includes(t)).toBe(false)
     }
+    const log = lines.join('\n')
+    for (const t of tokens()) expect(log.includes(t), 'the log').toBe(false)
   })
 
   it('a login answers the session token and the public id, which differ and name one user', async () => {

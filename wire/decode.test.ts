@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeSetDetail } from './records/catalogue'
+import { decodeEleDesignDetail } from './records/parts'
 import { Undecodable } from './decode'
 
 describe('decoders: the record a page gets', () => {
@@ -11,6 +12,8 @@ describe('decoders: the record a page gets', () => {
     ['a set not owned: its purchase rows are an empty list, absent fields stay absent', () => decodeUserSetDetail({ setNumberNew: '75192-1', pieces: '7541' }), { setNumberNew: '75192-1', setName: '', setImg_update: '', releaseDate: '', pieces: 7541, list: [] }],
     ['a post with its like count as text, no pictures and an unknown tag', () => decodeWaterPost({ _id: 'w1', likeNum: '5', shareNum: null, tags_cn: [{ type: 'video' }, { type: 'article', article: '开箱' }], authorAttention: 'true' }), { _id: 'w1', likeNum: 5, shareNum: 0, imgs: [], tags_cn: [{ type: 'article', article: '开箱' }], authorAttention: false, hasCollect: false, nickName: '' }],
     ['a set with its counts as text, a picture list with a hole and no wish flag', () => decodeSetDetail({ setNumberNew: '75192-1', pieces: '7541', minifigs: 8, moreImage_update: ['a.jpg', null], isWish: 'true', rrp: null }), { setNumberNew: '75192-1', pieces: 7541, minifigs: 8, moreImage_update: ['a.jpg', ''], isWish: false, isUserSet: false, theme: '' }],
+    ['a design whose colours miss a number or their list, or their total', () => decodeEleDesignDetail({ eleDesign: 3001, colorList: { docs: [{ number: '300121', eleRgb: null }, { number: ' ' }, null] } }), { eleDesign: '3001', name: '', colorList: { docs: [{ number: '300121', name: '', eleRgb: '', pic_update: '' }], total: 1 } }],
+    ['a design answer without colours', () => decodeEleDesignDetail({}).colorList, { docs: [], total: 0 }],
     ['an answer of null is an empty post, not null', () => decodeWaterPost(null), { _id: '', imgs: [], tags_cn: [], likeNum: 0 }],
   ])('%s', (_n, run, want) => {
     expect(run()).toMatchObject(want as object)

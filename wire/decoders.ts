@@ -5,6 +5,7 @@ import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeSetDetail } from './records/catalogue'
+import { decodeEleDesignDetail, decodePartDetail } from './records/parts'
 
 export type Decoders = { [K in EndpointKey]?: (raw: unknown) => AnswerOf<K> }
 
@@ -13,4 +14,6 @@ export const decoders: Decoders = {
   user_set_detail: decodeUserSetDetail,
   water_detail: decodeWaterPost,
   index_set_detail: decodeSetDetail,
+  index_parts_detail: decodePartDetail,
+  eleDesign_parts_list: decodeEleDesignDetail,
 }

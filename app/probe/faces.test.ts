@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest'
 import { LOADING_TEXT } from '@app/components/loadFace/index.view'
 import { endpoints, endpointKeys } from '@wire/endpoints'
 import type { Answer, AnswerTable } from '@platform/sim/host'
+import { createBackend } from '@backend/app'
+import { sampleUsers } from '@backend/seed/users'
 import { ok, quietConsole, refuse, useApp } from '@app/testing'
 import { CART_KEY } from '@app/utils/mall/cart'
 
@@ -32,6 +34,7 @@ const PAGES: [string, string][] = [
 const FAULTS: [string, Answer][] = [
   ['a server error', { status: 500, body: { code: 500, msg: '服务器内部错误' } }],
   ['a transport failure', { fail: 'transport' }],
+  ['no answer until the time-out', { fail: 'timeout' }],
   ['an expired session', refuse(50008, '登录已过期')],
   ['an empty answer', { text: '' }],
   ['an answer without data', ok(null)],
@@ -55,11 +58,38 @@ describe('no page is left loading after a failed answer', () => {
         storage: { open_id: 'tok', user_name: '积木迷', [CART_KEY]: [{ number: 'G1001', count: 2 }] },
         prepare: (h) => (h.account.sessionValid = true),
       })
+      // Past the network time-out of the app configuration.
+      if (answer.fail === 'timeout') await sim.advance(61_000)
       await sim.flush()
       const path = route.split('?')[0]
       const top = sim.pages().find((p) => '/' + p.route === path || p.route === path)
-      expect(top, route).toBeDefined()
-      expect(await face(path, top, top!.data)).not.toContain(LOADING_TEXT)
+      // A detail that cannot be shown says so and leaves.
+      if (!top) expect(sim.toasts.at(-1)?.title, route).toMatch(/去看看其他文章吧$/)
+      else expect(await face(path, top, top.data)).not.toContain(LOADING_TEXT)
       expect(sim.slot?.kind, route).not.toBe('loading')
     })
+})
+
+describe('a first load cut off by the binding page loads again when the page shows', () => {
+  it.each(PAGES.filter(([name]) => name !== 'address edit'))('%s', async (_name, asked) => {
+    const backend = createBackend({ log: () => {} })
+    const user = sampleUsers(backend.store)[0]
+    // The thread of a comment the sample article has.
+    const route = asked.replace('id=c1', 'id=' + backend.store.news[0].comments.find((c) => !c.r_id)!._id)
+    const sim = await app.open(route, {
+      backend,
+      answers: everything(refuse(50007, '请先绑定手机号')),
+      storage: { open_id: user.openId, user_name: user.nickName, [CART_KEY]: [{ number: 'G1001', count: 2 }] },
+      prepare: (h) => (h.account.sessionValid = true),
+    })
+    expect(sim.stack().at(-1)).toBe('/pages/login/telphone/telphone')
+    sim.host.answers = {}
+    await sim.back()
+    await sim.flush()
+    const path = route.split('?')[0]
+    expect(sim.stack().at(-1)).toBe(path)
+    const html = await face(path, sim.page(), sim.page().data)
+    expect(html).not.toContain(LOADING_TEXT)
+    expect(html).not.toContain('加载失败')
+  })
 })

@@ -177,8 +177,5 @@ export function call<K extends EndpointKey>(key: K, data?: RequestOf<K>): Promis
   return decode ? answer.then(decode) : answer
 }
 
-/** The server's text of a refusal; a failure without one (no network) gets `fallback`. */
-export function refusalText(failure: unknown, fallback: string): string {
-  const msg = (failure as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : fallback
-}
+/** The server's text of a refusal, the kit's one reading of it. */
+export { refusalText } from './kit/failure'

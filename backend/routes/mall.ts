@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { ADDRESS_TOO_LONG, type CartGoods, type GoodsDetail, type GoodsSummary, type OrderLine, type OrderPreview, type ShippingAddress } from '../../wire/records/mall'
 import type { RouteContext } from '../context'
-import { fail, input, on, pageOf, paging, readBody, requireBoundUser, text, type Ctx } from '../http'
+import { fail, on, pageOf, paging, readBody, text, type Ctx } from '../http'
 import { ADDRESS_LIMITS, DETAIL_REVIEWS, MAX_ADDRESSES, MAX_CART_LINES, MAX_LINE_COUNT, type AddressRecord, type GoodsRecord, type GoodsReviewRecord } from '../model/mall'
 import { entryOf, type Store, type User } from '../store'
 
@@ -125,25 +125,24 @@ export function register({ app, store, now }: RouteContext): void {
     for (const a of addressesOf(user.openId)) if (a !== chosen) a.defaults = '0'
   }
 
-  on(app, 'goods_list', (c) => pageOf([...store.goods.values()].filter(listed).map(summary), paging(c.req.query())))
+  on(app, 'goods_list', { auth: 'none' }, (_c, { fields }) => pageOf([...store.goods.values()].filter(listed).map(summary), paging(fields)))
 
-  on(app, 'goods_detail', (c) => {
-    const g = store.goods.get(text(c.req.query(), 'number'))
+  on(app, 'goods_detail', { auth: 'none' }, (c, { fields }) => {
+    const g = store.goods.get(text(fields, 'number'))
     return g ? detail(store, g) : fail(c, 404, '商品不存在')
   })
 
-  on(app, 'order_rate_list', (c) => {
-    const q = c.req.query()
-    const number = text(q, 'number')
+  on(app, 'order_rate_list', { auth: 'none' }, (c, { fields }) => {
+    const number = text(fields, 'number')
     if (!store.goods.has(number)) return fail(c, 404, '商品不存在')
     const reviews = store.goodsReviews.get(number) ?? []
-    const page = pageOf(reviews, paging(q))
+    const page = pageOf(reviews, paging(fields))
     return { docs: page.docs.map(reviewOut), total: page.total, rateAvg: ratingOf(reviews) }
   })
 
   // The cart itself lives on the phone; this answers what its goods are now, null for goods
   // the mall does not know.
-  on(app, 'goods_cart', async (c) => {
+  on(app, 'goods_cart', { auth: 'none', rawBody: true }, async (c) => {
     const body = await readBody(c)
     if (!Array.isArray(body) || body.length > MAX_CART_LINES) return fail(c, 400, '请求数据格式错误')
     return body.map((n) => {
@@ -152,29 +151,23 @@ export function register({ app, store, now }: RouteContext): void {
     })
   })
 
-  on(app, 'goods_cart_check', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'goods_cart_check', { auth: 'bound', rawBody: true }, async (c) => {
     const checked = checkLines(store, await readBody(c))
     if (checked === 'bad') return fail(c, 400, '请求数据格式错误')
     return 'preview' in checked ? checked.preview : fail(c, checked.code, checked.msg, checked.data)
   })
 
-  on(app, 'address_list', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
+  on(app, 'address_list', { auth: 'bound' }, (_c, { user, fields }) => {
     // The default first, so that a first page always holds it.
     const list = addressesOf(user.openId)
       .slice()
       .sort((a, b) => Number(b.defaults === '1') - Number(a.defaults === '1') || b.createdAt - a.createdAt)
-    const page = pageOf(list, paging(c.req.query()))
+    const page = pageOf(list, paging(fields))
     return { docs: page.docs.map(addressOut), total: page.total }
   })
 
-  on(app, 'add_address', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const fields = addressFields(await input(c))
+  on(app, 'add_address', { auth: 'bound' }, (c, { user, fields: raw }) => {
+    const fields = addressFields(raw)
     if (typeof fields === 'string') return fail(c, 400, fields)
     const list = addressesOf(user.openId)
     if (list.length >= MAX_ADDRESSES) return fail(c, 400, `最多保存${MAX_ADDRESSES}个地址`)
@@ -184,10 +177,7 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'update_address', async (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const raw = await input(c)
+  on(app, 'update_address', { auth: 'bound' }, (c, { user, fields: raw }) => {
     const record = ownAddress(c, user, text(raw, '_id'))
     if (record instanceof Response) return record
     const fields = addressFields(raw)
@@ -197,10 +187,8 @@ export function register({ app, store, now }: RouteContext): void {
     return true
   })
 
-  on(app, 'del_address', (c) => {
-    const user = requireBoundUser(c)
-    if (user instanceof Response) return user
-    const record = ownAddress(c, user, text(c.req.query(), '_id'))
+  on(app, 'del_address', { auth: 'bound' }, (c, { user, fields }) => {
+    const record = ownAddress(c, user, text(fields, '_id'))
     if (record instanceof Response) return record
     const list = addressesOf(user.openId)
     list.splice(list.indexOf(record), 1)

@@ -8,7 +8,7 @@ import type { CollectEntry, CommentEntry, FollowEntry, HistoryEntry, MyPostItem,
 import { endpoints } from '../../wire/endpoints'
 import type { AppEnv } from '../http'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, requireUser, text } from '../http'
+import { fail, on, optionalUser, pageOf, paging, text } from '../http'
 import type { CommunityPostRecord } from '../model/community'
 import { EMPTY_PROFILE } from '../model/my'
 import { pictureRefusal } from '../pictureAddress'
@@ -291,24 +291,20 @@ export function registerHistory({ app, store, now }: RouteContext): void {
 }
 
 export function register({ app, store, now }: RouteContext): void {
-  on(app, 'user_index_merge', (c) => {
-    const user = userByPublicId(store, text(c.req.query(), 'user'))
+  on(app, 'user_index_merge', { auth: 'optional' }, (c, { user: viewer, fields }) => {
+    const user = userByPublicId(store, text(fields, 'user'))
     if (!user) return fail(c, 404, '用户不存在')
-    return homeOf(store, user, optionalUser(c))
+    return homeOf(store, user, viewer)
   })
 
-  on(app, 'user_news_list', (c) => {
-    const q = c.req.query()
-    const user = userByPublicId(store, text(q, 'user'))
+  on(app, 'user_news_list', { auth: 'optional' }, (c, { user: viewer, fields }) => {
+    const user = userByPublicId(store, text(fields, 'user'))
     if (!user) return fail(c, 404, '用户不存在')
-    const page = pageOf(postsBy(store, user.openId, optionalUser(c)?.openId ?? null), paging(q))
+    const page = pageOf(postsBy(store, user.openId, viewer?.openId ?? null), paging(fields))
     return { docs: page.docs.map((p) => userPostItem(store, p)), total: page.total }
   })
 
-  on(app, 'user_attention_fans', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
-    const q = c.req.query()
+  on(app, 'user_attention_fans', { auth: 'user' }, (c, { user: me, fields: q }) => {
     // The lists are the session user's own; another user's are not the session's to read.
     const asked = text(q, 'user')
     if (asked && asked !== publicIdOf(store, me.openId)) return fail(c, 403, '无权查看')
@@ -318,17 +314,13 @@ export function register({ app, store, now }: RouteContext): void {
     return { docs: page.docs.map((id) => followEntry(store, id)), total: page.total }
   })
 
-  on(app, 'user_message', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
+  on(app, 'user_message', { auth: 'user' }, (_c, { user: me }) => {
     const u = unreadOf(store, me.openId)
     return { articleList: messagesOf(store, me.openId), articleNumber: u.article, waterNumber: u.water }
   })
 
-  on(app, 'user_msg_read', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
-    const type = text(c.req.query(), 'type')
+  on(app, 'user_msg_read', { auth: 'user' }, (c, { user: me, fields }) => {
+    const type = text(fields, 'type')
     if (type !== 'article' && type !== 'water') return fail(c, 400, '不支持的消息类型')
     const r = entryOf(store.messageReads, me.openId, () => ({ readAt: 0, system: 0 }))
     if (type === 'article') r.readAt = Math.max(r.readAt, messagesOf(store, me.openId)[0]?.timestamp ?? 0)
@@ -337,43 +329,31 @@ export function register({ app, store, now }: RouteContext): void {
     return true as const
   })
 
-  on(app, 'user_artical_list', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
-    const page = pageOf(postsBy(store, me.openId, me.openId), paging(c.req.query()))
+  on(app, 'user_artical_list', { auth: 'user' }, (_c, { user: me, fields }) => {
+    const page = pageOf(postsBy(store, me.openId, me.openId), paging(fields))
     return { docs: page.docs.map((p) => myPostItem(store, p)), total: page.total }
   })
 
-  on(app, 'user_post_comment', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
-    const q = c.req.query()
+  on(app, 'user_post_comment', { auth: 'user' }, (c, { user: me, fields: q }) => {
     if (text(q, 'type') !== 'article') return fail(c, 400, '不支持的评论类型')
     return pageOf(commentsBy(store, me.openId), paging(q))
   })
 
-  on(app, 'user_history', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
-    const q = c.req.query()
+  on(app, 'user_history', { auth: 'user' }, (c, { user: me, fields: q }) => {
     if (text(q, 'type') !== 'article') return fail(c, 400, '不支持的历史类型')
     const rows = (store.viewHistory.get(me.openId) ?? []).flatMap((v) => historyEntry(store, v, me.openId) ?? [])
     return pageOf(rows, paging(q))
   })
 
-  on(app, 'user_collect_all', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
+  on(app, 'user_collect_all', { auth: 'user' }, (_c, { user: me }) => {
     return collected(store, me.openId, false)
   })
 
-  on(app, 'user_collect_new', (c) => {
-    const me = requireUser(c)
-    if (me instanceof Response) return me
+  on(app, 'user_collect_new', { auth: 'user' }, (_c, { user: me }) => {
     return collected(store, me.openId, true)
   })
 
-  on(app, 'community_category', () => store.postCategories.map((name) => ({ name })))
+  on(app, 'community_category', { auth: 'none' }, () => store.postCategories.map((name) => ({ name })))
 
   on(app, 'community_add', { auth: 'bound' }, (c, { user, fields }) => {
     const title = fields.title ?? ''

@@ -1,6 +1,7 @@
 // Parts, minifigures and element designs.
 import type { Page, PageQuery } from './common'
 import type { SetSummary } from './catalogue'
+import { count, listOf, recordOf, textOf } from '../decode'
 
 /** `flag` of part requests and routes: "0" parts, "1" minifigures. */
 export type PartFlag = '0' | '1'
@@ -77,4 +78,38 @@ export interface EleDesignDetail {
   name: string
   pic_update: string
   colorList: Page<ColourVariant>
+}
+
+/* ---------- decoders ---------- */
+
+export function decodePartDetail(raw: unknown): PartDetail {
+  const r = recordOf(raw) ?? {}
+  return {
+    number: textOf(r.number),
+    name: textOf(r.name),
+    name_cn: textOf(r.name_cn),
+    pic_update: textOf(r.pic_update),
+    category: textOf(r.category),
+    eleDesign: textOf(r.eleDesign),
+  }
+}
+
+/** A colour of a design; one without a number cannot be opened and is left out. */
+export function decodeColourVariant(raw: unknown): ColourVariant | null {
+  const r = recordOf(raw)
+  const number = textOf(r?.number)
+  if (!r || !number.trim()) return null
+  return { number, name: textOf(r.name), eleRgb: textOf(r.eleRgb), pic_update: textOf(r.pic_update) }
+}
+
+export function decodeEleDesignDetail(raw: unknown): EleDesignDetail {
+  const r = recordOf(raw) ?? {}
+  const colours = recordOf(r.colorList) ?? {}
+  const docs = listOf(colours.docs, decodeColourVariant)
+  return {
+    eleDesign: textOf(r.eleDesign),
+    name: textOf(r.name),
+    pic_update: textOf(r.pic_update),
+    colorList: { docs, total: count(colours.total ?? docs.length) },
+  }
 }

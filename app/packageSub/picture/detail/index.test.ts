@@ -145,6 +145,19 @@ describe('building plan: the rating', () => {
     expect(html(sim)).toContain('已评')
   })
 
+  it('a rating the backend took stays told as taken when the record then fails to load again', async () => {
+    let rated = false
+    const sim = await start({
+      loggedIn: true,
+      detail: () => (rated ? refuse(500, '服务器内部错误') : ok(plan())),
+      answers: { '/picture/rate': () => ((rated = true), ok(true)) },
+    })
+    sim.call('changeStar', 3)
+    await sim.call('picRate')
+    expect(sim.sent('/picture/rate')).toHaveLength(1)
+    expect(sim.toasts.at(-1)).toMatchObject({ title: RATED_TEXT })
+  })
+
   it('a refused rating keeps the stars and "提交", and tells the backend reason', async () => {
     const sim = await start({ loggedIn: true, answers: { '/picture/rate': refuse(400, '已经评过分了') } })
     sim.call('changeStar', 1)

@@ -239,7 +239,12 @@ const page = definePage({
         await withLogin(detailRoute(id), async () => {
           await call('picRate', { rate: this.data.myRate, _id: id })
           host.showToast({ title: RATED_TEXT, icon: 'success' })
-          showPlan(this, (await call('picDetail', { _id: id })) ?? {})
+          // The rating is taken: a failed re-read is only logged, never told over "评价成功".
+          const again = await call('picDetail', { _id: id }).catch((e: unknown) => {
+            console.log('评分后图纸加载失败', e)
+            return undefined
+          })
+          if (again !== undefined) showPlan(this, again ?? {})
         })
       } catch (e) {
         console.log('评分失败', e)

@@ -138,6 +138,28 @@ describe('cart: rows', () => {
   })
 })
 
+describe('cart: a change made while the rows are read again', () => {
+  it.each([
+    ['a deleted row', (sim: Awaited<ReturnType<typeof start>>) => sim.call('delItem', 0), () => [['A', 2, false]]],
+    ['a count change', (sim: Awaited<ReturnType<typeof start>>) => sim.call('addCount', 0), () => [['B', 2, false], ['A', 2, false]]],
+    ['a selection', (sim: Awaited<ReturnType<typeof start>>) => sim.call('switchSelect', 0), () => [['B', 1, true], ['A', 2, false]]],
+  ])('%s stays as made when the slower answer lands, and the totals and the stored cart agree with the rows', async (_, change, rows) => {
+    let slow = false
+    const sim = await start(TWO, TABLE, { [CART]: (r) => ({ ...serve(TABLE)(r), delay: slow ? 500 : 0 }) })
+    // Back from another page: the rows are read again, slowly.
+    await sim.open('/packageSub/shop/rate/index?number=A')
+    slow = true
+    await sim.back()
+    await change(sim)
+    await sim.advance(600)
+    expect(data().list.map((r) => [r.number, r.count, r.isSelect])).toEqual(rows())
+    const selected = data().list.filter((r) => r.isSelect)
+    expect(data().allPrice).toBe(selected.reduce((n, r) => n + r.salePrice * r.count, 0))
+    const stored = sim.storage<Array<{ number: string; count: number }>>('carGoods') as Array<{ number: string; count: number }>
+    expect(stored.map((e) => [e.number, e.count]).reverse()).toEqual(data().list.map((r) => [r.number, r.count]))
+  })
+})
+
 describe('cart: selection, counts and totals', () => {
   it('selecting each selectable row turns select-all on; deselecting one turns it off; "取消全选" clears both totals', async () => {
     const sim = await start(TWO, TABLE)

@@ -122,6 +122,9 @@ const cart = defineRead<typeof data, Answer>({
   returnPath: () => COME_BACK,
 })
 
+// Each selection, count change or delete overtakes the rows read on their way: asked before
+// it, their answer would undo it and part the rows from the totals and the stored cart.
+
 /** Stores the cart with `change` applied; false (told) when storage refused it. */
 function saveCart(change: (entries: CartEntry[]) => CartEntry[]): boolean {
   if (writeCart(change(readCart()))) return true
@@ -175,12 +178,14 @@ const page = definePage({
     const row = this.data.list[index]
     // A row select-all would not take (off the shelf, sold out, unknown state) is not checked out.
     if (!row || (!row.canSelect && !row.isSelect)) return
+    cart(this).overtake()
     const rows = this.data.list.map((r, i) => (i === index ? { ...r, isSelect: !r.isSelect } : r))
     this.setData({ list: rows })
     this.priceCount(rows)
   },
 
   allSelect(): void {
+    cart(this).overtake()
     const on = !this.data.selectAll
     const rows = this.data.list.map((r) => (r.canSelect ? { ...r, isSelect: on } : r))
     const t = selectedCents(rows)
@@ -208,6 +213,7 @@ const page = definePage({
   changeCount(index: number, delta: number): void {
     const row = this.data.list[index]
     if (!saveCart((entries) => withChange(entries, row.number, delta))) return
+    cart(this).overtake()
     const rows = this.data.list.map((r, i) => (i === index ? { ...r, count: r.count + delta } : r))
     const t = selectedCents(rows)
     // The select-all state stays as it was.
@@ -217,6 +223,7 @@ const page = definePage({
   delItem(index: number): void {
     const row = this.data.list[index]
     if (!row || !saveCart((entries) => without(entries, [row.number]))) return
+    cart(this).overtake()
     const rows = this.data.list.filter((_, i) => i !== index)
     this.setData({ list: rows })
     this.priceCount(rows)

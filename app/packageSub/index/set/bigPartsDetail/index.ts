@@ -9,42 +9,22 @@ import { decodeQueryValue } from '@app/utils/kit/query'
 import { landingMessage } from '@app/utils/kit/share'
 import { latest } from '@app/utils/kit/ticket'
 import { call } from '@app/utils/request'
-import { present, resizedPicture } from '@app/utils/set'
+import { resizedPicture } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 import { trimmedText } from '@app/utils/values'
+import type { ColourVariant, EleDesignDetail } from '@wire/records'
+
+export type { ColourVariant, EleDesignDetail }
 
 export const PAGE_SIZE = 20
 export const PICTURE_PLACEHOLDER = '/static/img/banner.jpg'
 export const END_TEXT = '没有更多啦~'
 
-/** A part of one colour with this design. */
-export interface ColourVariant {
-  number: string
-  name?: string
-  eleRgb?: string
-  pic_update?: string
-}
-
 /** A variant as drawn: its picture resized at width 315, or empty for the placeholder. */
-export interface PreparedVariant extends ColourVariant {
-  pic_update: string
-}
+export type PreparedVariant = ColourVariant
 
-export interface EleDesignDetail {
-  eleDesign?: string
-  name?: string
-  pic_update?: string
-  colorList?: { docs?: ColourVariant[] }
-}
-
-export function prepareVariants(docs: unknown): PreparedVariant[] {
-  if (!Array.isArray(docs)) return []
-  const out: PreparedVariant[] = []
-  for (const d of docs as ColourVariant[]) {
-    if (!d || typeof d !== 'object' || !present(d.number)) continue
-    out.push({ ...d, number: String(d.number), pic_update: resizedPicture(typeof d.pic_update === 'string' ? d.pic_update : '', 315) })
-  }
-  return out
+export function prepareVariants(docs: ColourVariant[]): PreparedVariant[] {
+  return docs.map((d) => ({ ...d, pic_update: resizedPicture(d.pic_update, 315) }))
 }
 
 const data = {
@@ -69,8 +49,8 @@ const variants = defineList<typeof data, PreparedVariant, EleDesignDetail>({
   log: '设计详情加载失败',
   more: { loading: '加载更多...', failed: '加载失败' },
   fetch: (d, current) =>
-    call('eleDesign_parts_list', { eleDesign: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
-  rows: (answer) => prepareVariants(answer.colorList?.docs),
+    call('eleDesign_parts_list', { eleDesign: d.number, current, pageSize: PAGE_SIZE }),
+  rows: (answer) => prepareVariants(answer.colorList.docs),
   shown(list, answer) {
     const pic = trimmedText(answer.pic_update)
     const eleDesign = trimmedText(answer.eleDesign)

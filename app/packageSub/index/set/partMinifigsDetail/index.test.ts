@@ -22,7 +22,7 @@ const PIC = `${IMG}/parts/300121.png`
 type Data = PartDetailPage['data']
 const data = () => app.sim.data<Data>()
 
-const part = (extra: Partial<PartDetail> = {}): PartDetail => ({ number: '300121', name: 'Brick 2 x 4 Bright Red', pic_update: PIC, category: '基础砖', eleDesign: '3001', ...extra })
+const part = (extra: Partial<PartDetail> = {}): Partial<PartDetail> => ({ number: '300121', name: 'Brick 2 x 4 Bright Red', pic_update: PIC, category: '基础砖', eleDesign: '3001', ...extra })
 const set = (n: number, extra: Partial<SetSummary> = {}): SetSummary => ({
   setNumberNew: String(60000 + n),
   setName: `Set ${n}`,

@@ -14,6 +14,9 @@ import { call } from '@app/utils/request'
 import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 import { trimmedText } from '@app/utils/values'
+import type { PartDetail } from '@wire/records'
+
+export type { PartDetail }
 
 export const PAGE_SIZE = 20
 export const PICTURE_PLACEHOLDER = '/static/img/banner.jpg'
@@ -21,14 +24,6 @@ export const MINIFIG_SHARE_TITLE = '我Pick这个人仔！'
 export const PART_SHARE_TITLE = '终于找到我想要的零件了！'
 export const NO_SETS_TEXT = '暂无套装'
 
-/** A part or minifigure in full. */
-export interface PartDetail {
-  number?: string
-  name?: string
-  pic_update?: string
-  category?: string
-  eleDesign?: string
-}
 
 interface PartSetsAnswer {
   docs?: SetSummary[]
@@ -71,11 +66,11 @@ type Self = ReadPage<typeof data> & { drawCard(picture: string, number: string, 
 
 const detail = defineRead<typeof data, PartDetail>({
   field: 'detailLoad',
-  fetch: (d) => call('index_parts_detail', { number: d.number }).then((a) => (a ?? {}) as PartDetail),
+  fetch: (d) => call('index_parts_detail', { number: d.number }),
   show(page, d) {
     const pic = trimmedText(d.pic_update)
     const shownNumber = trimmedText(d.number) || page.data.number
-    const name = d.name === undefined || d.name === null ? '' : String(d.name)
+    const name = d.name
     page.setData({
       pic: pic || PICTURE_PLACEHOLDER,
       shownNumber,
