@@ -110,7 +110,8 @@ test('fan creations: both tabs → a plan → rate it once and see the distribut
   await picturesLoaded(page)
   await shot(page, '2-set-strips')
   await top(page).getByText('原创', { exact: true }).click()
-  await expect.poll(async () => (await topData<Array<{ kind: string }>>(page, 'creativeWork')).every((r) => r.kind === 'card')).toBe(true)
+  // The tab starts from an empty list, which has no strips either: wait for its first page of cards.
+  await expect.poll(async () => (await topData<Array<{ kind: string }>>(page, 'creativeWork')).map((r) => r.kind)).toEqual(Array(20).fill('card'))
 
   // The unrated plan among the own designs.
   const rows = await topData<Array<{ _id: string; msg: string }>>(page, 'creativeWork')

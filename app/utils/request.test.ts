@@ -80,11 +80,15 @@ describe('standard header set', () => {
 describe('anti-forgery token', () => {
   it('has the form time_noise+digest and the digest of the shared salt', async () => {
     const s = await withAnswers({ '/code': okBody(1) })
+    const before = Date.now()
     await request({ url: api.code })
+    const after = Date.now()
     const token = s.lastSent('/code')!.headers['X-Csrf-Token']
     expect(token).toMatch(/^\d{13}_.{5}[0-9a-f]{10}$/)
     const parts = parseCsrfToken(token)!
-    expect(parts.time).toBe(String(Date.now()))
+    // made from the clock when the call went out, which may be a millisecond or more before the answer
+    expect(Number(parts.time)).toBeGreaterThanOrEqual(before)
+    expect(Number(parts.time)).toBeLessThanOrEqual(after)
     for (const ch of parts.noise) expect(settings.tokenCharset).toContain(ch)
     expect(checkCsrfToken(token, settings.csrfSalt, settings.tokenCharset)).toBe(true)
   })

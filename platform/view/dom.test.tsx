@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installHost } from '../index'
 import { SimHost } from '../sim/host'
 import { Modal } from '../web/prompts'
-import { Input, Textarea } from './index'
+import { Input, Picker, Textarea, loadRegions } from './index'
 
 let root: HTMLElement
 
@@ -108,5 +108,64 @@ describe('a number field passes what a number keyboard types, and leaves the rea
     })
     expect(onInput).toHaveBeenLastCalledWith(passed)
     expect(input.value).toBe(passed)
+  })
+})
+
+describe('the region picker', () => {
+  const ROW = 40
+
+  async function openRegion(onChange: (v: string[]) => void) {
+    mount(
+      <Picker mode="region" onChange={onChange}>
+        <span id="trigger">请选择省市区</span>
+      </Picker>,
+    )
+    act(() => (root.querySelector('#trigger') as HTMLElement).click())
+    await loadRegions()
+    await act(async () => {})
+    const col = (c: number) => root.querySelectorAll<HTMLElement>('.tv-picker-col')[c]
+    const row = (c: number, name: string) => [...col(c).querySelectorAll<HTMLElement>('.tv-picker-row')].find((r) => r.textContent === name)!
+    const tap = (c: number, name: string) => act(() => row(c, name).click())
+    /** The column scrolled until `name` sits in the band, as a flick or a scroll into view leaves it. */
+    const scrollTo = (c: number, name: string) =>
+      act(() => {
+        col(c).scrollTop = [...col(c).querySelectorAll('.tv-picker-row')].indexOf(row(c, name)) * ROW
+        col(c).dispatchEvent(new Event('scroll'))
+      })
+    const ok = () => act(() => (root.querySelector('.tv-picker-ok') as HTMLElement).click())
+    return { tap, scrollTo, ok }
+  }
+
+  it('a column that settles after a tap in the next column keeps that tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const onChange = vi.fn()
+      const p = await openRegion(onChange)
+      p.tap(0, '广东省')
+      // the city column comes to rest on the tapped city; the district is tapped before it settles
+      p.scrollTo(1, '深圳市')
+      p.tap(1, '深圳市')
+      p.tap(2, '南山区')
+      act(() => void vi.advanceTimersByTime(500))
+      p.ok()
+      expect(onChange).toHaveBeenLastCalledWith(['广东省', '深圳市', '南山区'], ['44', '4403', '440305'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a column scrolled to another row picks that row once it settles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const onChange = vi.fn()
+      const p = await openRegion(onChange)
+      p.tap(0, '广东省')
+      p.scrollTo(1, '深圳市')
+      act(() => void vi.advanceTimersByTime(500))
+      p.ok()
+      expect(onChange).toHaveBeenLastCalledWith(['广东省', '深圳市', '罗湖区'], ['44', '4403', '440303'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

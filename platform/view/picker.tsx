@@ -89,6 +89,9 @@ function label(x: Item | undefined, key?: string): string {
 function Column(p: { items: string[]; index: number; onPick: (i: number) => void }) {
   const ref = useRef<HTMLDivElement>(null)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // The settle timer outlives the render that armed it: it reads the latest row and list.
+  const latest = useRef(p)
+  latest.current = p
   useEffect(() => {
     const el = ref.current
     if (el && Math.round(el.scrollTop / ROW) !== p.index) el.scrollTop = p.index * ROW
@@ -101,9 +104,10 @@ function Column(p: { items: string[]; index: number; onPick: (i: number) => void
         if (timer.current) clearTimeout(timer.current)
         timer.current = setTimeout(() => {
           const el = ref.current
+          const now = latest.current
           if (!el) return
-          const i = Math.max(0, Math.min(p.items.length - 1, Math.round(el.scrollTop / ROW)))
-          if (i !== p.index) p.onPick(i)
+          const i = Math.max(0, Math.min(now.items.length - 1, Math.round(el.scrollTop / ROW)))
+          if (i !== now.index) now.onPick(i)
         }, 120)
       }}
     >
@@ -188,16 +192,19 @@ export function Picker(p: PickerProps) {
   const cols = columnsOf(p, draft, divisions)
 
   const pick = (col: number, i: number) => {
-    const next = draft.slice()
-    next[col] = i
-    // A new province or city starts its lower lists from the top.
-    if (p.mode === 'region') for (let c = col + 1; c < 3; c++) next[c] = 0
-    if (p.mode === 'date') {
-      const y = parseDate(p.start, [1900, 1, 1])[0] + (next[0] ?? 0)
-      next[2] = Math.min(next[2] ?? 0, daysIn(y, (next[1] ?? 0) + 1) - 1)
-    }
     if (p.mode === 'multiSelector') p.onColumnChange?.(col, i)
-    setDraft(next)
+    // From the draft as it is now: two picks can come before one render.
+    setDraft((draft) => {
+      const next = draft.slice()
+      next[col] = i
+      // A new province or city starts its lower lists from the top.
+      if (p.mode === 'region') for (let c = col + 1; c < 3; c++) next[c] = 0
+      if (p.mode === 'date') {
+        const y = parseDate(p.start, [1900, 1, 1])[0] + (next[0] ?? 0)
+        next[2] = Math.min(next[2] ?? 0, daysIn(y, (next[1] ?? 0) + 1) - 1)
+      }
+      return next
+    })
   }
 
   const confirm = () => {

@@ -327,12 +327,19 @@ describe('feed: the daily notice', () => {
 
   it('its picture opens the mobile site with the time of the tap; back shows the feed without it', async () => {
     const sim = await start({ storage: { signTime: '' } })
+    // the time is written to the second, so the tap's second is at or after the one it started in
+    const before = Math.floor(Date.now() / 1000) * 1000
     sim.page().selectComponent<{ tapBox(): void }>('noticeModal').tapBox()
     await sim.flush()
+    const after = Date.now()
     expect(sim.stack().at(-1)).toBe('/packageSub/index/bannerDetail/bannerDetail')
-    const pageurl = sim.page().options.pageurl
-    expect(decodeURIComponent(pageurl)).toBe(`${feedPictures.site}?time=${new Date().toString()}`)
-    expect(sim.data('pageurl')).toBe(`${feedPictures.site}?time=${new Date().toString()}`)
+    const pageurl = decodeURIComponent(sim.page().options.pageurl)
+    expect(sim.data('pageurl')).toBe(pageurl)
+    const [site, time] = pageurl.split('?time=')
+    expect(site).toBe(feedPictures.site)
+    expect(time).toBe(new Date(Date.parse(time)).toString())
+    expect(Date.parse(time)).toBeGreaterThanOrEqual(before)
+    expect(Date.parse(time)).toBeLessThanOrEqual(after)
     await sim.back()
     expect(d(sim).showNotice).toBe(false)
   })
