@@ -5,6 +5,19 @@ import { isRegisteredComment } from './social'
 import { entryOf, type Store } from './store'
 import { visibleTo } from './visibility'
 
+/** Comments and replies one user keeps on one item, and all that one item keeps. */
+export const MAX_USER_COMMENTS_PER_ITEM = 200
+export const MAX_COMMENTS_PER_ITEM = 5000
+export const TOO_MANY_COMMENTS = '评论太多了，请稍后再试'
+
+/** Whether `thread` is full, for everyone or for `openId`: what one user can make the backend keep is bounded. */
+export function threadFull(thread: readonly { openId: string }[], openId: string): boolean {
+  if (thread.length >= MAX_COMMENTS_PER_ITEM) return true
+  let mine = 0
+  for (const x of thread) if (x.openId === openId && ++mine >= MAX_USER_COMMENTS_PER_ITEM) return true
+  return false
+}
+
 /** The comment or reply `id` of any post that `viewer` may see. */
 export function findComment(store: Store, id: string, viewer: string | null): { post: WaterPostRecord; comment: WaterCommentRecord } | undefined {
   for (const post of store.waterPosts) {

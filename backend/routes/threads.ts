@@ -15,15 +15,13 @@ import { commentsOf } from './waterDetail'
 import '../model/news'
 import '../model/picture'
 
-/** Comments and replies one user keeps on one item, and all that one item keeps. */
-export const MAX_USER_COMMENTS_PER_ITEM = 200
-export const MAX_COMMENTS_PER_ITEM = 5000
-export const TOO_MANY_COMMENTS = '评论太多了，请稍后再试'
+import { threadFull, TOO_MANY_COMMENTS } from '../comments'
+
+export { MAX_COMMENTS_PER_ITEM, MAX_USER_COMMENTS_PER_ITEM, TOO_MANY_COMMENTS } from '../comments'
 
 /** The text, pictures and answered comment of a comment form by `openId`, or the refusal to answer. */
 export function commentFields(c: Ctx, body: Record<string, unknown>, thread: WaterCommentRecord[], openId: string): { content: string; images: string[]; r_id?: string } | Response {
-  // What one user can make the backend keep is bounded.
-  if (thread.length >= MAX_COMMENTS_PER_ITEM || thread.filter((x) => x.openId === openId).length >= MAX_USER_COMMENTS_PER_ITEM) return fail(c, 429, TOO_MANY_COMMENTS)
+  if (threadFull(thread, openId)) return fail(c, 429, TOO_MANY_COMMENTS)
   const content = typeof body.content === 'string' ? body.content : ''
   if (!content.trim()) return fail(c, 400, '评论内容不能为空')
   // Characters, not UTF-16 units: an emoji counts once.

@@ -3,6 +3,7 @@ import { DAILY_TOPIC, HOT_FEED_TAG, type WaterPostItem } from '../../wire/record
 import { createBackend } from '../app'
 import { ADMIN_ACCOUNT, QUIET_AUTHOR_ACCOUNT, TOPICS, WATER_POST_COUNT } from '../seed/water'
 import { boundUser, call, loginAs, uploadedPicture } from '../testing'
+import { MAX_USER_COMMENTS_PER_ITEM, TOO_MANY_COMMENTS } from './threads'
 import { likeCount } from './water'
 
 const LIST = '/article/list'
@@ -220,6 +221,18 @@ describe('water posts: comments', () => {
     const before = store.waterPosts.find((p) => p._id === 'w0003')!.comments.length
     expect((await call(backend, 'POST', '/water/comment/add', body, { token })).code).toBe(code)
     expect(store.waterPosts.find((p) => p._id === 'w0003')!.comments.length).toBe(before)
+  })
+
+  it(`keeps at most ${MAX_USER_COMMENTS_PER_ITEM} comments of one user on one post; others still comment`, async () => {
+    const { backend, store } = setup()
+    const token = await boundUser(backend, 'cm-flood')
+    for (let i = 0; i < MAX_USER_COMMENTS_PER_ITEM; i++) expect((await call(backend, 'POST', '/water/comment/add', form({ content: `刷${i}` }), { token })).code).toBe(200)
+    const post = store.waterPosts.find((p) => p._id === 'w0003')!
+    const before = post.comments.length
+    expect(await call(backend, 'POST', '/water/comment/add', form(), { token })).toMatchObject({ code: 429, msg: TOO_MANY_COMMENTS })
+    expect(post.comments.length).toBe(before)
+    const other = await boundUser(backend, 'cm-other', '13900000009')
+    expect((await call(backend, 'POST', '/water/comment/add', form(), { token: other })).code).toBe(200)
   })
 
   it('asks a user without a bound number to bind one', async () => {

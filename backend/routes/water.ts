@@ -9,7 +9,7 @@ import type { WaterPostRecord } from '../model/water'
 import { visibleTo } from '../visibility'
 import { entryOf, userByPublicId, type Store } from '../store'
 import { likeKind } from '../social'
-import { likeComment } from '../comments'
+import { likeComment, threadFull, TOO_MANY_COMMENTS } from '../comments'
 
 export const MAX_PREVIEW_COMMENTS = 5
 export const MAX_COMMENT_LENGTH = 500
@@ -161,6 +161,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (foreign) return fail(c, 400, foreign)
     const r_id = text(fields, 'r_id')
     if (r_id && !post.comments.some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
+    if (threadFull(post.comments, user.openId)) return fail(c, 429, TOO_MANY_COMMENTS)
     const _id = randomBytes(12).toString('hex')
     post.comments.unshift({ _id, openId: user.openId, content, images: [...images], ...(r_id ? { r_id } : {}), createdAt: now() })
     return { _id }
