@@ -1,5 +1,5 @@
 // Comments and replies of water posts as several route files reach them: found by id where the
-// viewer may see them, and liked.
+// viewer may see them, and liked; and the thread steps every kind of comment shares.
 import type { WaterCommentRecord, WaterPostRecord } from './model/water'
 import { isRegisteredComment } from './social'
 import { entryOf, type Store } from './store'
@@ -34,4 +34,21 @@ export function likeComment(store: Store, user: string, id: string, like: boolea
   if (like) set.add(user)
   else set.delete(user)
   return set.size
+}
+
+/** The top-level comment a reply is under (the comment itself for a top-level one). */
+export function rootOf<C extends { _id: string; r_id?: string }>(all: Map<string, C>, c: C): C {
+  let at = c
+  // A broken chain (a removed or looping target) ends at the last comment reached.
+  for (let i = 0; i < all.size && at.r_id; i++) {
+    const up = all.get(at.r_id)
+    if (!up) break
+    at = up
+  }
+  return at
+}
+
+/** How many users like the comment or reply `id`. */
+export function likesOf(store: Store, id: string): number {
+  return store.commentLikes.get(id)?.size ?? 0
 }

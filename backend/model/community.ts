@@ -1,15 +1,8 @@
 // Community posts as the store keeps them: their authors, categories, pinned and featured
 // marks, pictures, likes, collects and reports, and their comments and replies.
+import type { WaterCommentRecord } from './water'
 
-export interface CommunityCommentRecord {
-  _id: string
-  /** the commenter */
-  openId: string
-  content: string
-  images: string[]
-  /** the comment or reply this one answers; absent for a top-level comment */
-  r_id?: string
-  createdAt: number
+export interface CommunityCommentRecord extends WaterCommentRecord {
   /** waits for review: only its author sees it */
   held?: boolean
 }

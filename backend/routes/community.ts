@@ -3,31 +3,25 @@
 // comment or reply (held for review for some authors, refused for some words), likes and
 // reports of posts and comments, collects, and the delete of one's own post.
 import { randomBytes } from 'node:crypto'
-import type { Comment, CommentReply } from '../../wire/records'
+import type { CommentReply } from '../../wire/records'
 import type { CommentPublished, CommunityPost, CommunityPostItem, ReplyThread, ThreadParent } from '../../wire/records/community'
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
-import { fail, on, pageOf, paging, sorting, text, type Ctx } from '../http'
+import { charCount, fail, on, pageOf, paging, sorting, text, type Ctx } from '../http'
+import { likesOf, rootOf } from '../comments'
 import { pictureRefusal } from '../pictureAddress'
 import type { CommunityCommentRecord, CommunityPostRecord } from '../model/community'
 import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
 import { visibleTo } from '../visibility'
 import { dateText, follows, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
-import { findComment, REFUSED_TEXT, rootOf as waterRootOf, who } from './waterDetail'
+import { commentOf, findComment, REFUSED_TEXT, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
 /** What one post keeps at most; past it a comment is refused. */
 export const MAX_POST_COMMENTS = 5000
 export const THREAD_PAGE_SIZE = 20
-
-/** Characters as people count them: an emoji is one. */
-export function charCount(s: string): number {
-  let n = 0
-  for (const _ of s) n++
-  return n
-}
 
 /** A post the viewer may see and act on: held posts only by their author. */
 export function visibleCommunityPost(store: Store, id: string, viewer: string | null): CommunityPostRecord | undefined {
@@ -37,21 +31,6 @@ export function visibleCommunityPost(store: Store, id: string, viewer: string | 
 /** The comments and replies of a post the viewer sees: held ones only by their author. */
 function seenComments(p: CommunityPostRecord, viewer: string | null): CommunityCommentRecord[] {
   return p.comments.filter((c) => visibleTo(c, viewer))
-}
-
-/** The top-level comment a reply is under (the comment itself for a top-level one). */
-function rootOf(all: Map<string, CommunityCommentRecord>, c: CommunityCommentRecord): CommunityCommentRecord {
-  let at = c
-  for (let i = 0; i < all.size && at.r_id; i++) {
-    const up = all.get(at.r_id)
-    if (!up) break
-    at = up
-  }
-  return at
-}
-
-function likesOf(store: Store, id: string): number {
-  return store.commentLikes.get(id)?.size ?? 0
 }
 
 function lastCommentTime(comments: CommunityCommentRecord[]): number {
@@ -93,21 +72,6 @@ function findCommunityComment(store: Store, id: string, viewer: string | null): 
 
 /** A comment or reply as both the community's and the water posts' records keep it. */
 type CommentLike = Pick<CommunityCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'r_id' | 'createdAt'>
-
-function commentOf(store: Store, c: CommentLike, childLength: number): Comment {
-  const likes = likesOf(store, c._id)
-  return {
-    _id: c._id,
-    ...who(store, c.openId),
-    content: c.content,
-    images: [...c.images],
-    ...(likes ? { likeNum: likes } : {}),
-    childLength,
-    children: [],
-    timestamp: c.createdAt,
-    created_at: dateText(c.createdAt),
-  }
-}
 
 function replyOf(store: Store, all: Map<string, CommentLike>, r: CommentLike, root: string): CommentReply & { images: string[] } {
   const answered = r.r_id ? all.get(r.r_id) : undefined
@@ -247,7 +211,7 @@ export function register({ app, store, now }: RouteContext): void {
     if (!found || found.comment.r_id) return fail(c, 404, '评论不存在')
     const all = new Map(found.post.comments.map((x) => [x._id, x]))
     // the post keeps its comments newest first; a thread reads oldest first
-    const replies = [...found.post.comments].reverse().filter((x) => x.r_id && waterRootOf(all, x) === found.comment)
+    const replies = [...found.post.comments].reverse().filter((x) => x.r_id && rootOf(all, x) === found.comment)
     return threadAnswer(store, found.comment, replies, all, { article_id: found.post._id }, q)
   })
 

@@ -3,12 +3,12 @@
 import type { MyPageSummary, Showcase, YearReport, YearReportSet } from '../../wire/records'
 import type { RouteContext } from '../context'
 import { fail, on, optionalUser, text } from '../http'
-import { EMPTY_PROFILE, spendingTitle } from '../model/my'
+import { spendingTitle } from '../model/my'
 import { hashText } from '../random'
 import type { Store, User } from '../store'
 import { naturalOrder } from '../order'
 import { collectionOf, money } from './collection'
-import { fansOf, followingOf, postsBy } from './social'
+import { collectionCounts, fansOf, followingOf, postsBy, profileHead } from './social'
 import { wishEntries } from './wish'
 
 const DAY_MS = 86_400_000
@@ -16,10 +16,7 @@ const DAY_MS = 86_400_000
 export function showcaseOf(store: Store, openId: string): Showcase {
   const c = collectionOf(store, openId)
   return {
-    title: c.title,
-    sets_count: c.sets_count,
-    minifigs_count: c.minifigs_count,
-    parts_count: c.parts_count,
+    ...collectionCounts(c),
     chouchouleCount: c.chouchouleCount,
     list: c.list.filter((s) => s.showIndex === '1').map((s) => ({ setImg_update: s.setImg_update ?? '' })),
     amount: c.amount,
@@ -27,14 +24,9 @@ export function showcaseOf(store: Store, openId: string): Showcase {
 }
 
 export function summaryOf(store: Store, user: User): MyPageSummary {
-  const p = store.profiles.get(user.openId) ?? EMPTY_PROFILE
   const order = store.rateOrders.get(user.openId)?.[0]
   return {
-    avatarUrl: user.avatarUrl,
-    nickName: user.nickName,
-    gender: p.gender,
-    likeNum: p.likeNum,
-    created_timestamp: user.createdAt,
+    ...profileHead(store, user),
     // The same counts as the user's home and follow lists show.
     newsNum: postsBy(store, user.openId, user.openId).length,
     attentionNum: followingOf(store, user.openId).length,

@@ -7,6 +7,7 @@ import { fail, on, pageOf, paging, text } from '../http'
 import type { PictureRecord } from '../model/picture'
 import type { Store } from '../store'
 import { dateText, follows, likeCount } from './water'
+import { who } from './waterDetail'
 
 /** Every vote of a plan by star (index 0: one star). */
 function votes(p: PictureRecord): number[] {
@@ -76,7 +77,6 @@ export function register({ app, store }: RouteContext): void {
     const p = find(text(fields, '_id'))
     if (!p) return fail(c, 404, '图纸不存在')
     const viewer = user?.openId ?? null
-    const author = store.users.get(p.openId)
     const mine = viewer ? p.rates.get(viewer) : undefined
     const rateList: RateCount[] = votes(p)
       .map((count, i) => ({ rate: i + 1, count }))
@@ -86,9 +86,7 @@ export function register({ app, store }: RouteContext): void {
     const out: Picture = {
       _id: p._id,
       // Named by the public id: the session token is in no answer.
-      user: author?.publicId ?? '',
-      avatarUrl: author?.avatarUrl ?? '',
-      nickName: author?.nickName ?? '',
+      ...who(store, p.openId),
       authorAttention: follows(store, viewer, p.openId),
       title: p.title,
       title_cn: p.title_cn,

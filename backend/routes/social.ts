@@ -8,12 +8,11 @@ import type { CollectEntry, CommentEntry, FollowEntry, HistoryEntry, MyPostItem,
 import { endpoints } from '../../wire/endpoints'
 import type { AppEnv } from '../http'
 import type { RouteContext } from '../context'
-import { fail, on, optionalUser, pageOf, paging, text } from '../http'
+import { charCount, fail, on, optionalUser, pageOf, paging, text } from '../http'
 import type { CommunityPostRecord } from '../model/community'
 import { EMPTY_PROFILE } from '../model/my'
 import { pictureRefusal } from '../pictureAddress'
 import { ResultCode } from '../../wire/types'
-import { charCount } from './community'
 import { MAX_POST_LENGTH, MAX_POST_PICTURES, REFUSED_TEXT } from './waterDetail'
 import { MAX_HISTORY, type ViewRecord } from '../model/social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
@@ -63,27 +62,30 @@ function userPostItem(store: Store, p: WaterPostRecord): UserPostItem {
   }
 }
 
+/** The head of a user's page, their own or another's: who they are and since when. */
+export function profileHead(store: Store, user: User): Pick<UserHome, 'avatarUrl' | 'nickName' | 'gender' | 'likeNum' | 'created_timestamp'> {
+  const p = store.profiles.get(user.openId) ?? EMPTY_PROFILE
+  return { avatarUrl: user.avatarUrl, nickName: user.nickName, gender: p.gender, likeNum: p.likeNum, created_timestamp: user.createdAt }
+}
+
+/** The counts of a collection that every showcase heads with. */
+export function collectionCounts(c: Pick<UserHome['gallery'], 'title' | 'sets_count' | 'minifigs_count' | 'parts_count'>) {
+  return { title: c.title, sets_count: c.sets_count, minifigs_count: c.minifigs_count, parts_count: c.parts_count }
+}
+
 export function homeOf(store: Store, user: User, viewer: User | null): UserHome {
   const own = viewer?.openId === user.openId
-  const p = store.profiles.get(user.openId) ?? EMPTY_PROFILE
   const c = collectionOf(store, user.openId)
   const shown = c.list.filter((s) => s.showIndex === '1')
   const posts = postsBy(store, user.openId, viewer?.openId ?? null)
   return {
-    avatarUrl: user.avatarUrl,
-    nickName: user.nickName,
-    gender: p.gender,
-    likeNum: p.likeNum,
-    created_timestamp: user.createdAt,
+    ...profileHead(store, user),
     authorAttention: !!viewer && !own && (store.follows.get(viewer.openId)?.has(user.openId) ?? false),
     newsNum: posts.length,
     attentionNum: followingOf(store, user.openId).length,
     fansNum: fansOf(store, user.openId).length,
     gallery: {
-      title: c.title,
-      sets_count: c.sets_count,
-      minifigs_count: c.minifigs_count,
-      parts_count: c.parts_count,
+      ...collectionCounts(c),
       list: shown.map((s) => ({ setNumberNew: s.setNumberNew, setImg_update: s.setImg_update ?? '' })),
       // What a user spent is theirs to tell: others see it only when it is shared.
       ...(own || store.amountShared.has(user.openId) ? { amount: c.amount } : {}),

@@ -11,9 +11,9 @@ import { type Store, type User } from '../store'
 import { visibleTo } from '../visibility'
 import { pictureRefusal } from '../pictureAddress'
 import { dateText, follows, likeCount, postItem, previewCount } from './water'
-import { findComment, likeComment } from '../comments'
+import { findComment, likeComment, likesOf, rootOf } from '../comments'
 
-export { findComment, likeComment }
+export { findComment, likeComment, rootOf }
 
 /** Replies sent under each top-level comment of a list; `childLength` counts them all. */
 export const LIST_REPLIES = 5
@@ -37,22 +37,6 @@ export function visiblePost(store: Store, id: string, viewer: string | null): Wa
 
 function byId(post: Pick<WaterPostRecord, 'comments'>): Map<string, WaterCommentRecord> {
   return new Map(post.comments.map((c) => [c._id, c]))
-}
-
-/** The top-level comment a reply is under (the comment itself for a top-level one). */
-export function rootOf(all: Map<string, WaterCommentRecord>, c: WaterCommentRecord): WaterCommentRecord {
-  let at = c
-  // A broken chain (a removed or looping target) ends at the last comment reached.
-  for (let i = 0; i < all.size && at.r_id; i++) {
-    const up = all.get(at.r_id)
-    if (!up) break
-    at = up
-  }
-  return at
-}
-
-function likesOf(store: Store, id: string): number {
-  return store.commentLikes.get(id)?.size ?? 0
 }
 
 /** The author block of a public record: the public id, never the session token. */
@@ -93,19 +77,24 @@ export function commentsOf(store: Store, post: Pick<WaterPostRecord, 'comments'>
     .filter((c) => !c.r_id)
     .map((c) => {
       const children = replies.get(c._id) ?? []
-      const likes = likesOf(store, c._id)
-      return {
-        _id: c._id,
-        ...who(store, c.openId),
-        content: c.content,
-        images: [...c.images],
-        ...(likes ? { likeNum: likes } : {}),
-        childLength: children.length,
-        children: children.slice(0, LIST_REPLIES).map((r) => replyOf(store, all, r)),
-        timestamp: c.createdAt,
-        created_at: dateText(c.createdAt),
-      }
+      return { ...commentOf(store, c, children.length), children: children.slice(0, LIST_REPLIES).map((r) => replyOf(store, all, r)) }
     })
+}
+
+/** A top-level comment of any kind, without its replies; `childLength` counts them. */
+export function commentOf(store: Store, c: Pick<WaterCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'createdAt'>, childLength: number): Comment {
+  const likes = likesOf(store, c._id)
+  return {
+    _id: c._id,
+    ...who(store, c.openId),
+    content: c.content,
+    images: [...c.images],
+    ...(likes ? { likeNum: likes } : {}),
+    childLength,
+    children: [],
+    timestamp: c.createdAt,
+    created_at: dateText(c.createdAt),
+  }
 }
 
 export function categoryOf(p: WaterPostRecord): WaterCategory {

@@ -7,6 +7,7 @@ import type { NewsRecord } from '../model/news'
 import type { WaterCommentRecord } from '../model/water'
 import { productPic } from './pictures'
 import { SEED_EPOCH, sampleUsers } from './users'
+import { NEWS_TITLES } from './water'
 
 export const NEWS_COUNT = 46
 /** Articles of the first sample article's comment pages: more than two pages of 20. */
@@ -17,13 +18,9 @@ export const QUIET_ARTICLE = 'n0002'
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 
+// The feed's pinned articles lead; the news list names them the same.
 const TITLES = [
-  '2025 年下半年新品汇总',
-  '街景系列十五周年：回顾全部套装',
-  '机械组旗舰跑车评测',
-  '星球大战 UCS 系列即将绝版的套装',
-  '积木展会现场直击',
-  '入门玩家的十条建议',
+  ...NEWS_TITLES,
   '城市系列新品警察局实拍',
   '哈利波特城堡 2025 版开箱',
   '创意百变 3 合 1 怎么选',

@@ -59,7 +59,7 @@ const COMMENTS = [
   '第一次见这么完整的收藏',
 ]
 
-const NEWS_TITLES = [
+export const NEWS_TITLES = [
   '2025 年下半年新品汇总',
   '街景系列十五周年：回顾全部套装',
   '机械组旗舰跑车评测',

@@ -1,6 +1,6 @@
 // Comments and replies as the comment block and the reply threads show them: decoded once from
 // the wire, with the device's likes, the relative time and resized pictures.
-import type { CommentPage } from '@wire/records'
+import type { Comment, CommentPage } from '@wire/records'
 import type { ReplyThread } from '@wire/records/community'
 import { formatImage } from '@app/utils/formatImage'
 import { isLiked, likedIds } from '@app/utils/kit/liked'
@@ -24,20 +24,19 @@ export interface ReplyItem {
   isEdit: boolean
 }
 
-export interface CommentItem {
-  _id: string
-  user: string
-  avatarUrl: string
-  nickName: string
-  content: string
+/** What every comment and reply shows, as the wire names it. */
+type Said = Pick<Comment, '_id' | 'user' | 'avatarUrl' | 'nickName' | 'content'> & {
   /** resized pictures; only one to three are shown */
   images: string[]
   likeNum: number
+  /** the relative time, or the server's time text */
+  created_at: string
+}
+
+export interface CommentItem extends Said {
   childLength: number
   children: ReplyItem[]
   timestamp: number
-  /** the relative time, or the server's time text */
-  created_at: string
   /** liked on this device */
   isOperate: boolean
   /** its menu is open */
@@ -49,19 +48,11 @@ export interface CommentItem {
 }
 
 /** A reply as its thread shows it. */
-export interface ThreadReply {
-  _id: string
-  user: string
-  avatarUrl: string
-  nickName: string
-  content: string
-  images: string[]
-  likeNum: number
+export interface ThreadReply extends Said {
   /** 2 answers the top comment; any other level quotes the reply it answers */
   level: number
   r_nickName: string
   r_content: string
-  created_at: string
   isOperate: boolean
   isEdit: boolean
   /** the reply page that brought it */
@@ -69,15 +60,7 @@ export interface ThreadReply {
 }
 
 /** The top comment of a thread. */
-export interface ThreadHead {
-  _id: string
-  user: string
-  avatarUrl: string
-  nickName: string
-  content: string
-  images: string[]
-  likeNum: number
-  created_at: string
+export interface ThreadHead extends Said {
   /** what the comment is about: a community post, a news article or a building plan */
   post_id: string
   article_id: string

@@ -1,20 +1,14 @@
 // The older collections page: the collected articles in one answer, under one tab that asks
 // again. No control opens it; the route stays.
-import type { PageOf, ShareMessage } from '@platform'
-import { articleLink, collectRows, fetchArticleCollections, type CollectRow } from '@app/services/social'
-import { openPage } from '@app/utils/appRoutes'
-import { defineList, type LoadState } from '@app/utils/kit/list'
+import type { PageOf } from '@platform'
+import { collectRows, fetchArticleCollections, type CollectRow } from '@app/services/social'
+import { defineList } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { defaultShareMessage } from '@app/utils/kit/share'
+import { articleOf, oneTabData, rowSteps } from '../myHistoryCollect/rows'
 
 export const EMPTY_TEXT = '暂无收藏'
 
-const data = {
-  tag: 0,
-  list: [] as CollectRow[],
-  current: 1,
-  load: 'loading' as LoadState,
-}
+const data = oneTabData()
 
 const rows = defineList<typeof data, CollectRow, unknown>({
   ends: 'first',
@@ -26,26 +20,10 @@ const rows = defineList<typeof data, CollectRow, unknown>({
 
 const page = definePage({
   data,
-
-  onLoad(): Promise<void> {
-    return rows(this).load()
-  },
-
-  retry(): Promise<void> {
-    return rows(this).retry()
-  },
+  ...rowSteps(rows, (_d, row) => articleOf(row)),
 
   changeNum(): Promise<void> {
     return rows(this).reset({ tag: 0, list: [] })
-  },
-
-  goDetail(index: number): Promise<void> {
-    const row = this.data.list[index]
-    return row?.id ? openPage(articleLink(row.id, row.category)) : Promise.resolve()
-  },
-
-  onShareAppMessage(): ShareMessage {
-    return defaultShareMessage()
   },
 })
 

@@ -1,20 +1,14 @@
 // The older history page: the history tab of the history and collections page on its own,
 // under one tab that reads page 1 again. No control opens it; the route stays.
-import type { PageOf, ShareMessage } from '@platform'
-import { articleLink, fetchHistory, historyDocs, historyRows, type CollectRow } from '@app/services/social'
-import { openPage } from '@app/utils/appRoutes'
-import { defineList, type LoadState } from '@app/utils/kit/list'
+import type { PageOf } from '@platform'
+import { fetchHistory, historyDocs, historyRows, type CollectRow } from '@app/services/social'
+import { defineList } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { defaultShareMessage } from '@app/utils/kit/share'
+import { articleOf, oneTabData, pagedSteps, rowSteps } from '../myHistoryCollect/rows'
 
 export const EMPTY_TEXT = '暂无'
 
-const data = {
-  tag: 0,
-  list: [] as CollectRow[],
-  current: 1,
-  load: 'loading' as LoadState,
-}
+const data = oneTabData()
 
 const rows = defineList<typeof data, CollectRow, unknown>({
   ends: 'empty',
@@ -25,35 +19,12 @@ const rows = defineList<typeof data, CollectRow, unknown>({
 
 const page = definePage({
   data,
-
-  onLoad(): Promise<void> {
-    return rows(this).load()
-  },
-
-  onHide() {
-    rows(this).reopen()
-  },
-
-  onReachBottom(): Promise<void> {
-    return rows(this).next()
-  },
-
-  retry(): Promise<void> {
-    return rows(this).retry()
-  },
+  ...rowSteps(rows, (_d, row) => articleOf(row)),
+  ...pagedSteps(rows),
 
   /** The one tab: page 1 again. */
   changeNum(): Promise<void> {
     return rows(this).reset({ tag: 0, list: [] })
-  },
-
-  goDetail(index: number): Promise<void> {
-    const row = this.data.list[index]
-    return row?.id ? openPage(articleLink(row.id, row.category)) : Promise.resolve()
-  },
-
-  onShareAppMessage(): ShareMessage {
-    return defaultShareMessage()
   },
 })
 

@@ -1,12 +1,11 @@
 // The signed-in user's reading history (20 a page) and collections (whole, articles and
 // building plans) in two tabs. Every row opens the water post, news article or plan it names.
 // Leaving the page lets a history that had ended ask one page more when the user comes back.
-import type { PageOf, ShareMessage } from '@platform'
-import { articleLink, collectLink, collectRows, fetchCollections, fetchHistory, historyDocs, historyRows, type CollectRow } from '@app/services/social'
-import { openPage } from '@app/utils/appRoutes'
+import type { PageOf } from '@platform'
+import { collectLink, collectRows, fetchCollections, fetchHistory, historyDocs, historyRows, type CollectRow } from '@app/services/social'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
-import { defaultShareMessage } from '@app/utils/kit/share'
+import { articleOf, pagedSteps, rowSteps } from './rows'
 
 export const EMPTY_TEXTS = { history: '暂无', collect: '暂无收藏' } as const
 
@@ -30,38 +29,13 @@ const rows = defineList<typeof data, CollectRow, { tag: string; answer: unknown 
 
 const page = definePage({
   data,
-
-  onLoad(): Promise<void> {
-    return rows(this).load()
-  },
-
-  onHide() {
-    rows(this).reopen()
-  },
-
-  onReachBottom(): Promise<void> {
-    return rows(this).next()
-  },
-
-  retry(): Promise<void> {
-    return rows(this).retry()
-  },
+  // A history row opens its article; a collected one its article or plan.
+  ...rowSteps(rows, (d, row) => (isCollect(d.tag) ? collectLink(row) : articleOf(row))),
+  ...pagedSteps(rows),
 
   /** `changeNum`: the tapped tab afresh, the active one too. */
   changeNum(tag: 0 | 1): Promise<void> {
     return rows(this).reset({ tag, list: [] })
-  },
-
-  /** A history row opens its article; a collected one its article or plan. */
-  goDetail(index: number): Promise<void> {
-    const row = this.data.list[index]
-    if (!row) return Promise.resolve()
-    const url = isCollect(this.data.tag) ? collectLink(row) : row.id ? articleLink(row.id, row.category) : null
-    return url ? openPage(url) : Promise.resolve()
-  },
-
-  onShareAppMessage(): ShareMessage {
-    return defaultShareMessage()
   },
 })
 
