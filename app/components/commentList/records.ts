@@ -1,5 +1,6 @@
 // Comments and replies as the comment block and the reply threads show them: decoded once from
 // the wire, with the device's likes, the relative time and resized pictures.
+import { count } from '@wire/decode'
 import type { Comment, CommentPage } from '@wire/records'
 import type { ReplyThread } from '@wire/records/community'
 import { formatImage } from '@app/utils/formatImage'
@@ -68,10 +69,7 @@ export interface ThreadHead extends Said {
 }
 
 /** A count as a whole number, never below 0; text counts and missing ones too. */
-export function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export const countOf = count
 
 /** A page number: 1 for anything that is not a whole number of at least 1 ("3" is 3). */
 export function pageNumber(v: unknown): number {
