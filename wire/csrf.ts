@@ -1,9 +1,9 @@
 // The anti-forgery token: decimal millisecond time, "_", 5 random characters, and the first
 // 10 hex digits (lower case) of MD5(time text + salt). Shared by the app and the backend.
-import SparkMD5 from 'spark-md5'
+import { md5 } from './md5'
 
 export function md5Hex(text: string): string {
-  return SparkMD5.hash(text)
+  return md5(text)
 }
 
 export function randomChars(n: number, charset: string, random: () => number = Math.random): string {

@@ -3,6 +3,7 @@ import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeSetDetail } from './records/catalogue'
 import { decodeEleDesignDetail } from './records/parts'
+import { decodeMyPageSummary, decodeYearReport } from './records/my'
 import { Undecodable } from './decode'
 
 describe('decoders: the record a page gets', () => {
@@ -15,12 +16,16 @@ describe('decoders: the record a page gets', () => {
     ['a design whose colours miss a number or their list, or their total', () => decodeEleDesignDetail({ eleDesign: 3001, colorList: { docs: [{ number: '300121', eleRgb: null }, { number: ' ' }, null] } }), { eleDesign: '3001', name: '', colorList: { docs: [{ number: '300121', name: '', eleRgb: '', pic_update: '' }], total: 1 } }],
     ['a design answer without colours', () => decodeEleDesignDetail({}).colorList, { docs: [], total: 0 }],
     ['an answer of null is an empty post, not null', () => decodeWaterPost(null), { _id: '', imgs: [], tags_cn: [], likeNum: 0 }],
+    ['a my page summary with text counts, a gender in words, no wishes and an order without number', () => decodeMyPageSummary({ gender: '女', fansNum: '12', likeNum: -1, gallery: { list: [null], sets_count: '3' }, autoConfirmOrder: { number: ' ', goodsInfo: [{}] } }), { gender: 2, fansNum: 12, likeNum: 0, gallery: { list: [{ setImg_update: '' }], sets_count: 3, title: '' }, wishList: [], autoConfirmOrder: {} }],
+    ['a year report with text days and flag, a hot set without a cold one, a half block', () => decodeYearReport({ hasLoginDays: '120', hasAddUserSet: '1', common: { setStat: { many: {} } }, userSetInfo: { totalNumber: 1 }, partner: { percent: '30' } }), { hasLoginDays: 120, hasAddUserSet: true, common: {}, partner: { nickName: '', percent: 30 } }],
   ])('%s', (_n, run, want) => {
     expect(run()).toMatchObject(want as object)
   })
 
-  it('refuses a collection answer without its list rather than show an empty cabinet', () => {
+  it('refuses a collection or showcase without its list, and a report that is none, rather than show them empty', () => {
     expect(() => decodeUserSetTotals({ amount: 1 })).toThrow(Undecodable)
+    expect(() => decodeMyPageSummary({ nickName: 'x', gallery: { title: '收购总监' } })).toThrow(Undecodable)
+    expect(() => decodeYearReport(null)).toThrow(Undecodable)
   })
 
   it('leaves no null in a decoded record', () => {
@@ -28,5 +33,9 @@ describe('decoders: the record a page gets', () => {
     const post = decodeWaterPost({ _id: null, user: null, imgs: null, tags_cn: null, publish_at: null, address: null })
     expect(nulls(post)).toBe(false)
     expect(nulls(decodeUserSetDetail({ list: [{ remark: null, getPrice: null }] }))).toBe(false)
+    // A join time that did not come stays absent, so the days shown before stay.
+    const summary = decodeMyPageSummary({ gallery: { list: [null], title: null }, created_timestamp: null, wishList: [null], autoConfirmOrder: null })
+    expect(nulls(summary)).toBe(false)
+    expect(summary).not.toHaveProperty('created_timestamp')
   })
 })

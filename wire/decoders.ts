@@ -6,6 +6,7 @@ import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeSetDetail } from './records/catalogue'
 import { decodeEleDesignDetail, decodePartDetail } from './records/parts'
+import { decodeMyPageSummary, decodeYearReport } from './records/my'
 
 export type Decoders = { [K in EndpointKey]?: (raw: unknown) => AnswerOf<K> }
 
@@ -16,4 +17,6 @@ export const decoders: Decoders = {
   index_set_detail: decodeSetDetail,
   index_parts_detail: decodePartDetail,
   eleDesign_parts_list: decodeEleDesignDetail,
+  my_shop: decodeMyPageSummary,
+  userSet: decodeYearReport,
 }

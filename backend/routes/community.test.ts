@@ -8,6 +8,7 @@ import { ADMIN_ACCOUNT } from '../seed/water'
 import { REFUSED_WORDS, REVIEWED_ACCOUNT } from '../seed/waterDetail'
 import { productPic } from '../seed/pictures'
 import { boundUser, call, loginAs } from '../testing'
+import { MAX_COMMENTS_PER_ITEM, MAX_USER_COMMENTS_PER_ITEM, TOO_MANY_COMMENTS } from '../comments'
 
 const PIC = productPic('/community/upload-a.jpg')
 
@@ -143,6 +144,25 @@ describe('community: comments', () => {
     const me = await boundUser(backend, 'writer')
     expect((await send(backend, { content: '😀'.repeat(300) }, me)).code).toBe(200)
     expect((await send(backend, { content: '', images: [PIC] }, me)).code).toBe(200)
+  })
+
+  it(`keeps at most ${MAX_USER_COMMENTS_PER_ITEM} comments and replies of one user on one post; others still comment`, async () => {
+    const { backend, store } = setup()
+    const me = await boundUser(backend, 'flood')
+    for (let i = 0; i < MAX_USER_COMMENTS_PER_ITEM / 2; i++) {
+      expect((await send(backend, { content: `刷${i}` }, me)).code).toBe(200)
+      expect((await send(backend, { content: `回${i}`, r_id: BUSY_THREAD }, me)).code).toBe(200)
+    }
+    const post = store.communityPosts.find((p) => p._id === BUSY_COMMUNITY_POST)!
+    const before = post.comments.length
+    expect(await send(backend, {}, me)).toMatchObject({ code: 429, msg: TOO_MANY_COMMENTS })
+    expect(await send(backend, { r_id: BUSY_THREAD }, me)).toMatchObject({ code: 429, msg: TOO_MANY_COMMENTS })
+    expect(post.comments.length).toBe(before)
+    const other = await boundUser(backend, 'someone', '13900000009')
+    expect((await send(backend, {}, other)).code).toBe(200)
+    // and a full post refuses everyone
+    while (post.comments.length < MAX_COMMENTS_PER_ITEM) post.comments.push({ ...post.comments[0], _id: `fill${post.comments.length}`, openId: `u${post.comments.length}` })
+    expect(await send(backend, {}, other)).toMatchObject({ code: 429, msg: TOO_MANY_COMMENTS })
   })
 
   it('needs a session and a bound number', async () => {

@@ -8,7 +8,7 @@ import type { CommentPublished, CommunityPost, CommunityPostItem, ReplyThread, T
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
 import { charCount, fail, on, pageOf, paging, sorting, text, type Ctx } from '../http'
-import { rootOf } from '../comments'
+import { rootOf, threadFull, TOO_MANY_COMMENTS } from '../comments'
 import { pictureRefusal } from '../pictureAddress'
 import type { CommunityCommentRecord, CommunityPostRecord } from '../model/community'
 import { addCommentFinder, addLikeKind } from '../social'
@@ -19,8 +19,6 @@ import { commentOf, findComment, REFUSED_TEXT, replyAs, who } from './waterDetai
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
-/** What one post keeps at most; past it a comment is refused. */
-export const MAX_POST_COMMENTS = 5000
 export const THREAD_PAGE_SIZE = 20
 
 /** A post the viewer may see and act on: held posts only by their author. */
@@ -216,7 +214,8 @@ export function register({ app, store, now }: RouteContext): void {
     const r_id = text(body, 'r_id')
     if (r_id && !seenComments(p, user.openId).some((x) => x._id === r_id)) return fail(c, 404, '回复的评论不存在')
     if (refusedIn(store, [content])) return fail(c, ResultCode.publishRefused, REFUSED_TEXT)
-    if (p.comments.length >= MAX_POST_COMMENTS) return fail(c, 429, '评论太多了，请稍后再试')
+    // Replies live in the same list, so one bound per user and per post holds for both.
+    if (threadFull(p.comments, user.openId)) return fail(c, 429, TOO_MANY_COMMENTS)
     const held = store.communityReviewUsers.has(user.openId)
     const _id = randomBytes(12).toString('hex')
     p.comments.push({ _id, openId: user.openId, content, images: [...images], ...(r_id ? { r_id } : {}), createdAt: now(), ...(held ? { held: true } : {}) })

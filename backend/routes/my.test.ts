@@ -55,13 +55,15 @@ describe('my_shop', () => {
 
   it.each([
     ['no session', '', 50008],
-    ["another user's id", 'other', 403],
-    ["the own session token for the id", 'token', 403],
+    ["another user's id, as an unknown user", 'other', 404],
+    ["the own session token for the id", 'token', 404],
+    ['an unknown id', 'nobody', 404],
   ])('refuses %s', async (_n, kind, code) => {
     const { backend, users } = setup()
     const token = kind === '' ? '' : users[0].openId
-    const a = await call(backend, 'GET', SHOP, { user: kind === 'token' ? token : users[1].publicId }, { token })
+    const a = await call(backend, 'GET', SHOP, { user: kind === 'token' ? token : kind === 'nobody' ? 'nobody' : users[1].publicId }, { token })
     expect(a.code).toBe(code)
+    if (code === 404) expect(a.msg).toBe('用户不存在')
   })
 })
 

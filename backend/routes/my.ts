@@ -123,9 +123,9 @@ export function yearReportOf(store: Store, user: User | null, now: number, devic
 
 export function register({ app, store, now }: RouteContext): void {
   on(app, 'my_shop', { auth: 'user' }, (c, { user, fields }) => {
-    // The page names its own user by public id; another user's summary is not the session's to read.
+    // The page names its own user by public id; another user's summary answers as no such user.
     const asked = text(fields, 'user')
-    if (asked && asked !== user.publicId) return fail(c, 403, '无权查看')
+    if (asked && asked !== user.publicId) return fail(c, 404, '用户不存在')
     return summaryOf(store, user)
   })
 

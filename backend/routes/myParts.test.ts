@@ -52,16 +52,17 @@ describe('loose parts', () => {
     expect(await list(backend, token)).toEqual([])
   })
 
-  it("changes only the session user's own records", async () => {
+  it("changes only the session user's own records; another user's answers as a missing one", async () => {
     const { backend, p1 } = setup()
     const alice = await boundUser(backend, 'alice', '13900000001')
     const bob = await boundUser(backend, 'bob', '13900000002')
     await call(backend, 'POST', '/user/parts/add', { flag: '0', number: p1, getNumber: 2 }, { token: alice })
     const [mine] = await list(backend, alice)
     expect(await list(backend, bob)).toEqual([])
-    expect((await call(backend, 'POST', '/user/parts/edit', { _id: mine._id, getNumber: 9 }, { token: bob })).code).toBe(403)
-    expect((await call(backend, 'GET', '/user/parts/del', { _id: mine._id }, { token: bob })).code).toBe(403)
-    expect((await call(backend, 'GET', '/user/parts/del', { _id: 'nothing' }, { token: bob })).code).toBe(404)
+    const missing = { code: 404, msg: '零件不存在' }
+    expect(await call(backend, 'POST', '/user/parts/edit', { _id: mine._id, getNumber: 9 }, { token: bob })).toMatchObject(missing)
+    expect(await call(backend, 'GET', '/user/parts/del', { _id: mine._id }, { token: bob })).toMatchObject(missing)
+    expect(await call(backend, 'GET', '/user/parts/del', { _id: 'nothing' }, { token: bob })).toMatchObject(missing)
     expect((await call(backend, 'POST', '/user/parts/edit', { _id: mine._id, getNumber: null }, { token: alice })).code).toBe(400)
     expect(await list(backend, alice)).toMatchObject([{ _id: mine._id, getNumber: 2 }])
   })

@@ -76,13 +76,10 @@ export function posterOf(store: Store, user: User): CollectionPosterData {
 export function register({ app, store, now }: RouteContext): void {
   const partsOf = (openId: string) => entryOf(store.userParts, openId, () => [])
 
-  /** The session user's own record `_id`: 404 when there is none, 403 when it is another user's. */
+  /** The session user's own record `_id`; another user's answers as none, so record ids cannot be probed. */
   const ownRecord = (c: Ctx, user: User, id: string): UserPartRecord | Response => {
     if (!id) return fail(c, 400, '缺少零件记录')
-    const mine = partsOf(user.openId).find((r) => r._id === id)
-    if (mine) return mine
-    const elsewhere = [...store.userParts.values()].some((list) => list.some((r) => r._id === id))
-    return elsewhere ? fail(c, 403, '无权操作') : fail(c, 404, '零件不存在')
+    return partsOf(user.openId).find((r) => r._id === id) ?? fail(c, 404, '零件不存在')
   }
 
   on(app, 'user_parts_list', { auth: 'bound' }, (c, { user }) => {

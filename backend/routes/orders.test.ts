@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { ADDRESS_LIMITS, ADDRESS_TOO_LONG } from '../../wire/records/mall'
 import type { Order, OrderPayResult } from '../../wire/records/orders'
 import { createBackend } from '../app'
-import { PAY_WINDOW_MS } from '../model/orders'
+import { MAX_ORDERS, PAY_WINDOW_MS, type OrderRecord } from '../model/orders'
 import { SAMPLE_GOODS as G } from '../seed/mall'
 import { boundUser, call, loginAs, uploadedPicture } from '../testing'
-import { findOrder } from './orders'
+import { findOrder, TOO_MANY_ORDERS } from './orders'
 
 // The clock stands still, so that countdowns read exactly; time passes by moving an order's times back.
 let START = 0
@@ -69,6 +70,46 @@ describe('making an order', () => {
     expect(a.code).toBe(code)
     expect(b.store.orders.get(token) ?? []).toHaveLength(0)
     expect(b.store.goods.get(G.freighted)!.stockNum).toBe(before)
+  })
+
+  it.each([
+    ['no name', { person: ' ' }, '请填写收货人信息'],
+    ['a name too long', { person: '😀'.repeat(ADDRESS_LIMITS.person + 1) }, ADDRESS_TOO_LONG.person],
+    ['no street', { street: '' }, '请填写详细地址'],
+    ['a street too long', { street: '路'.repeat(ADDRESS_LIMITS.street + 1) }, ADDRESS_TOO_LONG.street],
+  ])('tells the address fault: %s', async (_what, change, msg) => {
+    const b = setup()
+    const token = await boundUser(b, 'buyer')
+    expect(await add(b, token, { goodsInfo: [{ number: G.freighted, num: 1 }], address: { ...address, ...change } })).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes a name and a street of their full length in emoji', async () => {
+    const b = setup()
+    const token = await boundUser(b, 'buyer')
+    const full = { ...address, person: '😀'.repeat(ADDRESS_LIMITS.person), street: '😀'.repeat(ADDRESS_LIMITS.street) }
+    expect((await add(b, token, { goodsInfo: [{ number: G.freighted, num: 1 }], address: full })).code).toBe(200)
+  })
+
+  it(`keeps at most ${MAX_ORDERS} orders of a user: closed and rated ones make room, others are refused with a reason`, async () => {
+    const b = setup()
+    const token = await boundUser(b, 'buyer')
+    const model = [...b.store.orders.values()].flat()[0]
+    const kept = (status: number, i: number): OrderRecord => ({ ...model, number: `9${String(i).padStart(21, '0')}`, openId: token, status, held: {}, payment: undefined })
+    const mine: OrderRecord[] = [...Array(MAX_ORDERS - 1)].map((_, i) => kept([1, 3, 4][i % 3], i))
+    mine.push(kept(-1, MAX_ORDERS))
+    b.store.orders.set(token, mine)
+    const line = { goodsInfo: [{ number: G.freighted, num: 1 }] }
+    // the cancelled one gives way
+    expect((await add(b, token, line)).code).toBe(200)
+    expect(b.store.orders.get(token)).toHaveLength(MAX_ORDERS)
+    expect(b.store.orders.get(token)!.some((r) => r.status === -1)).toBe(false)
+    const stock = b.store.goods.get(G.freighted)!.stockNum
+    expect(await add(b, token, line)).toMatchObject({ code: 400, msg: TOO_MANY_ORDERS })
+    expect(b.store.orders.get(token)).toHaveLength(MAX_ORDERS)
+    expect(b.store.goods.get(G.freighted)!.stockNum).toBe(stock)
+    // deleting one makes room again
+    expect((await act(b, token, 'del', mine[0].number)).code).toBe(200)
+    expect((await add(b, token, line)).code).toBe(200)
   })
 
   it('a remark of 50 emoji is taken; an unbound user is sent to binding', async () => {
@@ -218,6 +259,24 @@ describe('rating an order', () => {
     const { token, o } = await awaiting(b)
     expect((await rate(b, token, { number: o.number, logisticsRate: 5, serviceRate: 5, goodsRate: goodsRate(o) })).code).toBe(400)
     expect((await detail(b, token, o.number)).data.status).toBe(4)
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a star count sent as text', '5', 200],
+    ['a star count as text with spaces', ' 3 ', 200],
+    ['half a star', 4.5, 400],
+    ['half a star as text', '4.5', 400],
+    ['six stars as text', '6', 400],
+    ['no stars as text', '0', 400],
+    ['a word', 'five', 400],
+    ['empty text', '', 400],
+  ])('decodes %s: %s', async (_what, stars, code) => {
+    const b = setup()
+    const { token, o } = await awaiting(b)
+    const goodsRate = o.goodsInfo.map((l) => line(l.number, { rate: stars }))
+    expect((await rate(b, token, { number: o.number, logisticsRate: stars, serviceRate: '5', goodsRate })).code).toBe(code)
+    expect((await detail(b, token, o.number)).data.status).toBe(code === 200 ? 9 : 4)
+    if (code === 200) expect(b.store.goodsReviews.get(String(o.goodsInfo[0].number))![0].rate).toBe(Number(stars))
   })
 
   it('refuses an order that awaits no rating, and a number JSON rounded', async () => {

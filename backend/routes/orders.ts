@@ -6,6 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { cors } from 'hono/cors'
 import { endpoints } from '../../wire/endpoints'
+import { ADDRESS_TOO_LONG } from '../../wire/records/mall'
 import type { Order, OrderAddress } from '../../wire/records/orders'
 import type { RouteContext } from '../context'
 import { fail, on, pageOf, paging, text, type Ctx } from '../http'
@@ -26,6 +27,10 @@ export const ORDER_CODES = {
   /** the order is paid already */
   paid: 1011,
 } as const
+
+export const TOO_MANY_ORDERS = '订单过多，请先删除不需要的订单'
+/** Closed (cancelled or expired) and rated orders: the oldest of them give way to new ones. */
+const droppable = (r: OrderRecord) => r.status === -1 || r.status === -2 || r.status === 9
 
 const HOUR = 3_600_000
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
@@ -80,14 +85,20 @@ function addressOf(v: unknown): OrderAddress | string {
   const telphone = text(f, 'telphone')
   const city = text(f, 'city')
   const street = text(f, 'street')
-  if (!person || codePoints(person) > ADDRESS_LIMITS.person) return '请填写收货人信息'
+  if (!person) return '请填写收货人信息'
+  if (codePoints(person) > ADDRESS_LIMITS.person) return ADDRESS_TOO_LONG.person
   if (!/^\d{11}$/.test(telphone)) return '请正确填写11位手机号码'
   if (!city || codePoints(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
-  if (!street || codePoints(street) > ADDRESS_LIMITS.street) return '请填写详细地址'
+  if (!street) return '请填写详细地址'
+  if (codePoints(street) > ADDRESS_LIMITS.street) return ADDRESS_TOO_LONG.street
   return { person, telphone, city, street }
 }
 
-const rateOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 5 ? v : null)
+/** A star count of 1 to 5, also when it arrives as text ("5"); anything else is no rating. */
+function rateOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null
+}
 
 export function register({ app, store, now, log }: RouteContext): void {
   // What signs this backend's payments; the provider's notice must carry the same signature.
@@ -199,6 +210,8 @@ export function register({ app, store, now, log }: RouteContext): void {
     if (remark === null || codePoints(remark) > MAX_REMARK) return fail(c, 400, `备注最多${MAX_REMARK}个字`)
     const list = ordersOf(user)
     if (list.filter((r) => r.status === 0).length >= MAX_UNPAID) return fail(c, 400, '待付款订单过多，请先处理')
+    // Only closed and rated orders make room by themselves; past the bound the others wait for the user.
+    if (list.filter((r) => !droppable(r)).length >= MAX_ORDERS) return fail(c, 400, TOO_MANY_ORDERS)
     // The prices, freight and totals are the mall's own, whatever the request carried besides the lines.
     const checked = checkLines(store, fields.goodsInfo)
     if (checked === 'bad') return fail(c, 400, '请求数据格式错误')
@@ -228,7 +241,7 @@ export function register({ app, store, now, log }: RouteContext): void {
     }
     list.unshift(r)
     // The oldest closed orders make room; open ones are never dropped.
-    for (let i = list.length - 1; list.length > MAX_ORDERS && i >= 0; i--) if (list[i].status === -1 || list[i].status === -2 || list[i].status === 9) list.splice(i, 1)
+    for (let i = list.length - 1; list.length > MAX_ORDERS && i >= 0; i--) if (droppable(list[i])) list.splice(i, 1)
     const pay = startPayment(r)
     if ('code' in pay) return fail(c, pay.code, pay.msg, { number: r.number, info: { name: '' } })
     return { order: { number: r.number }, payinfo: payinfoOf(pay) }

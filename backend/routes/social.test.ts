@@ -62,7 +62,9 @@ describe('follows and fans', () => {
     expect(fans.map((d) => d.user).sort()).toEqual(fansOf(store, me.openId).map((id) => publicIdOf(store, id)).sort())
     expect(fans[0]).toMatchObject({ nickName: expect.any(String), fansNum: expect.any(Number) })
     expect((await list({ user: mine, type: 'other' })).data.docs).toEqual([])
-    expect((await list({ user: publicIdOf(store, other.openId), type: 'fans' })).code).toBe(403)
+    // Another user's lists answer as an unknown user does, so ids cannot be probed.
+    expect(await list({ user: publicIdOf(store, other.openId), type: 'fans' })).toMatchObject({ code: 404, msg: '用户不存在' })
+    expect(await list({ user: 'nobody', type: 'fans' })).toMatchObject({ code: 404, msg: '用户不存在' })
     expect((await list({ user: mine, type: 'fans' }, '')).code).toBe(50008)
   })
 })

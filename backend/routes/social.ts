@@ -307,9 +307,9 @@ export function register({ app, store, now }: RouteContext): void {
   })
 
   on(app, 'user_attention_fans', { auth: 'user' }, (c, { user: me, fields: q }) => {
-    // The lists are the session user's own; another user's are not the session's to read.
+    // The lists are the session user's own; another user's answer as no such user, so ids cannot be probed.
     const asked = text(q, 'user')
-    if (asked && asked !== publicIdOf(store, me.openId)) return fail(c, 403, '无权查看')
+    if (asked && asked !== publicIdOf(store, me.openId)) return fail(c, 404, '用户不存在')
     const type = text(q, 'type')
     const ids = type === 'attention' ? followingOf(store, me.openId) : type === 'fans' ? fansOf(store, me.openId) : []
     const page = pageOf(ids, paging(q))

@@ -1,4 +1,5 @@
 // The my page and the year report.
+import { count, listOf, maybeNum, num, recordOf, textOf, Undecodable } from '../decode'
 import type { WishEntry } from './wish'
 
 /** The showcase of a user: tier title, collection counts and the pictures of the sets on display. */
@@ -39,8 +40,8 @@ export interface MyPageSummary {
   /** 1 male, 2 female, 0 not told */
   gender: number
   likeNum: number
-  /** when the user joined, epoch ms */
-  created_timestamp: number
+  /** when the user joined, epoch ms; absent when the answer had none */
+  created_timestamp?: number
   newsNum: number
   attentionNum: number
   fansNum: number
@@ -87,5 +88,115 @@ export interface YearReport {
   common: {
     setStat?: { many: YearReportSet; little: YearReportSet }
     personStat?: { totalNumber: number; totalPrice: number }
+  }
+}
+
+/* ---------- decoders ---------- */
+
+/** 1 or "男" male, 2 or "女" female, anything else 0. */
+export function genderOf(v: unknown): number {
+  const t = textOf(v)
+  return t === '1' || t === '男' ? 1 : t === '2' || t === '女' ? 2 : 0
+}
+
+const picture = (x: unknown) => ({ setImg_update: textOf(recordOf(x)?.setImg_update) })
+
+/** A showcase; one without its list of pictures is no showcase (an empty one would be a lie). */
+export function decodeShowcase(raw: unknown): Showcase {
+  const g = recordOf(raw)
+  if (!g || !Array.isArray(g.list)) throw new Undecodable('the summary answered no showcase')
+  return {
+    title: textOf(g.title),
+    sets_count: count(g.sets_count),
+    minifigs_count: count(g.minifigs_count),
+    parts_count: count(g.parts_count),
+    chouchouleCount: count(g.chouchouleCount),
+    list: g.list.map(picture),
+    amount: num(g.amount),
+  }
+}
+
+function decodeWishEntry(raw: unknown): WishEntry {
+  const r = recordOf(raw) ?? {}
+  return { _id: textOf(r._id), setNumberNew: textOf(r.setNumberNew), setName: textOf(r.setName), setName_cn: textOf(r.setName_cn), setImg_update: textOf(r.setImg_update) }
+}
+
+/** The order to rate; {} when there is none or it has no number. */
+export function decodeRateOrder(raw: unknown): RateOrder | Record<string, never> {
+  const o = recordOf(raw)
+  const number = textOf(o?.number).trim()
+  if (!o || !number) return {}
+  const goodsInfo = listOf(o.goodsInfo, (g) => {
+    const r = recordOf(g) ?? {}
+    return { banner: typeof r.banner === 'string' ? r.banner : '', name: textOf(r.name) }
+  })
+  return { number, goodsInfo, createdDateTime: typeof o.createdDateTime === 'string' ? o.createdDateTime : '' }
+}
+
+export function decodeMyPageSummary(raw: unknown): MyPageSummary {
+  const r = recordOf(raw) ?? {}
+  const created = maybeNum(r.created_timestamp)
+  return {
+    avatarUrl: textOf(r.avatarUrl),
+    nickName: textOf(r.nickName),
+    gender: genderOf(r.gender),
+    likeNum: count(r.likeNum),
+    ...(created !== undefined ? { created_timestamp: created } : {}),
+    newsNum: count(r.newsNum),
+    attentionNum: count(r.attentionNum),
+    fansNum: count(r.fansNum),
+    messageNumber: count(r.messageNumber),
+    gallery: decodeShowcase(r.gallery),
+    wishList: listOf(r.wishList, decodeWishEntry),
+    autoConfirmOrder: decodeRateOrder(r.autoConfirmOrder),
+  }
+}
+
+/** true, 1, "1" or "true". */
+const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+function decodeReportSet(raw: unknown): YearReportSet {
+  const r = recordOf(raw) ?? {}
+  return { setName_cn: textOf(r.setName_cn), setName: textOf(r.setName), count: num(r.count), setImg_update: textOf(r.setImg_update) }
+}
+
+/** The year report; a block that is no record, or lacks its inner records, is left out, and so is its slide. */
+export function decodeYearReport(raw: unknown): YearReport {
+  const r = recordOf(raw)
+  if (!r) throw new Undecodable('userSet answered no report')
+  const info = recordOf(r.userSetInfo)
+  const score = recordOf(info?.userTotalPriceScore)
+  const dear = recordOf(info?.mostExpensive)
+  const set = recordOf(r.set)
+  const partner = recordOf(r.partner)
+  const common = recordOf(r.common) ?? {}
+  const stat = recordOf(common.setStat)
+  const many = recordOf(stat?.many)
+  const little = recordOf(stat?.little)
+  const person = recordOf(common.personStat)
+  const soldOuntCount = maybeNum(r.soldOuntCount)
+  const prediction = maybeNum(r.prediction)
+  return {
+    hasLoginDays: num(r.hasLoginDays),
+    hasAddUserSet: flagOn(r.hasAddUserSet),
+    ...(soldOuntCount !== undefined ? { soldOuntCount } : {}),
+    keyword: num(r.keyword),
+    ...(prediction !== undefined ? { prediction } : {}),
+    ...(info && score && dear
+      ? {
+          userSetInfo: {
+            totalNumber: num(info.totalNumber),
+            totalPrice: num(info.totalPrice),
+            userTotalPriceScore: { percent: num(score.percent), title: textOf(score.title), msg: textOf(score.msg) },
+            mostExpensive: { setName: textOf(dear.setName), getPrice: num(dear.getPrice), setImg_update: textOf(dear.setImg_update) },
+          },
+        }
+      : {}),
+    ...(set ? { set: { Similarity: num(set.Similarity), setName_cn: textOf(set.setName_cn), setImg_update: textOf(set.setImg_update) } } : {}),
+    ...(partner ? { partner: { nickName: textOf(partner.nickName), percent: num(partner.percent) } } : {}),
+    common: {
+      ...(many && little ? { setStat: { many: decodeReportSet(many), little: decodeReportSet(little) } } : {}),
+      ...(person ? { personStat: { totalNumber: num(person.totalNumber), totalPrice: num(person.totalPrice) } } : {}),
+    },
   }
 }

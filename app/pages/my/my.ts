@@ -28,7 +28,8 @@ import {
   saveCollectionPoster,
   startCollectionPoster,
 } from '@app/utils/posters/collectionPoster'
-import { textOf } from '@app/utils/values'
+import { Undecodable } from '@wire/decode'
+import type { MyPageSummary } from '@wire/records/my'
 
 export const ROUTE = '/pages/my/my'
 export const DEFAULT_AVATAR = '/static/img/moren.png'
@@ -50,26 +51,10 @@ export interface StripPicture {
   setImg_update: string
 }
 
-/** The answer of `my_shop` as far as the page reads it; any field may be missing. */
-export interface MyPageSummary {
-  avatarUrl?: unknown
-  nickName?: unknown
-  gender?: unknown
-  likeNum?: unknown
-  created_timestamp?: unknown
-  newsNum?: unknown
-  attentionNum?: unknown
-  fansNum?: unknown
-  messageNumber?: unknown
-  gallery?: { title?: unknown; sets_count?: unknown; minifigs_count?: unknown; parts_count?: unknown; chouchouleCount?: unknown; list?: unknown; amount?: unknown }
-  wishList?: unknown
-  autoConfirmOrder?: unknown
-}
+export type { MyPageSummary }
 
-
-function pictures(list: unknown): StripPicture[] {
-  if (!Array.isArray(list)) return []
-  return list.map((x) => ({ setImg_update: resizedPicture(textOf((x as { setImg_update?: unknown } | null)?.setImg_update), 315) }))
+function pictures(list: ReadonlyArray<{ setImg_update: string }>): StripPicture[] {
+  return list.map((x) => ({ setImg_update: resizedPicture(x.setImg_update, 315) }))
 }
 
 /**
@@ -83,27 +68,29 @@ export function joinedDays(created: unknown, now: number = Date.now()): number |
   return days <= 1 ? 1 : days
 }
 
-/** The fields a summary fills in, avatar and name aside; null when its showcase is missing. */
-export function summaryFields(s: MyPageSummary | null | undefined) {
-  const g = s?.gallery
-  if (!g || typeof g !== 'object' || !Array.isArray(g.list)) return null
+/** The fields a summary fills in, avatar and name aside. */
+export function summaryFields(s: MyPageSummary) {
+  const g = s.gallery
   const days = joinedDays(s.created_timestamp)
   return {
-    userTag: textOf(g.title),
-    fansNum: countOf(s.fansNum) as Count,
-    postNum: countOf(s.newsNum) as Count,
-    attentionNum: countOf(s.attentionNum) as Count,
-    set_count: countOf(g.sets_count) as Count,
-    parts_count: countOf(g.parts_count) as Count,
-    chouchouleCount: countOf(g.chouchouleCount) as Count,
-    minifigs_count: countOf(g.minifigs_count) as Count,
-    msg_count: countOf(s.messageNumber),
+    userTag: g.title,
+    fansNum: s.fansNum as Count,
+    postNum: s.newsNum as Count,
+    attentionNum: s.attentionNum as Count,
+    set_count: g.sets_count as Count,
+    parts_count: g.parts_count as Count,
+    chouchouleCount: g.chouchouleCount as Count,
+    minifigs_count: g.minifigs_count as Count,
+    msg_count: s.messageNumber,
     galleryList: pictures(g.list),
     wishList: pictures(s.wishList),
     userMsg: s,
     ...(days === null ? {} : { createdTime: days }),
   }
 }
+
+/** A summary without its showcase leaves nothing to show: the read's empty face, not a failure. */
+const noShowcase = (e: unknown) => (e instanceof Undecodable ? null : Promise.reject(e))
 
 /** The logged-out face; the wish strip, tier, binding state and joined days keep what they held. */
 const LOGGED_OUT = {
@@ -137,18 +124,17 @@ const summaryRead = defineRead<{ summaryLoad: LoadState }, MyPageSummary | null>
   fetch(_d, page) {
     const openId = storedSession()
     askedWith(page).openId = openId
-    return call('my_shop', { user: ownUserId() }) as Promise<MyPageSummary | null>
+    return call('my_shop', { user: ownUserId() }).catch(noShowcase)
   },
   empty(summary) {
-    if (summaryFields(summary) && summary) return false
-    console.log('我的页面数据缺少展览柜', summary && Object.keys(summary))
+    if (summary) return false
+    console.log('我的页面数据缺少展览柜')
     return true
   },
   show(page, summary) {
     const p = page as MyHost
     const s = summary!
-    const avatarUrl = textOf(s.avatarUrl)
-    const nickName = textOf(s.nickName)
+    const { avatarUrl, nickName } = s
     p.setData({ ...summaryFields(s), userImg: avatarUrl || DEFAULT_AVATAR, userName: nickName, confirmData: rateOrderOf(s.autoConfirmOrder) })
     writeStored('user_img', avatarUrl)
     writeStored('user_name', nickName)
@@ -269,7 +255,7 @@ const page = definePage({
     this.setData({ userImg: user.avatarUrl || DEFAULT_AVATAR, userName: user.nickName })
     let summary: MyPageSummary | null
     try {
-      summary = (await call('my_shop', { user: ownUserId() })) as MyPageSummary | null
+      summary = await call('my_shop', { user: ownUserId() }).catch(noShowcase)
     } catch (e) {
       if (!stamp.current) return
       // Unbound: the binding page opened and needs the session; the next show fills the page.
@@ -277,9 +263,8 @@ const page = definePage({
       return this.loginUnfinished(user.openId, e)
     }
     if (!stamp.current) return
-    const fields = summaryFields(summary)
-    if (!fields) return this.loginUnfinished(user.openId, '我的页面数据缺少展览柜')
-    this.setData(fields)
+    if (!summary) return this.loginUnfinished(user.openId, '我的页面数据缺少展览柜')
+    this.setData(summaryFields(summary))
     void preloadCollectionPoster(this)
   },
 

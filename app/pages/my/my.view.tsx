@@ -1,7 +1,7 @@
 import { Button, cx, Image, ScrollView, Text, View, type PageViewProps } from '@platform/view'
 import RatePrompt from '@app/components/ratePrompt/index.view'
 import { SET_PICTURE_PLACEHOLDER } from '@app/utils/set'
-import { countOf, genderBadge, tierBadge } from '@app/utils/showcase'
+import { genderBadge, tierBadge } from '@app/utils/showcase'
 import page from './my'
 import s from './my.module.css'
 
@@ -51,7 +51,7 @@ function NameBlock({ page: p, data }: PageViewProps<typeof page>) {
         已加入Tovimar<Text class={s.strong}>{data.createdTime}</Text>天
       </View>
       <View class={s.joined}>
-        获得<Text class={s.strong}>{countOf(data.userMsg?.likeNum)}</Text>个赞
+        获得<Text class={s.strong}>{data.userMsg?.likeNum ?? 0}</Text>个赞
       </View>
     </View>
   )

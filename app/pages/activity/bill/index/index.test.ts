@@ -6,6 +6,7 @@ import { sampleUsers } from '@backend/seed/users'
 import type { AnswerTable } from '@platform/sim/host'
 import { ok, refuse, useApp } from '@app/testing'
 import { REFUSED_TEXT } from '@app/utils/posters/albumSave'
+import { decodeYearReport } from '@wire/records/my'
 import { CARD, FIRST_SLIDES, SAVE_FAILED_TEXT, SAVED_TEXT, slidesFor, type YearReport } from './index'
 import View from './index.view'
 
@@ -18,7 +19,8 @@ const html = () => render(h(View, { page: app.sim.page(), data: data() } as neve
 
 const ALL = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
 
-function report(over: Partial<YearReport> = {}): YearReport {
+/** An answer as it may come: any block or value may be missing or text. */
+function report(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     hasLoginDays: 120,
     hasAddUserSet: true,
@@ -50,7 +52,7 @@ async function start(answers: AnswerTable = {}) {
 }
 
 describe('year report: which slides show', () => {
-  it.each<[string, YearReport | null, number[]]>([
+  it.each<[string, Record<string, unknown> | null, number[]]>([
     ['no answer yet, or a failed one', null, [...FIRST_SLIDES]],
     ['hasLoginDays 0, whatever the rest says', report({ hasLoginDays: 0 }), [0, 7, 8, 9, 10]],
     ['hasLoginDays missing', report({ hasLoginDays: undefined }), [0, 7, 8, 9, 10]],
@@ -62,7 +64,7 @@ describe('year report: which slides show', () => {
     ['no app-wide records: slides 7 and 8 go', report({ hasLoginDays: 0, common: {} }), [0, 9, 10]],
     ['a block without its inner records goes', report({ userSetInfo: { totalNumber: 1 } }), [0, 1, 4, 5, 6, 7, 8, 9, 10]],
   ])('%s', (_n, r, slides) => {
-    expect(slidesFor(r)).toEqual(slides)
+    expect(slidesFor(r && decodeYearReport(r))).toEqual(slides)
   })
 })
 

@@ -3,6 +3,8 @@
 // No page opens it; its own share message does.
 import { host, type ShareMessage } from '@platform'
 import { LOCAL_IMAGE } from '@wire/defaults'
+import { Undecodable } from '@wire/decode'
+import type { YearReport, YearReportSet } from '@wire/records/my'
 import { instanceState } from '@app/utils/instanceState'
 import { once } from '@app/utils/kit/once'
 import { albumFlags, albumPermitted } from '@app/utils/posters/albumSave'
@@ -37,35 +39,10 @@ export const SAVE_FAILED_TEXT = '保存失败'
 /** Shown for a value the answer did not bring. */
 export const NO_VALUE = '--'
 
-export interface ReportSet {
-  setName_cn?: unknown
-  setName?: unknown
-  count?: unknown
-  setImg_update?: unknown
-}
+export type { YearReport }
+export type ReportSet = YearReportSet
 
-/** The answer of `userSet`; every block may be missing. */
-export interface YearReport {
-  hasLoginDays?: unknown
-  hasAddUserSet?: unknown
-  soldOuntCount?: unknown
-  keyword?: unknown
-  prediction?: unknown
-  userSetInfo?: {
-    totalNumber?: unknown
-    totalPrice?: unknown
-    userTotalPriceScore?: { percent?: unknown; title?: unknown; msg?: unknown }
-    mostExpensive?: { setName?: unknown; getPrice?: unknown; setImg_update?: unknown }
-  }
-  set?: { Similarity?: unknown; setName_cn?: unknown; setImg_update?: unknown }
-  partner?: { nickName?: unknown; percent?: unknown }
-  common?: { setStat?: { many?: ReportSet; little?: ReportSet }; personStat?: { totalNumber?: unknown; totalPrice?: unknown } }
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const flagOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
 /** A value as a slide shows it; "--" for what the answer did not bring. */
 export function shown(v: unknown): string {
@@ -74,27 +51,24 @@ export function shown(v: unknown): string {
 
 /** The slides whose block the answer brings; a block missing hides its slide. */
 function hasBlock(r: YearReport, slide: number): boolean {
-  const info = r.userSetInfo
-  const stat = r.common?.setStat
   switch (slide) {
     case 1:
-      return num(r.hasLoginDays) > 0
+      return r.hasLoginDays > 0
     case 2:
-      return isObject(info) && isObject(info.userTotalPriceScore)
     case 3:
-      return isObject(info) && isObject(info.mostExpensive)
+      return !!r.userSetInfo
     case 4:
-      return present(r.soldOuntCount)
+      return r.soldOuntCount !== undefined
     case 5:
-      return isObject(r.set)
+      return !!r.set
     case 6:
-      return isObject(r.partner)
+      return !!r.partner
     case 7:
-      return isObject(stat) && isObject(stat.many) && isObject(stat.little)
+      return !!r.common.setStat
     case 8:
-      return isObject(r.common?.personStat)
+      return !!r.common.personStat
     case 9:
-      return present(r.prediction)
+      return r.prediction !== undefined
     default:
       return true
   }
@@ -103,22 +77,21 @@ function hasBlock(r: YearReport, slide: number): boolean {
 /** Which of the eleven slides show, in order: before an answer (or after a failed one) 0, 7, 8, 9, 10. */
 export function slidesFor(r: YearReport | null): number[] {
   if (!r) return [...FIRST_SLIDES]
-  const days = num(r.hasLoginDays)
-  let slides = days && Number.isFinite(days) ? Array.from({ length: SLIDE_COUNT }, (_, i) => i) : [...FIRST_SLIDES]
-  if (days && flagOn(r.hasAddUserSet)) {
+  const days = r.hasLoginDays
+  let slides = days ? Array.from({ length: SLIDE_COUNT }, (_, i) => i) : [...FIRST_SLIDES]
+  if (days && r.hasAddUserSet) {
     slides = slides.filter((i) => {
-      if (i === 4) return num(r.soldOuntCount) >= 3
-      if (i === 5) return isObject(r.set)
-      if (i === 6) return num(r.partner?.percent) >= 30
+      if (i === 4) return (r.soldOuntCount ?? 0) >= 3
+      if (i === 5) return !!r.set
+      if (i === 6) return (r.partner?.percent ?? 0) >= 30
       return true
     })
   }
   return slides.filter((i) => hasBlock(r, i))
 }
 
-export function keywordPicture(keyword: unknown): string {
-  const n = num(keyword)
-  return KEYWORD_PICTURES[n] ?? ''
+export function keywordPicture(keyword: number): string {
+  return KEYWORD_PICTURES[keyword] ?? ''
 }
 
 /** The cold set of slide 7 is named in Chinese, else in English. */
@@ -146,7 +119,8 @@ const data = {
 }
 
 const reportRead = defineRead<typeof data, YearReport | null>({
-  fetch: () => call('userSet').then((a: unknown) => (isObject(a) ? (a as YearReport) : null)),
+  // An answer that is no report leaves the first slides, as an empty one.
+  fetch: () => call('userSet').catch((e: unknown) => (e instanceof Undecodable ? null : Promise.reject(e))),
   empty(report) {
     if (report) return false
     console.log('年度报告内容为空')
