@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeSetDetail } from './records/catalogue'
-import { decodeEleDesignDetail } from './records/parts'
+import { decodeEleDesignDetail, decodePartSets } from './records/parts'
+import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
 import { Undecodable } from './decode'
 
@@ -16,6 +17,9 @@ describe('decoders: the record a page gets', () => {
     ['a design whose colours miss a number or their list, or their total', () => decodeEleDesignDetail({ eleDesign: 3001, colorList: { docs: [{ number: '300121', eleRgb: null }, { number: ' ' }, null] } }), { eleDesign: '3001', name: '', colorList: { docs: [{ number: '300121', name: '', eleRgb: '', pic_update: '' }], total: 1 } }],
     ['a design answer without colours', () => decodeEleDesignDetail({}).colorList, { docs: [], total: 0 }],
     ['an answer of null is an empty post, not null', () => decodeWaterPost(null), { _id: '', imgs: [], tags_cn: [], likeNum: 0 }],
+    ['a page of sets: entries without a set number take no place, counts as text are numbers', () => decodeSetSearchAnswer({ docs: [{ setNumberNew: ' ' }, null, { setNumberNew: 10300, pieces: '3958', rrp: null }], total: '3' }), { docs: [{ setNumberNew: '10300', pieces: 3958, setName: '' }], total: 3, soldoutMsg: '' }],
+    ['a page of sets without its list, or with no answer at all, is an empty page', () => [decodeSetSearchAnswer({ total: 5 }).docs, decodePartSets(null)], [[], { docs: [], total: 0 }]],
+    ['the sets of a part keep how many of it each holds', () => decodePartSets({ docs: [{ setNumberNew: '6020-1', count: '4' }] }).docs, [{ setNumberNew: '6020-1', count: 4 }]],
     ['a my page summary with text counts, a gender in words, no wishes and an order without number', () => decodeMyPageSummary({ gender: '女', fansNum: '12', likeNum: -1, gallery: { list: [null], sets_count: '3' }, autoConfirmOrder: { number: ' ', goodsInfo: [{}] } }), { gender: 2, fansNum: 12, likeNum: 0, gallery: { list: [{ setImg_update: '' }], sets_count: 3, title: '' }, wishList: [], autoConfirmOrder: {} }],
     ['a year report with text days and flag, a hot set without a cold one, a half block', () => decodeYearReport({ hasLoginDays: '120', hasAddUserSet: '1', common: { setStat: { many: {} } }, userSetInfo: { totalNumber: 1 }, partner: { percent: '30' } }), { hasLoginDays: 120, hasAddUserSet: true, common: {}, partner: { nickName: '', percent: 30 } }],
   ])('%s', (_n, run, want) => {

@@ -1,6 +1,7 @@
 // Reading an answer into its record, once, where it arrives: numbers that came as text become
 // numbers, a missing list becomes an empty one, a missing text an empty text, and no null
 // reaches a page. Each domain's decoders in records/ are made of these.
+import type { Page } from './records/common'
 
 /** An answer that lacks what makes its record (a collection without its list): the call fails. */
 export class Undecodable extends Error {
@@ -65,4 +66,10 @@ export function textsOf(v: unknown): string[] {
 /** Only `true` is true. */
 export function flag(v: unknown): boolean {
   return v === true
+}
+
+/** A page of a list: its records by `each` (entries refused are left out), the total a count. */
+export function decodePage<T>(raw: unknown, each: (item: unknown) => T | null): Page<T> {
+  const r = recordOf(raw) ?? {}
+  return { docs: listOf(r.docs, each), total: count(r.total) }
 }

@@ -4,8 +4,9 @@
 import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
-import { decodeSetDetail } from './records/catalogue'
-import { decodeEleDesignDetail, decodePartDetail } from './records/parts'
+import { decodeSetDetail, decodeSetListAnswer } from './records/catalogue'
+import { decodeEleDesignDetail, decodePartDetail, decodePartSets } from './records/parts'
+import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
 
 export type Decoders = { [K in EndpointKey]?: (raw: unknown) => AnswerOf<K> }
@@ -19,4 +20,7 @@ export const decoders: Decoders = {
   eleDesign_parts_list: decodeEleDesignDetail,
   my_shop: decodeMyPageSummary,
   userSet: decodeYearReport,
+  index_set_list: decodeSetListAnswer,
+  index_search_classify: decodeSetSearchAnswer,
+  index_parts_list: decodePartSets,
 }

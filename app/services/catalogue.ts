@@ -2,22 +2,15 @@
 import type { RequestOf } from '../config/api'
 import { formatImage } from '../utils/formatImage'
 import { call } from '../utils/request'
+import type { SetListAnswer } from '@wire/records/catalogue'
 import { arrayOf, readStored } from '../utils/storage'
-import type { SetSummary } from '../utils/set'
 
-export interface ThemeHead {
-  introduction?: string
-  banner?: string
-}
-
-export interface SetListAnswer {
-  theme?: ThemeHead
-  setList?: { docs?: SetSummary[] }
-}
+export type { SetListAnswer }
+export type ThemeHead = NonNullable<SetListAnswer['theme']>
 
 /** One page of a theme's or subtheme's sets; an empty answer reads as no sets. */
 export function fetchSetList(q: RequestOf<'index_set_list'>): Promise<SetListAnswer> {
-  return call('index_set_list', q).then((a) => (a ?? {}) as SetListAnswer)
+  return call('index_set_list', q)
 }
 
 export interface SpecialItem {

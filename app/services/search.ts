@@ -2,7 +2,7 @@
 // search-to-add) and the part and minifigure browsers' search.
 import { call } from '../utils/request'
 import type { RequestOf } from '@wire/endpoints'
-import type { SetSummary } from '../utils/set'
+import type { SetSearchAnswer } from '@wire/records/search'
 
 /** The set search's fields; each page sends the ones it needs. */
 export interface SetSearchQuery {
@@ -17,15 +17,11 @@ export interface SetSearchQuery {
   pageSize: number
 }
 
-export interface SetSearchAnswer {
-  docs?: SetSummary[]
-  /** the retired-sets page's top picture */
-  soldoutMsg?: string
-}
+export type { SetSearchAnswer }
 
 /** One page of the set search; an answer without a body reads as no sets. */
 export function fetchSetSearch(q: SetSearchQuery): Promise<SetSearchAnswer> {
-  return call('index_search_classify', { ...q } as RequestOf<'index_search_classify'>).then((a) => a ?? {})
+  return call('index_search_classify', { ...q } as RequestOf<'index_search_classify'>)
 }
 
 export interface PartSearchQuery {

@@ -2,6 +2,7 @@
 // price line, and the sort control that the catalogue lists share.
 import { settings } from '../config/settings'
 import { formatImage } from './formatImage'
+import type { SetSummary as ListedSet } from '@wire/records/catalogue'
 
 /** A set in lists (set list, set browser, retired sets, specials, sets of a part). */
 export interface SetSummary {
@@ -90,6 +91,11 @@ export function priceText(s: Pick<SetSummary, 'chofficialPrice' | 'rrp'>, order:
   const rrp = present(s.rrp) ? String(s.rrp) : ''
   const parts = order === 'cnFirst' ? [cn, rrp] : [rrp, cn]
   return parts.filter(Boolean).join('/')
+}
+
+/** Decoded list items as drawn: pictures asked at width 315, and each item's sale-state text. */
+export function presentSets<T extends ListedSet>(docs: readonly T[]): Array<T & { soldOutDate_status: SoldOutText }> {
+  return docs.map((d) => ({ ...d, setImg_update: resizedPicture(d.setImg_update, 315), soldOutDate_status: soldOutStatus(d.isSoldOut) }))
 }
 
 /**

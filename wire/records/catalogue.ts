@@ -1,6 +1,6 @@
 // The catalogue: themes, sets, specials and the collectible series.
 import type { Page, PageQuery } from './common'
-import { flag, listOf, maybeNum, maybeText, recordOf, textOf } from '../decode'
+import { decodePage, flag, listOf, maybeNum, maybeText, recordOf, textOf } from '../decode'
 
 /** A grid tile: a theme (empty subtheme) or one of its subthemes. */
 export interface ThemeEntry {
@@ -146,6 +146,22 @@ export function decodeSetSummary(raw: unknown): SetSummary | null {
     yearRel: textOf(r.yearRel),
     soldOutDate: textOf(r.soldOutDate),
     ...(Object.fromEntries(Object.entries(optional).filter(([, v]) => v !== undefined)) as Partial<SetSummary>),
+  }
+}
+
+/** A set of a list; one without a set number takes no place. */
+export function decodeListedSet(raw: unknown): SetSummary | null {
+  const s = decodeSetSummary(raw)
+  return s && s.setNumberNew.trim() ? s : null
+}
+
+/** A theme's sets; the head only when the answer brings one. */
+export function decodeSetListAnswer(raw: unknown): SetListAnswer {
+  const r = recordOf(raw) ?? {}
+  const theme = recordOf(r.theme)
+  return {
+    ...(theme ? { theme: { introduction: textOf(theme.introduction), banner: textOf(theme.banner) } } : {}),
+    setList: decodePage(r.setList, decodeListedSet),
   }
 }
 

@@ -1,7 +1,7 @@
 // Parts, minifigures and element designs.
 import type { Page, PageQuery } from './common'
-import type { SetSummary } from './catalogue'
-import { count, listOf, recordOf, textOf } from '../decode'
+import { decodeListedSet, type SetSummary } from './catalogue'
+import { count, decodePage, listOf, recordOf, textOf } from '../decode'
 
 /** `flag` of part requests and routes: "0" parts, "1" minifigures. */
 export type PartFlag = '0' | '1'
@@ -112,4 +112,12 @@ export function decodeEleDesignDetail(raw: unknown): EleDesignDetail {
     pic_update: textOf(r.pic_update),
     colorList: { docs, total: count(colours.total ?? docs.length) },
   }
+}
+
+/** The sets that hold a part; a set without a number takes no place. */
+export function decodePartSets(raw: unknown): Page<PartSet> {
+  return decodePage(raw, (x) => {
+    const s = decodeListedSet(x)
+    return s && { ...s, count: count(recordOf(x)?.count) }
+  })
 }

@@ -1,6 +1,7 @@
 // The keyword search and the catalogue browsers.
 import type { Page, PageQuery } from './common'
-import type { SetSortOrder, SetSummary } from './catalogue'
+import { decodeListedSet, type SetSortOrder, type SetSummary } from './catalogue'
+import { decodePage, recordOf, textOf } from '../decode'
 
 /**
  * A keyword search. The keyword travels URI-component-encoded (as the search page's keyboard
@@ -127,3 +128,9 @@ export interface MinifigBrowseItem {
 }
 
 export type SuperPartsAnswer = Page<PartBrowseItem | MinifigBrowseItem>
+
+/* ---------- decoders ---------- */
+
+export function decodeSetSearchAnswer(raw: unknown): SetSearchAnswer {
+  return { ...decodePage(raw, decodeListedSet), soldoutMsg: textOf(recordOf(raw)?.soldoutMsg) }
+}

@@ -8,7 +8,7 @@ import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { askAgainOnShow } from '@app/utils/kit/showHooks'
 import { call } from '@app/utils/request'
-import { prepareSummaries, SORT_TOGGLES, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { presentSets, SORT_TOGGLES, type PreparedSetSummary } from '@app/utils/set'
 import { isText, arrayOf } from '@app/utils/storage'
 import { refreshUnreadDot } from '@app/utils/unreadDot'
 
@@ -47,7 +47,7 @@ const sets = defineList<typeof data, PreparedSetSummary, SetSearchAnswer>({
   pageSize: PAGE_SIZE,
   log: '绝版套装加载失败',
   fetch: (d, current) => fetchSetSearch({ ...orderOf(d), current, pageSize: PAGE_SIZE, soldOutDate: d.currentYear }),
-  rows: (answer) => prepareSummaries<SetSummary>(answer.docs),
+  rows: (answer) => presentSets(answer.docs),
   shown(page, answer) {
     if (typeof answer.soldoutMsg === 'string') page.setData({ des: answer.soldoutMsg })
   },

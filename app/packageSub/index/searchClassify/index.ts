@@ -7,7 +7,7 @@ import { link, openPage, ROUTES } from '@app/utils/appRoutes'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
-import { prepareSummaries, SORT_TOGGLES, sortTap, type PreparedSetSummary, type SetSummary, type SortOrder } from '@app/utils/set'
+import { presentSets, SORT_TOGGLES, sortTap, type PreparedSetSummary, type SortOrder } from '@app/utils/set'
 
 export const PAGE_SIZE = 20
 export const EMPTY_TEXT = '暂无相关套装'
@@ -82,7 +82,7 @@ const sets = defineList<typeof data, PreparedSetSummary, SetSearchAnswer>({
       current,
       pageSize: PAGE_SIZE,
     }),
-  rows: (answer) => prepareSummaries<SetSummary>(answer.docs),
+  rows: (answer) => presentSets(answer.docs),
 })
 
 export default definePage({

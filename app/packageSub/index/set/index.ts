@@ -9,12 +9,11 @@ import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import {
   initialSort,
-  prepareSummaries,
+  presentSets,
   SORT_TOGGLES,
   sortTap,
   type PreparedSetSummary,
   type SetListSortKey,
-  type SetSummary,
   type SortOrder,
 } from '@app/utils/set'
 
@@ -53,7 +52,7 @@ const sets = defineList<typeof data, PreparedSetSummary, SetListAnswer>({
   log: '套装列表加载失败',
   fetch: (d, current) =>
     fetchSetList({ sortKey: d.sortKey, sortOrder: d.sortOrder, theme: d.theme_en, current, pageSize: PAGE_SIZE, ...(d.subtheme ? { subTheme: d.subtheme } : {}) }),
-  rows: (answer) => prepareSummaries<SetSummary>(answer.setList?.docs),
+  rows: (answer) => presentSets(answer.setList.docs),
   // The header is the theme's whatever the order: a sort tap that made a page 1 stale must not
   // cost the list its header.
   firstAnswer(page, answer) {

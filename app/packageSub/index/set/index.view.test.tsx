@@ -50,9 +50,9 @@ describe('set list view', () => {
   })
 
   it.each([
-    [true, { introduction: '一盒积木，三种拼法。' }, ['一盒积木，三种拼法。'], true],
-    [true, { introduction: '' }, [], true],
-    [false, { introduction: '一盒积木，三种拼法。' }, [], false],
+    [true, { introduction: '一盒积木，三种拼法。', banner: '' }, ['一盒积木，三种拼法。'], true],
+    [true, { introduction: '', banner: '' }, [], true],
+    [false, { introduction: '一盒积木，三种拼法。', banner: '' }, [], false],
   ])('with showBg %j and %j shows the header %j', (showBg, head, texts, banner) => {
     const h = html({ showBg, headData: head, topImg: 'https://img/banner.jpg' })
     for (const t of texts) expect(text(h)).toContain(t)

@@ -11,7 +11,8 @@ import { landingMessage } from '@app/utils/kit/share'
 import { defineRead, type ReadPage } from '@app/utils/kit/read'
 import { latest } from '@app/utils/kit/ticket'
 import { call } from '@app/utils/request'
-import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { presentSets, type PreparedSetSummary } from '@app/utils/set'
+import type { AnswerOf } from '@wire/endpoints'
 import { CARD_FONTS, drawShareCard } from '@app/utils/setShareCard'
 import { trimmedText } from '@app/utils/values'
 import type { PartDetail } from '@wire/records'
@@ -25,9 +26,7 @@ export const PART_SHARE_TITLE = '终于找到我想要的零件了！'
 export const NO_SETS_TEXT = '暂无套装'
 
 
-interface PartSetsAnswer {
-  docs?: SetSummary[]
-}
+type PartSetsAnswer = AnswerOf<'index_parts_list'>
 
 /** Where the share card stands: on its way, drawn, or not to be had (no picture, a failure). */
 type CardState = 'pending' | 'ready' | 'none'
@@ -58,8 +57,8 @@ const sets = defineList<typeof data, PreparedSetSummary, PartSetsAnswer>({
   field: 'setList',
   ends: 'never',
   log: '零件所在套装加载失败',
-  fetch: (d, current) => call('index_parts_list', { number: d.number, current, pageSize: PAGE_SIZE }).then((a) => a ?? {}),
-  rows: (answer) => prepareSummaries<SetSummary>(answer.docs),
+  fetch: (d, current) => call('index_parts_list', { number: d.number, current, pageSize: PAGE_SIZE }),
+  rows: (answer) => presentSets(answer.docs),
 })
 
 type Self = ReadPage<typeof data> & { drawCard(picture: string, number: string, name: string): Promise<void> }
