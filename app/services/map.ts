@@ -1,6 +1,7 @@
 // The store map's entries: the app's own stores of a city and the places a location search
 // finds, with their distance texts, nearest first within each kind.
 import type { PlaceResult } from '@platform'
+import { num } from '@wire/decode'
 import { call } from '../utils/request'
 import { recordOf, textOf } from '../utils/values'
 
@@ -28,10 +29,6 @@ export interface StoreEntry {
   height: number
 }
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** An own store's distance: whole metres up to 1000 as given, then kilometres with two decimals. */
 export function ownDistanceText(m: number): string {

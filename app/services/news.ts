@@ -1,5 +1,6 @@
 // News calls and the news cards: the list (pinned and not), its cache of the first page as it
 // came (times are made relative when shown, so a cached card is never stale), and an article.
+import { count } from '@wire/decode'
 import type { NewsListItem } from '@wire/records/news'
 import { formatImage } from '../utils/formatImage'
 import { call } from '../utils/request'
@@ -27,10 +28,6 @@ export interface NewsCard {
   coverImage: string
 }
 
-const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
 
 /** The card of an article as it came; null for an entry without an id. */
 export function newsCard(raw: unknown): NewsCard | null {

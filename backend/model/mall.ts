@@ -1,6 +1,6 @@
 // The mall as the store keeps it: goods with their shelf state and stock, buyer reviews per
 // goods, and each user's shipping addresses.
-import type { GoodsSetLink } from '../../wire/records/mall'
+import type { GoodsReview, GoodsSetLink } from '../../wire/records/mall'
 
 export interface GoodsRecord {
   number: string
@@ -19,14 +19,8 @@ export interface GoodsRecord {
   introduction: string
 }
 
-export interface GoodsReviewRecord {
-  avatarUrl: string
-  nickName: string
-  rate: number
-  createdDate: string
-  content: string
-  imgs: string[]
-}
+/** A review is kept as it is answered. */
+export type GoodsReviewRecord = GoodsReview
 
 export interface AddressRecord {
   _id: string

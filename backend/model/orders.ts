@@ -1,8 +1,7 @@
 // Mall orders as the store keeps them: each user's orders with their lines priced by the mall
 // at ordering time, the payment the order waits for, and the times that close an unpaid order
 // and confirm a shipped one by themselves.
-import type { OrderLine } from '../../wire/records/mall'
-import type { OrderAddress } from '../../wire/records/orders'
+import type { Order, OrderAddress } from '../../wire/records/orders'
 
 export interface ShipmentRecord {
   name: string
@@ -20,16 +19,12 @@ export interface PaymentRecord {
   paySign: string
 }
 
-export interface OrderRecord {
+/** The lines and sums are kept as they are answered. */
+export interface OrderRecord extends Pick<Order, 'goodsInfo' | 'totalCount' | 'totalMoney' | 'totalPrice' | 'totalFreight'> {
   number: string
   openId: string
   /** -2 expired … 9 completed */
   status: number
-  goodsInfo: OrderLine[]
-  totalCount: number
-  totalMoney: number
-  totalPrice: number
-  totalFreight: number
   remark: string
   address: OrderAddress
   createdAt: number

@@ -8,14 +8,14 @@ import type { CommentPublished, CommunityPost, CommunityPostItem, ReplyThread, T
 import { ResultCode } from '../../wire/types'
 import type { RouteContext } from '../context'
 import { charCount, fail, on, pageOf, paging, sorting, text, type Ctx } from '../http'
-import { likesOf, rootOf, threadFull, TOO_MANY_COMMENTS } from '../comments'
+import { rootOf, threadFull, TOO_MANY_COMMENTS } from '../comments'
 import { pictureRefusal } from '../pictureAddress'
 import type { CommunityCommentRecord, CommunityPostRecord } from '../model/community'
 import { addCommentFinder, addLikeKind } from '../social'
 import type { Store } from '../store'
 import { visibleTo } from '../visibility'
 import { dateText, follows, MAX_COMMENT_IMAGES, MAX_COMMENT_LENGTH } from './water'
-import { commentOf, findComment, REFUSED_TEXT, who } from './waterDetail'
+import { commentOf, findComment, REFUSED_TEXT, replyAs, who } from './waterDetail'
 
 export const TRADE_TAG = '交易'
 export const SORT_KEYS = ['publish_at', 'last_comment'] as const
@@ -72,20 +72,7 @@ function findCommunityComment(store: Store, id: string, viewer: string | null): 
 type CommentLike = Pick<CommunityCommentRecord, '_id' | 'openId' | 'content' | 'images' | 'r_id' | 'createdAt'>
 
 function replyOf(store: Store, all: Map<string, CommentLike>, r: CommentLike, root: string): CommentReply & { images: string[] } {
-  const answered = r.r_id ? all.get(r.r_id) : undefined
-  const likes = likesOf(store, r._id)
-  return {
-    _id: r._id,
-    ...who(store, r.openId),
-    content: r.content,
-    images: [...r.images],
-    level: !answered || answered._id === root ? 2 : 3,
-    r_nickName: answered ? who(store, answered.openId).nickName : '',
-    r_content: answered?.content ?? '',
-    ...(likes ? { likeNum: likes } : {}),
-    timestamp: r.createdAt,
-    created_at: dateText(r.createdAt),
-  }
+  return { ...replyAs(store, all, r, (answered) => (!answered || answered._id === root ? 2 : 3)), images: [...r.images] }
 }
 
 /** A page of a reply thread: the head comment with what it is about, and the replies oldest first. */

@@ -45,20 +45,27 @@ export function who(store: Store, openId: string): Pick<User, 'nickName' | 'avat
   return { user: u?.publicId ?? '', nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' }
 }
 
-export function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
+type ReplyLike = Pick<WaterCommentRecord, '_id' | 'openId' | 'content' | 'r_id' | 'createdAt'>
+
+/** A reply of any kind; `level` tells from what it answers whether that is the comment (2) or another reply (3). */
+export function replyAs<R extends ReplyLike>(store: Store, all: Map<string, R>, r: R, level: (answered: R | undefined) => 2 | 3): CommentReply {
   const answered = r.r_id ? all.get(r.r_id) : undefined
   const likes = likesOf(store, r._id)
   return {
     _id: r._id,
     ...who(store, r.openId),
     content: r.content,
-    level: answered && answered.r_id ? 3 : 2,
+    level: level(answered),
     r_nickName: answered ? who(store, answered.openId).nickName : '',
     r_content: answered?.content ?? '',
     ...(likes ? { likeNum: likes } : {}),
     timestamp: r.createdAt,
     created_at: dateText(r.createdAt),
   }
+}
+
+export function replyOf(store: Store, all: Map<string, WaterCommentRecord>, r: WaterCommentRecord): CommentReply {
+  return replyAs(store, all, r, (answered) => (answered && answered.r_id ? 3 : 2))
 }
 
 /** The top-level comments of a post, newest first, each with its replies oldest first. */

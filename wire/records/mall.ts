@@ -2,7 +2,7 @@
 // addresses, with the decoders the app reads answers through. A decoder takes what arrived
 // (fields may be missing, numbers may come as text) and gives the record with its defaults,
 // or null when it cannot stand for one (no goods number, no address id).
-import { textOf } from '../decode'
+import { num, textOf } from '../decode'
 
 /** A goods number as the backend gives it: compared by value, text or number alike. */
 export type GoodsNumber = string | number
@@ -160,10 +160,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
 export { textOf }
 
 /** A finite number of a number or numeric text; `fallback` otherwise. */
-export function numberOf(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
+export const numberOf = num
 
 /** A count: a number as above, never below 0. */
 export const countOf = (v: unknown): number => Math.max(0, numberOf(v))

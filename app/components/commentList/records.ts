@@ -1,5 +1,6 @@
 // Comments and replies as the comment block and the reply threads show them: decoded once from
 // the wire, with the device's likes, the relative time and resized pictures.
+import { count } from '@wire/decode'
 import type { Comment, CommentPage } from '@wire/records'
 import type { ReplyThread } from '@wire/records/community'
 import { formatImage } from '@app/utils/formatImage'
@@ -68,10 +69,7 @@ export interface ThreadHead extends Said {
 }
 
 /** A count as a whole number, never below 0; text counts and missing ones too. */
-export function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export const countOf = count
 
 /** A page number: 1 for anything that is not a whole number of at least 1 ("3" is 3). */
 export function pageNumber(v: unknown): number {
@@ -86,6 +84,20 @@ export function shownLikes(liked: boolean, likeNum: number): number {
 
 function pictures(v: unknown): string[] {
   return (Array.isArray(v) ? v : []).filter((u): u is string => typeof u === 'string' && u !== '').map((u) => 'https:' + formatImage(u, COMMENT_PICTURE_WIDTH))
+}
+
+/** What a comment, a reply or a thread's head says, read from its record `r`. */
+function saidOf(r: Record<string, unknown>, _id: string): Said {
+  return {
+    _id,
+    user: textOf(r.user),
+    avatarUrl: textOf(r.avatarUrl),
+    nickName: textOf(r.nickName),
+    content: textOf(r.content),
+    images: pictures(r.images),
+    likeNum: countOf(r.likeNum),
+    created_at: getPublishTime(r.timestamp, textOf(r.created_at)),
+  }
 }
 
 /** The comments of a page's `docs` (page `n`), ready to show; entries without an id are left out. */
@@ -103,17 +115,10 @@ export function prepareComments(docs: unknown, n = 1): CommentItem[] {
       return [{ _id: textOf(x._id), user: textOf(x.user), nickName: textOf(x.nickName), content: textOf(x.content), level: Number(x.level), r_nickName: textOf(x.r_nickName), isEdit: false }]
     })
     out.push({
-      _id,
-      user: textOf(r.user),
-      avatarUrl: textOf(r.avatarUrl),
-      nickName: textOf(r.nickName),
-      content: textOf(r.content),
-      images: pictures(r.images),
-      likeNum: countOf(r.likeNum),
+      ...saidOf(r, _id),
       childLength: countOf(r.childLength),
       children,
       timestamp: Number(r.timestamp) || 0,
-      created_at: getPublishTime(r.timestamp, textOf(r.created_at)),
       isOperate: liked.has(_id),
       isEdit: false,
       page: n,
@@ -134,17 +139,10 @@ export function prepareReplies(children: unknown, n: number): ThreadReply[] {
     if (!r || !_id) return []
     return [
       {
-        _id,
-        user: textOf(r.user),
-        avatarUrl: textOf(r.avatarUrl),
-        nickName: textOf(r.nickName),
-        content: textOf(r.content),
-        images: pictures(r.images),
-        likeNum: countOf(r.likeNum),
+        ...saidOf(r, _id),
         level: Number(r.level),
         r_nickName: textOf(r.r_nickName),
         r_content: textOf(r.r_content),
-        created_at: getPublishTime(r.timestamp, textOf(r.created_at)),
         isOperate: liked.has(_id),
         isEdit: false,
         page: n,
@@ -159,14 +157,7 @@ export function threadHead(a: ReplyThread | null | undefined): ThreadHead | null
   const _id = p && textOf(p._id)
   if (!p || !_id) return null
   return {
-    _id,
-    user: textOf(p.user),
-    avatarUrl: textOf(p.avatarUrl),
-    nickName: textOf(p.nickName),
-    content: textOf(p.content),
-    images: pictures(p.images),
-    likeNum: countOf(p.likeNum),
-    created_at: getPublishTime(p.timestamp, textOf(p.created_at)),
+    ...saidOf(p, _id),
     post_id: textOf(p.post_id),
     article_id: textOf(p.article_id),
     picture_id: textOf(p.picture_id),

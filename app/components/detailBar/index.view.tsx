@@ -38,3 +38,24 @@ export default function DetailBar(p: DetailBarProps) {
     </View>
   )
 }
+
+/** The bar wired to a detail page's own steps; `like` names what its like is of. */
+export function PageDetailBar<K extends string>({ data, page: p, count, like }: {
+  data: { isOperate: boolean; hasCollect: boolean; cmtPadding: number }
+  page: { toComment(): unknown; scrollToComment(): unknown; toLike(kind: K): unknown; toCollect(): unknown }
+  count: number
+  like: K
+}) {
+  return (
+    <DetailBar
+      count={count}
+      liked={data.isOperate}
+      collected={data.hasCollect}
+      padding={data.cmtPadding}
+      onComment={() => void p.toComment()}
+      onScroll={() => void p.scrollToComment()}
+      onLike={() => void p.toLike(like)}
+      onCollect={() => void p.toCollect()}
+    />
+  )
+}

@@ -1,6 +1,6 @@
 import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
 import CommentSection from '@app/components/commentList/index.view'
-import DetailBar from '@app/components/detailBar/index.view'
+import { PageDetailBar } from '@app/components/detailBar/index.view'
 import { tagChip } from '@app/utils/contentTags'
 import page from './index'
 import s from './index.module.css'
@@ -65,16 +65,7 @@ export default function NewsDetailView({ page: p, data }: P) {
         </View>
       )}
 
-      <DetailBar
-        count={count}
-        liked={data.isOperate}
-        collected={data.hasCollect}
-        padding={data.cmtPadding}
-        onComment={() => void p.toComment()}
-        onScroll={() => void p.scrollToComment()}
-        onLike={() => void p.toLike('article')}
-        onCollect={() => void p.toCollect()}
-      />
+      <PageDetailBar data={data} page={p} count={count} like="article" />
     </View>
   )
 }

@@ -1,8 +1,7 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
-import CommentBox from '@app/components/commentBox/index.view'
-import { COMMENT_MAX_CHARS } from '@app/components/commentList/index'
+import DetailCommentBox from '@app/components/commentList/box.view'
 import CommentSection from '@app/components/commentList/index.view'
-import DetailBar from '@app/components/detailBar/index.view'
+import { PageDetailBar } from '@app/components/detailBar/index.view'
 import { settings } from '@app/config/settings'
 import page, { STAR_NUM } from './index'
 import post from '@app/styles/post.module.css'
@@ -108,33 +107,9 @@ export default function PlanView(props: P) {
         </View>
       )}
 
-      <DetailBar
-        count={count}
-        liked={data.isOperate}
-        collected={data.hasCollect}
-        padding={data.cmtPadding}
-        onComment={() => void p.toComment()}
-        onScroll={() => void p.scrollToComment()}
-        onLike={() => void p.toLike('picture')}
-        onCollect={() => void p.toCollect()}
-      />
+      <PageDetailBar data={data} page={p} count={count} like="picture" />
 
-      {data.isfocus && (
-        <CommentBox
-          text={data.inputValue}
-          placeholder={data.placeholderText}
-          pictures={data.commentImgList}
-          bottom={data.bottom_style}
-          count={data.inputCount}
-          max={COMMENT_MAX_CHARS}
-          onClose={() => p.hideCmt()}
-          onInput={(v) => p.bindInput(v)}
-          onFocus={() => p.focusFn()}
-          onChoose={() => void p.chooseImg()}
-          onDelete={(i) => p.deleteFn(i)}
-          onSend={() => void p.confirmFn()}
-        />
-      )}
+      <DetailCommentBox data={data} page={p} />
     </View>
   )
 }

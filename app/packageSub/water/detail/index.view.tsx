@@ -1,7 +1,6 @@
 import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
-import CommentBox from '@app/components/commentBox/index.view'
+import DetailCommentBox from '@app/components/commentList/box.view'
 import CommentSection from '@app/components/commentList/index.view'
-import { COMMENT_MAX_CHARS } from '@app/components/commentList/index'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
 import { PictureGrid } from '@app/components/postCard/index.view'
 import page, { tagChip } from './index'
@@ -106,22 +105,7 @@ export default function WaterDetailView({ page: p, data }: P) {
         </View>
       </View>
 
-      {data.isfocus && (
-        <CommentBox
-          text={data.inputValue}
-          placeholder={data.placeholderText}
-          pictures={data.commentImgList}
-          bottom={data.bottom_style}
-          count={data.inputCount}
-          max={COMMENT_MAX_CHARS}
-          onClose={() => p.hideCmt()}
-          onInput={(v) => p.bindInput(v)}
-          onFocus={() => p.focusFn()}
-          onChoose={() => void p.chooseImg()}
-          onDelete={(i) => p.deleteFn(i)}
-          onSend={() => void p.confirmFn()}
-        />
-      )}
+      <DetailCommentBox data={data} page={p} />
     </View>
   )
 }
