@@ -35,6 +35,14 @@ export interface Booted {
   ready: Promise<void>
 }
 
+/** Settles just after the next frame, or after a short while where no frame comes (a hidden tab). */
+function afterFrame(): Promise<void> {
+  return new Promise((ok) => {
+    requestAnimationFrame(() => setTimeout(ok, 0))
+    setTimeout(ok, 100)
+  })
+}
+
 export function bootWeb(o: BootOptions): Booted {
   // Marks of the way to the first render, for the benchmark's account of where the time goes.
   performance.mark('boot')
@@ -55,6 +63,11 @@ export function bootWeb(o: BootOptions): Booted {
     void o.loaders[r]?.().catch(() => undefined)
     void shell.viewOf(r)
   }
+  // The launch's and the first page's calls are asked as before and go out in that order once the
+  // first page has drawn and its frame is on the screen (or the launch ended, or a second passed).
+  let launched: () => void = () => undefined
+  const launchEnded = new Promise<void>((ok) => (launched = ok))
+  host.holdNetwork(Promise.race([shell.firstDrawn, launchEnded, new Promise((ok) => setTimeout(ok, 1000))]).then(afterFrame))
   const launching = runtime.launch(o.app, url ? { url } : undefined)
   performance.mark('app-launched')
   const ready = launching.catch((e) => {
@@ -62,6 +75,7 @@ export function bootWeb(o: BootOptions): Booted {
     // A bad route in the address must not leave a blank screen: start at the entry page.
     if (url) return runtime.reLaunch({ url: runtime.entryRoute })
   })
+  void ready.then(launched)
   // Once the first page shows, fetch the host's prompts so that the first one opens at once.
   void ready.then(() => setTimeout(() => void loadPrompts().catch(() => undefined), 500))
   ;(window as unknown as { __tovimar?: unknown }).__tovimar = { host, runtime, shell }

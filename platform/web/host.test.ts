@@ -75,6 +75,36 @@ describe('network', () => {
     expect(sent[0].init.signal?.aborted).toBe(true)
   })
 
+  it('holds calls until released, then sends them in the order asked; a held call still times out', async () => {
+    vi.useFakeTimers()
+    const { host, sent } = makeHost([new Response('{"n":1}'), new Response('{"n":2}'), 'hang'])
+    let release: () => void = () => undefined
+    host.holdNetwork(new Promise<void>((ok) => (release = ok)))
+    const a = host.request({ url: 'http://127.0.0.1:7001/a' })
+    const b = host.request({ url: 'http://127.0.0.1:7001/b', method: 'POST', data: { x: 1 } })
+    const late = host.request({ url: 'http://127.0.0.1:7001/late', timeout: 50 })
+    late.catch(() => {})
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sent).toEqual([])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent.map((s) => s.url)).toEqual(['http://127.0.0.1:7001/a', 'http://127.0.0.1:7001/b', 'http://127.0.0.1:7001/late'])
+    await expect(Promise.all([a, b])).resolves.toMatchObject([{ data: { n: 1 } }, { data: { n: 2 } }])
+    await vi.advanceTimersByTimeAsync(50)
+    await expect(late).rejects.toStrictEqual({ errMsg: 'request:fail timeout' })
+    // Once released, a call goes straight out.
+    void host.request({ url: 'http://127.0.0.1:7001/after' }).catch(() => {})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent.at(-1)?.url).toBe('http://127.0.0.1:7001/after')
+  })
+
+  it('lets held calls go when what held them failed', async () => {
+    const { host, sent } = makeHost()
+    host.holdNetwork(Promise.reject(new Error('no first page')))
+    await host.request({ url: 'http://127.0.0.1:7001/x' })
+    expect(sent).toHaveLength(1)
+  })
+
   it("uploads the temporary file's own bytes, named by its type", async () => {
     let n = 0
     URL.createObjectURL ??= () => `blob:test/${++n}`

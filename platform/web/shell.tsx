@@ -31,6 +31,9 @@ export class WebShell implements WebChrome, Surface {
   private readonly url: UrlMirror
   private stack: readonly PageInstance[] = []
   private firstRender = false
+  private drewFirst: () => void = () => undefined
+  /** Settles once the first page has drawn. */
+  readonly firstDrawn = new Promise<void>((ok) => (this.drewFirst = ok))
   private frameEl: HTMLElement | null = null
 
   constructor(config: AppConfig, views: ViewLoaders) {
@@ -70,6 +73,7 @@ export class WebShell implements WebChrome, Surface {
     if (!this.firstRender) {
       this.firstRender = true
       performance.mark('first-render')
+      this.drewFirst()
     }
   }
 

@@ -38,6 +38,8 @@ export abstract class WebCore extends HostBase {
   protected readonly timeouts: NetworkTimeouts
   protected readonly params: URLSearchParams
   protected readonly locationService: string | undefined
+  /** While set, exchanges wait for it before they go out, in the order they were asked. */
+  protected held: Promise<void> | null = null
 
   constructor(o: WebHostOptions) {
     super()
@@ -50,6 +52,21 @@ export abstract class WebCore extends HostBase {
     this.params = new URLSearchParams(o.search ?? (typeof location !== 'undefined' ? location.search : ''))
     this.locationService = o.locationService
     this.paymentNotice = o.paymentNotice
+  }
+
+  /**
+   * Calls asked before `until` settles go out once it has, in the order they were asked: the boot
+   * holds them until the first page has drawn, so that sending them does not delay its frame.
+   */
+  holdNetwork(until: Promise<unknown>): void {
+    const held = until.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.held = held
+    void held.then(() => {
+      if (this.held === held) this.held = null
+    })
   }
 
   protected override slotChanged(s: Slot | null): void {

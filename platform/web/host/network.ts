@@ -16,6 +16,7 @@ export function WebNetwork<B extends WebSection>(Base: B) {
         ctl.abort()
       }, timeout)
       try {
+        if (this.held) await this.held
         const res = await this.fetchFn(url, { ...init, signal: ctl.signal })
         return await read(res)
       } catch (e) {
