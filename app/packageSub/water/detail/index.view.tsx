@@ -1,4 +1,5 @@
 import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
+import { PageDetailBar } from '@app/components/detailBar/index.view'
 import DetailCommentBox from '@app/components/commentList/box.view'
 import CommentSection from '@app/components/commentList/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
@@ -7,6 +8,9 @@ import page, { tagChip } from './index'
 import s from './index.module.css'
 
 type P = PageViewProps<typeof page>
+
+/** The bottom bar in this page's own classes. */
+const bar = { bar: s.bar, prompt: s.prompt, icon: s.barIcon, pic: s.barPic, count: s.count, share: s.barShare }
 
 function Body({ data }: { data: P['data'] }) {
   const post = data.data
@@ -86,24 +90,7 @@ export default function WaterDetailView({ page: p, data }: P) {
         <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
       </View>
 
-      <View class={s.bar} style={{ paddingBottom: `calc(${data.cmtPadding} * var(--rpx))` }}>
-        <View class={s.prompt} onTap={() => void p.toComment()}>
-          发表你的评论
-        </View>
-        <View class={s.barIcon} onTap={() => void p.scrollToComment()}>
-          <Image class={s.barPic} src="/static/img/comment.png" mode="aspectFit" />
-          {count > 0 && <Text class={s.count}>{count}</Text>}
-        </View>
-        <View class={s.barIcon} onTap={() => void p.toLike('article')}>
-          <Image class={s.barPic} src={data.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
-        </View>
-        <Button class={s.barShare} openType="share">
-          <Image class={s.barPic} src="/static/img/share.png" mode="aspectFit" />
-        </Button>
-        <View class={s.barIcon} onTap={() => void p.toCollect()}>
-          <Image class={s.barPic} src={data.hasCollect ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
-        </View>
-      </View>
+      <PageDetailBar data={data} page={p} count={count} like="article" cls={bar} base={0} />
 
       <DetailCommentBox data={data} page={p} />
     </View>
