@@ -4,7 +4,7 @@
 import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
-import { decodeSetDetail, decodeSetListAnswer } from './records/catalogue'
+import { decodeChouchouleFigures, decodeChouchouleSeasons, decodeSetDetail, decodeSetListAnswer } from './records/catalogue'
 import { decodeEleDesignDetail, decodePartDetail, decodePartLines, decodePartLinesAnswer, decodePartSets } from './records/parts'
 import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
@@ -25,4 +25,6 @@ export const decoders: Decoders = {
   index_parts_list: decodePartSets,
   index_parts_list_new: decodePartLinesAnswer,
   user_set_parts_list: decodePartLines,
+  chouchoule: decodeChouchouleSeasons,
+  chouchouleDetail: decodeChouchouleFigures,
 }
