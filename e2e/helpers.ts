@@ -54,7 +54,11 @@ export interface Served {
 export async function serveInProcess(page: Page): Promise<Served> {
   const lines: string[] = []
   const backend = createBackend({ log: (l) => lines.push(l) })
-  await page.route(`${BACKEND}/**`, async (route) => {
+  // Sample pictures follow from their address alone, so the shared stand-in server draws them, once
+  // for every spec: drawn here, each test would redraw a feed's worth of pictures in the test's
+  // own process, and the test's steps would wait behind the drawing.
+  const answered = (url: URL) => url.origin === BACKEND && !url.pathname.startsWith('/img/')
+  await page.route(answered, async (route) => {
     const r = route.request()
     const method = r.method()
     const raw = method === 'GET' || method === 'HEAD' ? null : r.postDataBuffer()
@@ -68,6 +72,31 @@ export async function serveInProcess(page: Page): Promise<Served> {
 /** Opens `url` on top of the stack as a page of the app would (for entries whose page is not built yet). */
 export async function openRoute(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __tovimar: { host: { navigateTo(o: { url: string }): Promise<void> } } }).__tovimar.host.navigateTo({ url: u }), url)
+}
+
+/**
+ * Scrolls the top page to its end until `read` answers `expected` (or more than `above`): the first
+ * time from a little above, as a finger comes to the end, then again whenever the end has moved,
+ * since pictures that load after a scroll push the end down and a reader then scrolls on.
+ */
+export async function scrollOnUntil(page: Page, read: () => Promise<number>, expected: number | { above: number }): Promise<void> {
+  const scroller = top(page).locator('.tvs-scroll')
+  const reached = (n: number) => (typeof expected === 'number' ? n === expected : n > expected.above)
+  let fromAbove = true
+  const count = expect.poll(async () => {
+    const now = await read()
+    if (reached(now)) return now
+    await scroller.evaluate(async (el, above) => {
+      if (above) {
+        el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      el.scrollTo({ top: el.scrollHeight })
+    }, fromAbove)
+    fromAbove = false
+    return now
+  })
+  await (typeof expected === 'number' ? count.toBe(expected) : count.toBeGreaterThan(expected.above))
 }
 
 /** The pictures showing in the top page's window have loaded. */
