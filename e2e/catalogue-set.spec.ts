@@ -4,7 +4,7 @@
 // The backend runs in this process so that the test can read its log and its store.
 import { writeFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { pageErrors, picturesLoaded, sentCode, serveInProcess, shot, stack, storedSession, top, topData, typeCode } from './helpers'
+import { pageErrors, picturesLoaded, sentCode, scrollOnUntil, serveInProcess, shot, stack, storedSession, top, topData, typeCode } from './helpers'
 
 const SET_LIST = '/packageSub/index/set/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
@@ -34,8 +34,7 @@ test('entry page → set list, second page, sorted → set detail → wish on th
 
   // Scrolling to the end asks for page 2.
   const total = [...backend.store.sets.values()].filter((s) => s.theme === 'Star Wars').length
-  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(cards(page)).toHaveCount(Math.min(40, total))
+  await scrollOnUntil(page, () => cards(page).count(), Math.min(40, total))
   expect(await topData(page, 'current')).toBe(2)
   await picturesLoaded(page)
   await shot(page, '3-set-list-page-2')
@@ -51,8 +50,7 @@ test('entry page → set list, second page, sorted → set detail → wish on th
   // The new order shows from its start, and reaching the end pages on in it.
   await expect.poll(() => top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTop)).toBe(0)
   await shot(page, '4-set-list-sorted')
-  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect(cards(page)).toHaveCount(Math.min(40, total))
+  await scrollOnUntil(page, () => cards(page).count(), Math.min(40, total))
   expect(await topData(page, 'current')).toBe(2)
   await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
 

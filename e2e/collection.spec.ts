@@ -3,7 +3,7 @@
 // card menu with a market-price proposal, editing the rows, search-to-add, and removing the set.
 // The backend runs in this process so that the test can read its log and its store.
 import { expect, test, type Page } from '@playwright/test'
-import { logInAs, openRoute, pageErrors, picturesLoaded, sentCode, serveInProcess, shot, stack, storedSession, top, topData, typeCode, type Exposed } from './helpers'
+import { logInAs, openRoute, pageErrors, picturesLoaded, sentCode, scrollOnUntil, serveInProcess, shot, stack, storedSession, top, topData, typeCode, type Exposed } from './helpers'
 
 const SET_LIST = '/packageSub/index/set/index'
 const SET_DETAIL = '/packageSub/index/set/setDetail/index'
@@ -205,8 +205,7 @@ test('a sample collector\'s cabinet with its badges and share sheet, and search-
   await page.keyboard.type('Brick')
   await page.keyboard.press('Enter')
   await expect(top(page).getByText(/^颜色：/)).toHaveCount(20)
-  await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect.poll(async () => (await topData<unknown[]>(page, 'list')).length).toBeGreaterThan(20)
+  await scrollOnUntil(page, async () => (await topData<unknown[]>(page, 'list')).length, { above: 20 })
   await top(page).locator('.tvs-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(top(page).locator('img[src="/static/img/sousuo.png"]')).toBeVisible()
   await picturesLoaded(page)

@@ -4,7 +4,7 @@
 // process, so that the test can read its store.
 import { expect, test } from '@playwright/test'
 import { BUSY_COMMUNITY_POST, BUSY_THREAD } from '../backend/seed/community'
-import { hostCall, logInNamed, openRoute, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData } from './helpers'
+import { hostCall, logInNamed, openRoute, pageErrors, picturesLoaded, png, scrollOnUntil, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const BOARD = '/packageSub/community/index'
 const DETAIL = '/packageSub/community/detail/index'
@@ -107,9 +107,7 @@ test('board → post → a comment with a picture → a reply to a comment → i
   // Back on the post, paging on: page 2 after the 20 shown, each comment once.
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual([HOME, BOARD, DETAIL])
-  await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.mouse.wheel(0, 20000)
-  await expect.poll(() => topData<unknown[]>(page, 'commentList').then((l) => l.length)).toBe(40)
+  await scrollOnUntil(page, () => topData<unknown[]>(page, 'commentList').then((l) => l.length), 40)
   const ids = await topData<Array<{ _id: string }>>(page, 'commentList')
   expect(new Set(ids.map((c) => c._id)).size).toBe(40)
   await shot(page, '9-detail-paged')

@@ -3,7 +3,7 @@
 // shared and its link opened, and the hot feed of a topic. The backend runs in this process,
 // so that the test can read its store.
 import { expect, test, type Page } from '@playwright/test'
-import { hostCall, logInNamed, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
+import { hostCall, logInNamed, pageErrors, picturesLoaded, png, scrollOnUntil, serveInProcess, shot, stack, top, topData, type Exposed } from './helpers'
 
 const FEED = '/pages/newIndex/index'
 const DETAIL = '/packageSub/water/detail/index'
@@ -192,10 +192,7 @@ test('the feed’s failure face and its retry, and the end of the list', async (
       await new Promise((r) => requestAnimationFrame(r))
       el.scrollTo({ top: el.scrollHeight })
     })
-  for (const n of [40, total]) {
-    await toBottom()
-    await expect.poll(async () => (await cards(page)).length).toBe(Math.min(n, total))
-  }
+  for (const n of [40, total]) await scrollOnUntil(page, async () => (await cards(page)).length, Math.min(n, total))
   await toBottom()
   await expect(top(page).getByText('没有更多啦~')).toBeVisible()
   await picturesLoaded(page)

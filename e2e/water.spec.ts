@@ -3,7 +3,7 @@
 // a reply to it, likes and a report, and the post in the community tab. The backend runs in
 // this process, so that the test can read its store.
 import { expect, test, type Page } from '@playwright/test'
-import { hostCall, logInNamed, pageErrors, picturesLoaded, png, serveInProcess, shot, stack, top, topData } from './helpers'
+import { hostCall, logInNamed, pageErrors, picturesLoaded, png, scrollOnUntil, serveInProcess, shot, stack, top, topData } from './helpers'
 
 const FEED = '/pages/newIndex/index'
 const FEED2 = '/pages/newIndex2/index'
@@ -166,13 +166,7 @@ test('a post with more than 80 comments pages on at the bottom', async ({ page }
   await expect.poll(() => topData<unknown[]>(page, 'commentList').then((l) => l.length)).toBe(80)
   await expect(top(page).getByText(/回复/).first()).toBeVisible()
   await shot(page, 'busy-post')
-  const scroller = top(page).locator('.tvs-scroll')
-  await scroller.evaluate(async (el) => {
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
-    await new Promise((r) => requestAnimationFrame(r))
-    el.scrollTo({ top: el.scrollHeight })
-  })
-  await expect.poll(() => topData<unknown[]>(page, 'commentList').then((l) => l.length)).toBe(85)
+  await scrollOnUntil(page, () => topData<unknown[]>(page, 'commentList').then((l) => l.length), 85)
   await picturesLoaded(page)
   await shot(page, 'busy-post-end')
 })
