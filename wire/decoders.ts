@@ -4,7 +4,7 @@
 import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
-import { decodeChouchouleFigures, decodeChouchouleSeasons, decodeSetDetail, decodeSetListAnswer } from './records/catalogue'
+import { decodeChouchouleFigures, decodeChouchouleSeasons, decodeSetDetail, decodeSetListAnswer, decodeSpecialDetail } from './records/catalogue'
 import { decodeEleDesignDetail, decodePartDetail, decodePartLines, decodePartLinesAnswer, decodePartSets } from './records/parts'
 import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
@@ -27,4 +27,5 @@ export const decoders: Decoders = {
   user_set_parts_list: decodePartLines,
   chouchoule: decodeChouchouleSeasons,
   chouchouleDetail: decodeChouchouleFigures,
+  special_detail: decodeSpecialDetail,
 }

@@ -1,6 +1,6 @@
 // The catalogue: themes, sets, specials and the collectible series.
 import type { Page, PageQuery } from './common'
-import { decodePage, flag, listOf, maybeNum, maybeText, num, recordOf, textOf } from '../decode'
+import { count, decodePage, flag, listOf, maybeNum, maybeText, num, recordOf, textOf } from '../decode'
 
 /** A grid tile: a theme (empty subtheme) or one of its subthemes. */
 export interface ThemeEntry {
@@ -207,3 +207,17 @@ export function decodeChouchouleFigure(raw: unknown): ChouchouleFigure | null {
 
 export const decodeChouchouleSeasons = (raw: unknown): ChouchouleSeason[] => listOf(raw, decodeChouchouleSeason)
 export const decodeChouchouleFigures = (raw: unknown): ChouchouleFigure[] => listOf(raw, decodeChouchouleFigure)
+
+/** A special; its items without a set number are left out, as lists do not draw them. */
+export function decodeSpecialDetail(raw: unknown): SpecialDetail {
+  const r = recordOf(raw) ?? {}
+  return {
+    _id: textOf(r._id),
+    title: textOf(r.title),
+    pic: textOf(r.pic),
+    introduce: textOf(r.introduce),
+    status: num(r.status),
+    news: listOf(r.news, decodeListedSet),
+    total: count(r.total),
+  }
+}
