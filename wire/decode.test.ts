@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
-import { decodeSetDetail } from './records/catalogue'
-import { decodeEleDesignDetail, decodePartSets } from './records/parts'
+import { decodeChouchouleFigures, decodeSetDetail } from './records/catalogue'
+import { decodeEleDesignDetail, decodePartLinesAnswer, decodePartSets } from './records/parts'
 import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
 import { Undecodable } from './decode'
@@ -20,6 +20,8 @@ describe('decoders: the record a page gets', () => {
     ['a page of sets: entries without a set number take no place, counts as text are numbers', () => decodeSetSearchAnswer({ docs: [{ setNumberNew: ' ' }, null, { setNumberNew: 10300, pieces: '3958', rrp: null }], total: '3' }), { docs: [{ setNumberNew: '10300', pieces: 3958, setName: '' }], total: 3, soldoutMsg: '' }],
     ['a page of sets without its list, or with no answer at all, is an empty page', () => [decodeSetSearchAnswer({ total: 5 }).docs, decodePartSets(null)], [[], { docs: [], total: 0 }]],
     ['the sets of a part keep how many of it each holds', () => decodePartSets({ docs: [{ setNumberNew: '6020-1', count: '4' }] }).docs, [{ setNumberNew: '6020-1', count: 4 }]],
+    ['a page of part lines: lines without a number take no place, colours are texts, trimmed, each once', () => decodePartLinesAnswer({ docs: [{ number: 3001, count: '6', pic_update: 7 }, { number: '' }], colorList: [' #fff', '#fff', 3, '', 'red'] }), { docs: [{ number: '3001', count: 6, pic_update: '', name: '' }], total: 0, colorList: ['#fff', 'red'] }],
+    ['figures: a holding with text values is numbers, one that is no record is none', () => decodeChouchouleFigures([{ setNumber: 'col01', userChouChouLe: { getNumber: '2', getPrice: '39.5' } }, { userChouChouLe: 'x' }, null]), [{ setNumber: 'col01', setNumberNew: '', userChouChouLe: { getNumber: 2, getPrice: 39.5 } }, { userChouChouLe: null }]],
     ['a my page summary with text counts, a gender in words, no wishes and an order without number', () => decodeMyPageSummary({ gender: '女', fansNum: '12', likeNum: -1, gallery: { list: [null], sets_count: '3' }, autoConfirmOrder: { number: ' ', goodsInfo: [{}] } }), { gender: 2, fansNum: 12, likeNum: 0, gallery: { list: [{ setImg_update: '' }], sets_count: 3, title: '' }, wishList: [], autoConfirmOrder: {} }],
     ['a year report with text days and flag, a hot set without a cold one, a half block', () => decodeYearReport({ hasLoginDays: '120', hasAddUserSet: '1', common: { setStat: { many: {} } }, userSetInfo: { totalNumber: 1 }, partner: { percent: '30' } }), { hasLoginDays: 120, hasAddUserSet: true, common: {}, partner: { nickName: '', percent: 30 } }],
   ])('%s', (_n, run, want) => {

@@ -4,8 +4,8 @@
 import type { AnswerOf, EndpointKey } from './endpoints'
 import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
-import { decodeSetDetail, decodeSetListAnswer } from './records/catalogue'
-import { decodeEleDesignDetail, decodePartDetail, decodePartSets } from './records/parts'
+import { decodeChouchouleFigures, decodeChouchouleSeasons, decodeSetDetail, decodeSetListAnswer, decodeSpecialDetail } from './records/catalogue'
+import { decodeEleDesignDetail, decodePartDetail, decodePartLines, decodePartLinesAnswer, decodePartSets } from './records/parts'
 import { decodeSetSearchAnswer } from './records/search'
 import { decodeMyPageSummary, decodeYearReport } from './records/my'
 
@@ -23,4 +23,9 @@ export const decoders: Decoders = {
   index_set_list: decodeSetListAnswer,
   index_search_classify: decodeSetSearchAnswer,
   index_parts_list: decodePartSets,
+  index_parts_list_new: decodePartLinesAnswer,
+  user_set_parts_list: decodePartLines,
+  chouchoule: decodeChouchouleSeasons,
+  chouchouleDetail: decodeChouchouleFigures,
+  special_detail: decodeSpecialDetail,
 }

@@ -42,7 +42,7 @@ export function removeUserPart(_id: string): Promise<unknown> {
 
 /** A page of the parts (`flag` other than "1") or minifigures ("1") of the owned sets. */
 export function fetchOwnedSetParts(flag: string, current: number, pageSize: number): Promise<PartLine[]> {
-  return call('user_set_parts_list', { flag, current, pageSize }).then((a) => listOf<PartLine>(a))
+  return call('user_set_parts_list', { flag, current, pageSize })
 }
 
 export function fetchWishList(): Promise<WishEntry[]> {

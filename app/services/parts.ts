@@ -2,21 +2,13 @@
 import { link, openPage, ROUTES } from '../utils/appRoutes'
 import type { ListController, LoadState } from '../utils/kit/list'
 import { call } from '../utils/request'
-import { present, resizedPicture } from '../utils/set'
+import { resizedPicture } from '../utils/set'
+import type { PartLine, PartLinesAnswer } from '@wire/records/parts'
 
-/** A part or minifigure with how many of it a set holds. */
-export interface PartLine {
-  number: string
-  name?: string
-  name_cn?: string
-  pic_update?: string
-  count?: number | string
-}
+export type { PartLine, PartLinesAnswer }
 
 /** A line as drawn: its picture resized at width 315, or empty when it has none. */
-export interface PreparedPartLine extends PartLine {
-  pic_update: string
-}
+export type PreparedPartLine = PartLine
 
 /** What the part lists show in place of a missing picture. */
 export const PART_PICTURE_PLACEHOLDER = '/static/img/suit_bg.jpg'
@@ -33,28 +25,17 @@ export interface PartLinesQuery {
   eleRgb?: string
 }
 
-export interface PartLinesAnswer {
-  docs?: PartLine[]
-  colorList?: unknown
-}
-
 /** One page of a set's parts or minifigures; an empty answer reads as no lines. */
 export function fetchPartLines(q: PartLinesQuery): Promise<PartLinesAnswer> {
   const data = { ...q, flag: q.flag === undefined ? undefined : String(q.flag) }
   if (data.flag === undefined) delete data.flag
   if (!data.eleRgb) delete data.eleRgb
-  return call('index_parts_list_new', data).then((a) => a ?? {})
+  return call('index_parts_list_new', data)
 }
 
-/** Lines without a number cannot be opened and take no place; pictures are asked at width 315. */
-export function preparePartLines(docs: unknown): PreparedPartLine[] {
-  if (!Array.isArray(docs)) return []
-  const out: PreparedPartLine[] = []
-  for (const d of docs as PartLine[]) {
-    if (!d || typeof d !== 'object' || !present(d.number)) continue
-    out.push({ ...d, number: String(d.number), pic_update: resizedPicture(typeof d.pic_update === 'string' ? d.pic_update : '', 315) })
-  }
-  return out
+/** Decoded lines as drawn: pictures asked at width 315. */
+export function presentPartLines(lines: readonly PartLine[]): PreparedPartLine[] {
+  return lines.map((l) => ({ ...l, pic_update: resizedPicture(l.pic_update, 315) }))
 }
 
 /** The name a part list shows: the Chinese name, else the other. */
@@ -110,16 +91,4 @@ const COLOUR_FORMS = [/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i, /^rgba?\(
 /** A colour text that can fill a swatch as it is. */
 export function isDrawableColour(v: string): boolean {
   return COLOUR_FORMS.some((r) => r.test(v))
-}
-
-/** The colour texts of an answer: text entries only, trimmed, each once. */
-export function colourList(v: unknown): string[] {
-  if (!Array.isArray(v)) return []
-  const out: string[] = []
-  for (const c of v) {
-    if (typeof c !== 'string') continue
-    const t = c.trim()
-    if (t && !out.includes(t)) out.push(t)
-  }
-  return out
 }

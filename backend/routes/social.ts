@@ -4,7 +4,7 @@
 // user id; everything of the session user's own is behind the session.
 import { randomBytes } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
-import type { CollectEntry, CommentEntry, FollowEntry, HistoryEntry, MyPostItem, UserHome, UserPostItem } from '../../wire/records/social'
+import { POST_LIMITS, POST_TOO_LONG, type CollectEntry, type CommentEntry, type FollowEntry, type HistoryEntry, type MyPostItem, type UserHome, type UserPostItem } from '../../wire/records/social'
 import { endpoints } from '../../wire/endpoints'
 import type { AppEnv } from '../http'
 import type { RouteContext } from '../context'
@@ -13,7 +13,7 @@ import type { CommunityPostRecord } from '../model/community'
 import { EMPTY_PROFILE } from '../model/my'
 import { pictureRefusal } from '../pictureAddress'
 import { ResultCode } from '../../wire/types'
-import { MAX_POST_LENGTH, MAX_POST_PICTURES, REFUSED_TEXT } from './waterDetail'
+import { MAX_POST_PICTURES, REFUSED_TEXT } from './waterDetail'
 import { MAX_HISTORY, type ViewRecord } from '../model/social'
 import type { WaterCommentRecord, WaterPostRecord } from '../model/water'
 import '../model/news'
@@ -24,7 +24,7 @@ import { dateText, likeCount } from './water'
 
 /** Community messages a message box carries, newest first. */
 export const MAX_MESSAGES = 100
-export const MAX_TITLE_CHARS = 30
+export const MAX_TITLE_CHARS = POST_LIMITS.title
 /** Community posts one user may keep. */
 export const MAX_OWN_COMMUNITY_POSTS = 500
 
@@ -360,9 +360,9 @@ export function register({ app, store, now }: RouteContext): void {
   on(app, 'community_add', { auth: 'bound' }, (c, { user, fields }) => {
     const title = fields.title ?? ''
     const content = fields.content ?? ''
-    if (typeof title !== 'string' || charCount(title) > MAX_TITLE_CHARS) return fail(c, 400, `标题不能超过${MAX_TITLE_CHARS}字`)
+    if (typeof title !== 'string' || charCount(title) > MAX_TITLE_CHARS) return fail(c, 400, POST_TOO_LONG.title)
     if (typeof content !== 'string' || content.length === 0) return fail(c, 400, '帖子正文不能为空')
-    if (charCount(content) > MAX_POST_LENGTH) return fail(c, 400, `正文不能超过${MAX_POST_LENGTH}字`)
+    if (charCount(content) > POST_LIMITS.content) return fail(c, 400, POST_TOO_LONG.content)
     const imgs = fields.imgs ?? []
     if (!Array.isArray(imgs) || imgs.length > MAX_POST_PICTURES) return fail(c, 400, '图片无效')
     const foreign = pictureRefusal(c, imgs)

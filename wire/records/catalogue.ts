@@ -1,6 +1,6 @@
 // The catalogue: themes, sets, specials and the collectible series.
 import type { Page, PageQuery } from './common'
-import { decodePage, flag, listOf, maybeNum, maybeText, recordOf, textOf } from '../decode'
+import { count, decodePage, flag, listOf, maybeNum, maybeText, num, recordOf, textOf } from '../decode'
 
 /** A grid tile: a theme (empty subtheme) or one of its subthemes. */
 export interface ThemeEntry {
@@ -180,5 +180,44 @@ export function decodeSetDetail(raw: unknown): SetDetail {
     size: textOf(r.size),
     isWish: flag(r.isWish),
     isUserSet: flag(r.isUserSet),
+  }
+}
+
+export function decodeChouchouleSeason(raw: unknown): ChouchouleSeason | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  const get = maybeNum(r.get)
+  return { season: textOf(r.season), setNumberSort: textOf(r.setNumberSort), count: num(r.count), ...(get !== undefined ? { get } : {}) }
+}
+
+/** A figure; a holding that is no record is none. */
+export function decodeChouchouleFigure(raw: unknown): ChouchouleFigure | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  const h = recordOf(r.userChouChouLe)
+  return {
+    setNumberNew: textOf(r.setNumberNew),
+    setNumber: textOf(r.setNumber),
+    setName: textOf(r.setName),
+    setName_cn: textOf(r.setName_cn),
+    setImg_update: textOf(r.setImg_update),
+    userChouChouLe: h ? { getNumber: num(h.getNumber), getPrice: num(h.getPrice) } : null,
+  }
+}
+
+export const decodeChouchouleSeasons = (raw: unknown): ChouchouleSeason[] => listOf(raw, decodeChouchouleSeason)
+export const decodeChouchouleFigures = (raw: unknown): ChouchouleFigure[] => listOf(raw, decodeChouchouleFigure)
+
+/** A special; its items without a set number are left out, as lists do not draw them. */
+export function decodeSpecialDetail(raw: unknown): SpecialDetail {
+  const r = recordOf(raw) ?? {}
+  return {
+    _id: textOf(r._id),
+    title: textOf(r.title),
+    pic: textOf(r.pic),
+    introduce: textOf(r.introduce),
+    status: num(r.status),
+    news: listOf(r.news, decodeListedSet),
+    total: count(r.total),
   }
 }

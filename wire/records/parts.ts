@@ -1,7 +1,7 @@
 // Parts, minifigures and element designs.
 import type { Page, PageQuery } from './common'
 import { decodeListedSet, type SetSummary } from './catalogue'
-import { count, decodePage, listOf, recordOf, textOf } from '../decode'
+import { count, decodePage, listOf, num, recordOf, textOf } from '../decode'
 
 /** `flag` of part requests and routes: "0" parts, "1" minifigures. */
 export type PartFlag = '0' | '1'
@@ -120,4 +120,25 @@ export function decodePartSets(raw: unknown): Page<PartSet> {
     const s = decodeListedSet(x)
     return s && { ...s, count: count(recordOf(x)?.count) }
   })
+}
+
+/** A part line of a set; one without a number cannot be opened and takes no place. */
+export function decodePartLine(raw: unknown): PartLine | null {
+  const r = recordOf(raw)
+  const number = textOf(r?.number)
+  if (!r || !number.trim()) return null
+  return { number, name: textOf(r.name), name_cn: textOf(r.name_cn), pic_update: typeof r.pic_update === 'string' ? r.pic_update : '', count: num(r.count) }
+}
+
+export const decodePartLines = (raw: unknown): PartLine[] => listOf(raw, decodePartLine)
+
+/** The colours of a set's parts: texts, trimmed, each once. */
+function colourTexts(v: unknown): string[] {
+  const out: string[] = []
+  for (const c of listOf(v, (x) => (typeof x === 'string' ? x.trim() : null))) if (c && !out.includes(c)) out.push(c)
+  return out
+}
+
+export function decodePartLinesAnswer(raw: unknown): PartLinesAnswer {
+  return { ...decodePage(raw, decodePartLine), colorList: colourTexts(recordOf(raw)?.colorList) }
 }

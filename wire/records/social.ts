@@ -23,6 +23,13 @@ export interface CommunityPostForm {
   category: string
 }
 
+/** What a community post's title and body hold at most, characters as people count them (an emoji is one). */
+export const POST_LIMITS = { title: 30, content: 5000 } as const
+export const POST_TOO_LONG = {
+  title: `标题不能超过${POST_LIMITS.title}字`,
+  content: `正文不能超过${POST_LIMITS.content}字`,
+} as const
+
 /* ---------- user home ---------- */
 
 /** A user named by the public user id. */

@@ -1,4 +1,4 @@
-// The fixed bottom bar of the news article and the building plan: the prompt that opens the
+// The fixed bottom bar of the detail pages (news article, building plan, water and community post): the prompt that opens the
 // comment box or composer, the comment icon with its count, the like icon, share and collect.
 import { Button, Image, Text, View } from '@platform/view'
 import s from './index.module.css'
@@ -16,31 +16,51 @@ export interface DetailBarProps {
   onCollect: () => void
 }
 
-export default function DetailBar(p: DetailBarProps) {
+/** The classes a bar is drawn with: this bar's own, or a page's that styles it its way. */
+export interface BarClasses {
+  bar: string
+  prompt: string
+  icon: string
+  pic: string
+  count: string
+  share: string
+}
+
+const OWN: BarClasses = { bar: s.bar, prompt: s.prompt, icon: s.icon, pic: s.pic, count: s.count, share: s.share }
+
+export interface BarLook {
+  /** the page's classes; the bar's own by default */
+  cls?: BarClasses
+  /** the padding under the bar beside the page's, rpx; 16 by default */
+  base?: number
+}
+
+export default function DetailBar(p: DetailBarProps & BarLook) {
+  const c = p.cls ?? OWN
   return (
-    <View class={s.bar} style={{ paddingBottom: `calc(${16 + p.padding} * var(--rpx))` }}>
-      <View class={s.prompt} onTap={p.onComment}>
+    <View class={c.bar} style={{ paddingBottom: `calc(${(p.base ?? 16) + p.padding} * var(--rpx))` }}>
+      <View class={c.prompt} onTap={p.onComment}>
         发表你的评论
       </View>
-      <View class={s.icon} onTap={p.onScroll}>
-        <Image class={s.pic} src="/static/img/comment.png" mode="aspectFit" />
-        {p.count > 0 && <Text class={s.count}>{p.count}</Text>}
+      <View class={c.icon} onTap={p.onScroll}>
+        <Image class={c.pic} src="/static/img/comment.png" mode="aspectFit" />
+        {p.count > 0 && <Text class={c.count}>{p.count}</Text>}
       </View>
-      <View class={s.icon} onTap={p.onLike}>
-        <Image class={s.pic} src={p.liked ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
+      <View class={c.icon} onTap={p.onLike}>
+        <Image class={c.pic} src={p.liked ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
       </View>
-      <Button class={s.share} openType="share">
-        <Image class={s.pic} src="/static/img/share.png" mode="aspectFit" />
+      <Button class={c.share} openType="share">
+        <Image class={c.pic} src="/static/img/share.png" mode="aspectFit" />
       </Button>
-      <View class={s.icon} onTap={p.onCollect}>
-        <Image class={s.pic} src={p.collected ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
+      <View class={c.icon} onTap={p.onCollect}>
+        <Image class={c.pic} src={p.collected ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
       </View>
     </View>
   )
 }
 
 /** The bar wired to a detail page's own steps; `like` names what its like is of. */
-export function PageDetailBar<K extends string>({ data, page: p, count, like }: {
+export function PageDetailBar<K extends string>({ data, page: p, count, like, ...look }: BarLook & {
   data: { isOperate: boolean; hasCollect: boolean; cmtPadding: number }
   page: { toComment(): unknown; scrollToComment(): unknown; toLike(kind: K): unknown; toCollect(): unknown }
   count: number
@@ -48,6 +68,7 @@ export function PageDetailBar<K extends string>({ data, page: p, count, like }: 
 }) {
   return (
     <DetailBar
+      {...look}
       count={count}
       liked={data.isOperate}
       collected={data.hasCollect}

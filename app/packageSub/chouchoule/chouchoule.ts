@@ -5,29 +5,14 @@ import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { latest } from '@app/utils/kit/ticket'
 import { call } from '@app/utils/request'
+import type { ChouchouleFigure as WireFigure, ChouchouleSeason as WireSeason, FigureHolding } from '@wire/records/catalogue'
 
-export interface ChouchouleHolding {
-  getNumber: number
-  getPrice: number
-}
+export type ChouchouleHolding = FigureHolding
+export type ChouchouleFigure = WireFigure
 
-export interface ChouchouleFigure {
-  setNumberNew?: string
-  setNumber?: string
-  setName?: string
-  setName_cn?: string
-  setImg_update?: string
-  userChouChouLe?: ChouchouleHolding | null
-}
-
-export interface ChouchouleSeason {
-  season: string
-  setNumberSort: string
-  count: number
-  get?: number
-  /** the series' figures, empty until loaded */
+/** A series as drawn: its figures (empty until loaded) and whether it is expanded. */
+export interface ChouchouleSeason extends WireSeason {
   list: ChouchouleFigure[]
-  /** expanded */
   show: boolean
 }
 
@@ -57,22 +42,17 @@ export function figureNumber(f: ChouchouleFigure): string {
   return f.setNumberNew || f.setNumber || ''
 }
 
-function prepareFigures(answer: unknown): ChouchouleFigure[] {
-  if (!Array.isArray(answer)) return []
-  return answer
-    .filter((f): f is ChouchouleFigure => !!f && typeof f === 'object')
-    .map((f) => ({ ...f, setImg_update: f.setImg_update ? 'https:' + formatImage(f.setImg_update, 315) : '' }))
+function presentFigures(figures: ChouchouleFigure[]): ChouchouleFigure[] {
+  return figures.map((f) => ({ ...f, setImg_update: f.setImg_update ? 'https:' + formatImage(f.setImg_update, 315) : '' }))
 }
 
 function fetchFigures(setNumberSort: string): Promise<ChouchouleFigure[]> {
-  return call('chouchouleDetail', { setNumberSort }).then(prepareFigures)
+  return call('chouchouleDetail', { setNumberSort }).then(presentFigures)
 }
 
 export const EMPTY_TEXT = '暂无系列'
 
-function prepareSeasons(answer: unknown): ChouchouleSeason[] {
-  return (Array.isArray(answer) ? answer : []).filter((s): s is ChouchouleSeason => !!s && typeof s === 'object').map((s) => ({ ...s, list: [], show: false }))
-}
+const closedSeasons = (seasons: WireSeason[]): ChouchouleSeason[] => seasons.map((s) => ({ ...s, list: [], show: false }))
 
 const data = {
   list: [] as ChouchouleSeason[],
@@ -86,11 +66,11 @@ const data = {
 
 // Each show replaces the blocks with one request; figures asked for the blocks of an earlier
 // show are dropped.
-const seasons = defineList<typeof data, ChouchouleSeason, unknown>({
+const seasons = defineList<typeof data, ChouchouleSeason, WireSeason[]>({
   ends: 'first',
   log: '抽抽乐系列加载失败',
   fetch: () => call('chouchoule'),
-  rows: prepareSeasons,
+  rows: closedSeasons,
   async shown(page, _answer, rows) {
     page.setData({ loadingSort: '' })
     const first = rows[0]

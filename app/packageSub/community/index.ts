@@ -257,7 +257,7 @@ const page = definePage({
 
   goDetail(post_id: string): Promise<void> {
     if (!post_id) return Promise.resolve()
-    return openPage(link(ROUTES.communityDetail, { post_id }))
+    return openPage(link(ROUTES.communityDetail, { post_id: encodeURIComponent(post_id) }))
   },
 
   toLike(index: number): Promise<void> {

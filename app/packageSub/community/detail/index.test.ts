@@ -105,6 +105,19 @@ describe('community detail: opening', () => {
     expect(bare.share()).toMatchObject({ title: '' })
     expect(bare.share()?.imageUrl).toBeUndefined()
   })
+
+  it('an id with reserved characters is read decoded and goes on encoded', async () => {
+    const id = 'p 9&x=1/%'
+    const table: AnswerTable = {
+      '/post/detail': ok({ post_id: id, user: 'a', userAvatarUrl: '', userNickName: 'A', publish_time: 0, publish_at: '', title: 't', content: 'c', imgs: [], likeNum: 0, authorAttention: false, hasCollect: false }),
+      '/post/comment': ok({ res: { docs: [], page: 1 }, commentCount: 0 }),
+    }
+    const sim = await app.start({ backend: false, answers: table })
+    await sim.open(`${DETAIL}?post_id=${encodeURIComponent(id)}`)
+    expect(sim.data()).toMatchObject({ post_id: id })
+    expect(sim.lastSent('/post/detail')?.query).toMatchObject({ post_id: id })
+    expect(sim.share()?.path).toBe('pages/newIndex/index?toUrl=' + encodeURIComponent(`${DETAIL}?post_id=${encodeURIComponent(id)}`))
+  })
 })
 
 describe('community detail: a comment or reply written on the composer', () => {

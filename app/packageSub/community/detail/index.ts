@@ -11,6 +11,7 @@ import { formatImage } from '@app/utils/formatImage'
 import { goBack, LEAVE_AFTER_MS, LEAVE_SUFFIX, leaveAfterFailure, LOAD_FAILED_TEXT } from '@app/utils/kit/back'
 import { removeAfterQuestion } from '@app/utils/kit/confirm'
 import { handleFailure } from '@app/utils/kit/failure'
+import { decodeQueryValue } from '@app/utils/kit/query'
 import { isLiked } from '@app/utils/kit/liked'
 import type { LoadState } from '@app/utils/kit/list'
 import { once } from '@app/utils/kit/once'
@@ -62,9 +63,9 @@ export function postViewOf(p: CommunityPost | null | undefined): PostView {
   }
 }
 
-/** The route of a post's detail. */
+/** The route of a post's detail; the id goes encoded, and the page decodes it. */
 export function detailRoute(post_id: string): string {
-  return link(ROUTES.communityDetail, { post_id })
+  return link(ROUTES.communityDetail, { post_id: encodeURIComponent(post_id) })
 }
 
 const comments = pageCommentBlock('post', {
@@ -137,7 +138,7 @@ const page = definePage({
   data,
 
   onLoad(query) {
-    this.setData({ post_id: query.post_id ?? '', cmtPadding: tallWindowPadding(0) })
+    this.setData({ post_id: decodeQueryValue(query.post_id), cmtPadding: tallWindowPadding(0) })
     if (query.post_add_review === 'true') void host.showModal({ title: REVIEW_TITLE, content: REVIEW_CONTENT, showCancel: false }).catch(() => undefined)
   },
 

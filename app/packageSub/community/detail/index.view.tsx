@@ -1,4 +1,5 @@
-import { Button, Image, Text, View, type PageViewProps } from '@platform/view'
+import { Image, Text, View, type PageViewProps } from '@platform/view'
+import { PageDetailBar } from '@app/components/detailBar/index.view'
 import CommentSection from '@app/components/commentList/index.view'
 import LoadFace from '@app/components/loadFace/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/commentList/index'
@@ -6,6 +7,9 @@ import page from './index'
 import s from './index.module.css'
 
 type P = PageViewProps<typeof page>
+
+/** The bottom bar in this page's own classes. */
+const bar = { bar: s.bar, prompt: s.prompt, icon: s.barIcon, pic: s.barPic, count: s.count, share: s.barShare }
 
 const LIKED_ICON = '/static/img/dibu-dianzan1.png'
 const LIKE_ICON = '/static/img/dibu-dianzan.png'
@@ -68,24 +72,7 @@ export default function CommunityDetailView({ page: p, data }: P) {
         </View>
       )}
 
-      <View class={s.bar} style={{ paddingBottom: `calc(${data.cmtPadding} * var(--rpx))` }}>
-        <View class={s.prompt} onTap={() => void p.toComment()}>
-          发表你的评论
-        </View>
-        <View class={s.barIcon} onTap={() => void p.scrollToComment()}>
-          <Image class={s.barPic} src="/static/img/comment.png" mode="aspectFit" />
-          {count > 0 && <Text class={s.count}>{count}</Text>}
-        </View>
-        <View class={s.barIcon} onTap={() => void p.toLike('post')}>
-          <Image class={s.barPic} src={data.isOperate ? LIKED_ICON : LIKE_ICON} mode="aspectFit" />
-        </View>
-        <Button class={s.barShare} openType="share">
-          <Image class={s.barPic} src="/static/img/share.png" mode="aspectFit" />
-        </Button>
-        <View class={s.barIcon} onTap={() => void p.toCollect()}>
-          <Image class={s.barPic} src={data.hasCollect ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
-        </View>
-      </View>
+      <PageDetailBar data={data} page={p} count={count} like="post" cls={bar} base={0} />
     </View>
   )
 }

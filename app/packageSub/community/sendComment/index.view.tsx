@@ -1,4 +1,5 @@
-import { Image, Text, Textarea, View, type PageViewProps } from '@platform/view'
+import { Text, Textarea, View, type PageViewProps } from '@platform/view'
+import PictureTiles from '@app/components/pictureTiles/index.view'
 import page from './index'
 import s from './index.module.css'
 
@@ -18,19 +19,7 @@ export default function SendCommentView({ page: p, data }: P) {
         onFocus={(_v, d) => p.focusFn(d.height)}
         onBlur={() => p.blurFn()}
       />
-      <View class={s.pictures}>
-        {data.imgList.map((url, i) => (
-          <View key={`${i}-${url}`} class={s.picture}>
-            <Image class={s.thumb} src={url} mode="aspectFill" />
-            <Image class={s.delete} src="/static/img/shanchu.png" mode="aspectFit" onTap={() => p.deleteFn(i)} />
-          </View>
-        ))}
-        {data.imgList.length < 3 && (
-          <View class={s.picture} onTap={() => void p.chooseImg()}>
-            <Image class={s.add} src="/static/img/add_img.png" mode="aspectFit" />
-          </View>
-        )}
-      </View>
+      <PictureTiles s={s} pictures={data.imgList} room={data.imgList.length < 3} addIcon="/static/img/add_img.png" addClass={s.add} onDelete={(i) => p.deleteFn(i)} onChoose={() => p.chooseImg()} />
       <View class={s.bar} style={{ bottom: `${data.bottom_style}px`, paddingBottom: `calc(${data.bottomPadding} * var(--rpx))` }}>
         <Text class={data.count > data.max ? `${s.counter} ${s.over}` : s.counter}>
           {data.count}/{data.max}

@@ -3,6 +3,7 @@ import { render } from 'preact-render-to-string'
 import { describe, expect, it } from 'vitest'
 import type { Answer, AnswerTable } from '@platform/sim/host'
 import { ok, quietConsole, refuse, useApp } from '@app/testing'
+import { POST_LIMITS, POST_TOO_LONG } from '@wire/records/social'
 import { clampTitle, EMPTY_BODY_TEXT, PUBLISH_FAILED_TEXT, type CommunityComposerPage } from './index'
 import View, { ADD_TILE } from './index.view'
 
@@ -108,6 +109,41 @@ describe('community composer: publishing', () => {
     await sim.call('confirmFn')
     expect(sim.stack()).toEqual(['/pages/index/index', '/packageSub/my/myWish/index', '/packageSub/community/detail/index'])
     expect(sim.page().options).toEqual({ post_id: 'p9', post_add_review: review })
+  })
+
+  it('an id with reserved characters reaches the detail whole', async () => {
+    const id = 'p 9&post_add_review=true/%'
+    const sim = await open({ [ADD]: ok({ post_id: id, post_add_review: false }) })
+    await sim.call('contentInput', '正文')
+    await sim.call('confirmFn')
+    expect(sim.stack().at(-1)).toBe('/packageSub/community/detail/index')
+    expect(sim.page().data).toMatchObject({ post_id: id })
+    expect(sim.page().options).toMatchObject({ post_add_review: 'false' })
+  })
+
+  it.each([
+    [`${POST_LIMITS.content} emoji go`, '🧱'.repeat(POST_LIMITS.content), ''],
+    [`${POST_LIMITS.content + 1} emoji are refused before the pictures finish`, '🧱'.repeat(POST_LIMITS.content + 1), POST_TOO_LONG.content],
+    [`${POST_LIMITS.content + 1} characters are refused before the pictures finish`, '字'.repeat(POST_LIMITS.content + 1), POST_TOO_LONG.content],
+  ])('a body of %s', async (_n, body, refusal) => {
+    const sim = await open({ '/upload': () => uploaded(5000) })
+    sim.host.chooseAnswers.push([{ width: 1, height: 1 }])
+    void sim.call('chooseImg')
+    await sim.call('contentInput', body)
+    let done = false
+    void sim.call('confirmFn').then(() => (done = true))
+    await sim.advance(100)
+    expect(sim.sent(ADD)).toEqual([])
+    if (refusal) {
+      expect(done).toBe(true)
+      expect(toasts()).toEqual([refusal])
+      expect(sim.slot?.kind).not.toBe('loading')
+      expect(data().content).toBe(body)
+    } else {
+      expect(done).toBe(false)
+      await sim.advance(5000)
+      expect(sentBody()).toMatchObject({ content: body })
+    }
   })
 
   it('waits for the pictures still uploading and sends them with the post', async () => {

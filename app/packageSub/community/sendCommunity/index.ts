@@ -13,8 +13,9 @@ import { COME_BACK } from '@app/utils/session'
 import { tallWindowPadding } from '@app/utils/tallWindow'
 import { POST_PICTURE_LIMIT, pictureBox } from '@app/utils/upload'
 import { recordOf, textOf } from '@app/utils/values'
+import { POST_LIMITS, POST_TOO_LONG } from '@wire/records/social'
 
-export const TITLE_LIMIT = 30
+export const TITLE_LIMIT = POST_LIMITS.title
 export const PUBLISHING_TEXT = '发表中...'
 export const EMPTY_BODY_TEXT = '帖子正文不能为空哦~'
 export const PUBLISH_FAILED_TEXT = '发表失败，请重新发送'
@@ -35,6 +36,13 @@ export function chipsOf(answer: unknown): CategoryChip[] {
 export function clampTitle(text: string): string {
   const chars = Array.from(text ?? '')
   return chars.length > TITLE_LIMIT ? chars.slice(0, TITLE_LIMIT).join('') : (text ?? '')
+}
+
+/** The backend's refusal of a title or body over its length, or '' when both fit. */
+export function tooLong(title: string, content: string): string {
+  if ([...title].length > POST_LIMITS.title) return POST_TOO_LONG.title
+  if ([...content].length > POST_LIMITS.content) return POST_TOO_LONG.content
+  return ''
 }
 
 /** This page has published: the post's page is on its way and nothing more is sent. */
@@ -123,7 +131,7 @@ const page = definePage({
   /* ---------- publishing ---------- */
 
   /**
-   * `confirmFn`: needs a body (a blank one counts), waits for the pictures still uploading and
+   * `confirmFn`: needs a body (a blank one counts) within the backend's limits, waits for the pictures still uploading and
    * publishes. Not sent twice; a failure keeps everything for another try.
    */
   confirmFn(): Promise<void> {
@@ -132,6 +140,12 @@ const page = definePage({
       host.showLoading({ title: PUBLISHING_TEXT, mask: true })
       if (this.data.content.length === 0) {
         host.showToast({ title: EMPTY_BODY_TEXT, icon: 'none', mask: true })
+        return
+      }
+      // Told before the wait for the pictures, not only after they have uploaded.
+      const over = tooLong(this.data.title, this.data.content)
+      if (over) {
+        host.showToast({ title: over, icon: 'none', mask: true })
         return
       }
       // A picture the user chose goes with the post: its upload is waited for.
@@ -149,7 +163,7 @@ const page = definePage({
       box(this).close()
       if (!isInFront(this)) return
       const review = answer?.post_add_review === undefined ? 'false' : String(answer.post_add_review)
-      await host.redirectTo({ url: link(ROUTES.communityDetail, { post_id: textOf(answer?.post_id), post_add_review: review }) }).catch((e) => console.error('打开帖子失败', e))
+      await host.redirectTo({ url: link(ROUTES.communityDetail, { post_id: encodeURIComponent(textOf(answer?.post_id)), post_add_review: review }) }).catch((e) => console.error('打开帖子失败', e))
     }).then(() => undefined)
   },
 

@@ -1,4 +1,5 @@
-import { Image, Input, Textarea, View, type PageViewProps } from '@platform/view'
+import { Input, Textarea, View, type PageViewProps } from '@platform/view'
+import PictureTiles from '@app/components/pictureTiles/index.view'
 import page from './index'
 import s from './index.module.css'
 
@@ -31,19 +32,7 @@ export default function CommunityComposerView({ page: p, data }: PageViewProps<t
         onFocus={(_v, d) => p.focusFn(d.height)}
         onBlur={() => p.blurFn()}
       />
-      <View class={s.pictures}>
-        {data.imgList.map((url, i) => (
-          <View key={`${i}-${url}`} class={s.picture}>
-            <Image class={s.thumb} src={url} mode="aspectFill" />
-            <Image class={s.delete} src="/static/img/shanchu.png" mode="aspectFit" onTap={() => p.deleteFn(i)} />
-          </View>
-        ))}
-        {data.imgList.length < data.pictureLimit && (
-          <View class={s.picture} onTap={() => void p.chooseImg()}>
-            <Image class={s.thumb} src={ADD_TILE} mode="aspectFit" />
-          </View>
-        )}
-      </View>
+      <PictureTiles s={s} pictures={data.imgList} room={data.imgList.length < data.pictureLimit} addIcon={ADD_TILE} addClass={s.thumb} onDelete={(i) => p.deleteFn(i)} onChoose={() => p.chooseImg()} />
 
       <View class={s.bar} style={{ bottom: `${data.bottom_style}px`, paddingBottom: `calc(${data.bottomPadding} * var(--rpx))` }}>
         <View class={s.chips}>

@@ -3,7 +3,7 @@
 // the part or minifigure detail.
 import { host, type PageInstance, type ShareMessage } from '@platform'
 import { fetchOwnedSetParts } from '@app/services/myParts'
-import { nextPartLines, openPartLine, preparePartLines, resumePartLines, type PreparedPartLine } from '@app/services/parts'
+import { nextPartLines, openPartLine, presentPartLines, resumePartLines, type PartLine, type PreparedPartLine } from '@app/services/parts'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
@@ -32,11 +32,11 @@ const data = {
 }
 
 // The list asks on past an empty page once the page has been away: the collection may have grown.
-const lines = defineList<typeof data, PreparedPartLine, unknown[]>({
+const lines = defineList<typeof data, PreparedPartLine, PartLine[]>({
   ends: 'never',
   log: '零件表加载失败',
   fetch: (d, current) => fetchOwnedSetParts(d.flag, current, PAGE_SIZE),
-  rows: (answer) => preparePartLines(answer),
+  rows: (answer) => presentPartLines(answer),
 })
 
 const page = definePage({

@@ -1,4 +1,5 @@
-import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
+import { RichText, Text, View, type PageViewProps } from '@platform/view'
+import ShareLike from '@app/components/detailBar/shareLike.view'
 import CommentSection from '@app/components/commentList/index.view'
 import { PageDetailBar } from '@app/components/detailBar/index.view'
 import { tagChip } from '@app/utils/contentTags'
@@ -44,16 +45,7 @@ export default function NewsDetailView({ page: p, data }: P) {
                 })}
               </View>
             )}
-            <View class={s.actions}>
-              <Button class={s.shareButton} openType="share">
-                <Image class={s.actionIcon} src="/static/img/share.png" mode="aspectFit" />
-                <Text>{a.shareNum}分享</Text>
-              </Button>
-              <View class={data.isOperate ? `${s.likeButton} ${s.liked}` : s.likeButton} onTap={() => void p.toLike('article')}>
-                <Image class={s.actionIcon} src={data.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
-                <Text>{data.publish_uptimes}点赞</Text>
-              </View>
-            </View>
+            <ShareLike s={s} shares={a.shareNum} liked={data.isOperate} likes={data.publish_uptimes} onLike={() => p.toLike('article')} />
           </>
         )}
       </View>

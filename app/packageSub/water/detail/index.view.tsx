@@ -1,4 +1,6 @@
-import { Button, Image, RichText, Text, View, type PageViewProps } from '@platform/view'
+import { Image, RichText, Text, View, type PageViewProps } from '@platform/view'
+import ShareLike from '@app/components/detailBar/shareLike.view'
+import { PageDetailBar } from '@app/components/detailBar/index.view'
 import DetailCommentBox from '@app/components/commentList/box.view'
 import CommentSection from '@app/components/commentList/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
@@ -7,6 +9,9 @@ import page, { tagChip } from './index'
 import s from './index.module.css'
 
 type P = PageViewProps<typeof page>
+
+/** The bottom bar in this page's own classes. */
+const bar = { bar: s.bar, prompt: s.prompt, icon: s.barIcon, pic: s.barPic, count: s.count, share: s.barShare }
 
 function Body({ data }: { data: P['data'] }) {
   const post = data.data
@@ -68,16 +73,7 @@ export default function WaterDetailView({ page: p, data }: P) {
             </View>
             <Tags data={data} page={p} />
 
-            <View class={s.actions}>
-              <Button class={s.shareButton} openType="share">
-                <Image class={s.actionIcon} src="/static/img/share.png" mode="aspectFit" />
-                <Text>{post.shareNum || 0}分享</Text>
-              </Button>
-              <View class={data.isOperate ? `${s.likeButton} ${s.liked}` : s.likeButton} onTap={() => void p.toLike('article')}>
-                <Image class={s.actionIcon} src={data.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
-                <Text>{data.publish_uptimes}点赞</Text>
-              </View>
-            </View>
+            <ShareLike s={s} shares={post.shareNum || 0} liked={data.isOperate} likes={data.publish_uptimes} onLike={() => p.toLike('article')} />
           </>
         )}
       </View>
@@ -86,24 +82,7 @@ export default function WaterDetailView({ page: p, data }: P) {
         <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
       </View>
 
-      <View class={s.bar} style={{ paddingBottom: `calc(${data.cmtPadding} * var(--rpx))` }}>
-        <View class={s.prompt} onTap={() => void p.toComment()}>
-          发表你的评论
-        </View>
-        <View class={s.barIcon} onTap={() => void p.scrollToComment()}>
-          <Image class={s.barPic} src="/static/img/comment.png" mode="aspectFit" />
-          {count > 0 && <Text class={s.count}>{count}</Text>}
-        </View>
-        <View class={s.barIcon} onTap={() => void p.toLike('article')}>
-          <Image class={s.barPic} src={data.isOperate ? '/static/img/dibu-dianzan1.png' : '/static/img/dibu-dianzan.png'} mode="aspectFit" />
-        </View>
-        <Button class={s.barShare} openType="share">
-          <Image class={s.barPic} src="/static/img/share.png" mode="aspectFit" />
-        </Button>
-        <View class={s.barIcon} onTap={() => void p.toCollect()}>
-          <Image class={s.barPic} src={data.hasCollect ? '/static/img/shoucang1.png' : '/static/img/collect.png'} mode="aspectFit" />
-        </View>
-      </View>
+      <PageDetailBar data={data} page={p} count={count} like="article" cls={bar} base={0} />
 
       <DetailCommentBox data={data} page={p} />
     </View>

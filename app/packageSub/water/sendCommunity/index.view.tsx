@@ -1,4 +1,5 @@
 import { Image, Input, Text, Textarea, View, type PageViewProps } from '@platform/view'
+import PictureTiles from '@app/components/pictureTiles/index.view'
 import page, { NO_PLACE, PLACE_MAX_LENGTH, TOPIC_MAX_LENGTH } from './index'
 import s from './index.module.css'
 
@@ -7,19 +8,7 @@ export const ADD_TILE = '/static/img/add_img.png'
 export default function ComposerView({ page: p, data }: PageViewProps<typeof page>) {
   return (
     <View class={s.page}>
-      <View class={s.pictures}>
-        {data.imgList.map((url, i) => (
-          <View key={`${i}-${url}`} class={s.picture}>
-            <Image class={s.thumb} src={url} mode="aspectFill" />
-            <Image class={s.delete} src="/static/img/shanchu.png" mode="aspectFit" onTap={() => p.deleteFn(i)} />
-          </View>
-        ))}
-        {data.imgList.length !== data.pictureLimit && (
-          <View class={s.picture} onTap={() => void p.chooseImg()}>
-            <Image class={s.thumb} src={ADD_TILE} mode="aspectFit" />
-          </View>
-        )}
-      </View>
+      <PictureTiles s={s} pictures={data.imgList} room={data.imgList.length !== data.pictureLimit} addIcon={ADD_TILE} addClass={s.thumb} onDelete={(i) => p.deleteFn(i)} onChoose={() => p.chooseImg()} />
 
       {!data.showMask && (
         <Textarea

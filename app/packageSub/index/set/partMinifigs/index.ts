@@ -1,7 +1,7 @@
 // The parts or the minifigures of a set, without colours or pictures of the plan; opened by a
 // shared link, not by a control of the app.
 import type { PageInstance, ShareMessage } from '@platform'
-import { fetchPartLines, nextPartLines, openPartLine, preparePartLines, resumePartLines, type PartLinesAnswer, type PreparedPartLine } from '@app/services/parts'
+import { fetchPartLines, nextPartLines, openPartLine, presentPartLines, resumePartLines, type PartLinesAnswer, type PreparedPartLine } from '@app/services/parts'
 import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
@@ -27,7 +27,7 @@ const lines = defineList<typeof data, PreparedPartLine, PartLinesAnswer>({
   ends: 'never',
   log: '零件列表加载失败',
   fetch: (d, current) => fetchPartLines({ setNumberNew: d.setNumberNew, flag: d.flag || undefined, current, pageSize: PAGE_SIZE }),
-  rows: (answer) => preparePartLines(answer.docs),
+  rows: (answer) => presentPartLines(answer.docs),
 })
 
 const page = definePage({

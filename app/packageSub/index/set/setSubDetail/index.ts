@@ -2,10 +2,9 @@
 // pictures of its building plan.
 import { host, type PageInstance } from '@platform'
 import {
-  colourList,
   fetchPartLines,
   partDetailLink,
-  preparePartLines,
+  presentPartLines,
   type PartLinesAnswer,
   type PreparedPartLine,
 } from '@app/services/parts'
@@ -59,12 +58,12 @@ const parts = defineList<Data, PreparedPartLine, PartLinesAnswer>({
   log: '零件列表加载失败',
   more: MORE,
   fetch: (d, current) => fetchPartLines({ setNumberNew: d.setNumberNew, flag: 0, current, pageSize: PAGE_SIZE, eleRgb: d.colorCurrent || undefined }),
-  rows: (answer) => preparePartLines(answer.docs),
+  rows: (answer) => presentPartLines(answer.docs),
   // A colour tap leaves the page where it is.
   resetScrollTop: () => null,
   // The colours are the set's; an empty filtered page keeps the ones shown, so that another can be chosen.
   shown(page, answer, rows) {
-    if (rows.length) page.setData({ colorList: colourList(answer.colorList) })
+    if (rows.length) page.setData({ colorList: answer.colorList })
   },
 })
 
@@ -74,7 +73,7 @@ const minifigs = defineList<Data, PreparedPartLine, PartLinesAnswer>({
   log: '人仔列表加载失败',
   more: MORE,
   fetch: (d, current) => fetchPartLines({ setNumberNew: d.setNumberNew, flag: 1, current, pageSize: PAGE_SIZE }),
-  rows: (answer) => preparePartLines(answer.docs),
+  rows: (answer) => presentPartLines(answer.docs),
 })
 
 // The plan comes whole in one answer.

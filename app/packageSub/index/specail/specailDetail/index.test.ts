@@ -7,7 +7,7 @@ import { settings } from '@app/config/settings'
 import { formatImage } from '@app/utils/formatImage'
 import type { SetSummary } from '@app/utils/set'
 import { startApp, useApp } from '@app/testing'
-import page, { POSTER, type SpecialDetail } from './index'
+import page, { POSTER } from './index'
 import DetailView from './index.view'
 
 type App = Awaited<ReturnType<typeof startApp>>
@@ -35,12 +35,15 @@ const set = (n: number, extra: Partial<SetSummary> = {}): SetSummary => ({
   ...extra,
 })
 
-function detail(over: Partial<SpecialDetail> = {}): SpecialDetail {
+/** A special as it may come: any field may be missing or of another type. */
+type Answer = Record<string, unknown>
+
+function detail(over: Answer = {}): Answer {
   return { _id: 'abc', title: '星战终极收藏', pic: BANNER, introduce: '一行简介', status: 1, news: [set(1), set(2)], ...over }
 }
 
 /** special_detail answering its first page with `first`, later pages from `more` (page 2 onwards). */
-function answers(first: SpecialDetail | 'fail', more: Array<SetSummary[] | 'fail'> = []): AnswerTable {
+function answers(first: Answer | 'fail', more: Array<SetSummary[] | 'fail'> = []): AnswerTable {
   return {
     '/special/detail': (req) => {
       const n = Number(req.query.current)
@@ -79,7 +82,7 @@ describe('loading a special', () => {
     expect(list[0].soldOutDate_status).toBe('未绝版')
   })
 
-  it.each<[string, Partial<SpecialDetail>, string]>([
+  it.each<[string, Answer, string]>([
     ['an empty title', { title: '' }, ''],
     ['no title', { title: undefined }, ''],
     ['a numeric title', { title: 2024 as unknown as string }, '2024'],

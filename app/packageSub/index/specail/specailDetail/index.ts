@@ -8,18 +8,14 @@ import { defineList, type ListPage, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { landingMessage } from '@app/utils/kit/share'
 import { call } from '@app/utils/request'
-import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
+import { presentSets, type PreparedSetSummary } from '@app/utils/set'
+import type { SetSummary, SpecialDetail, UnnumberedItem } from '@wire/records/catalogue'
 import { wait } from '@app/utils/time'
 
-export interface SpecialDetail {
-  _id?: string
-  title?: string
-  pic?: string
-  introduce?: string
-  /** -1 once the special has been taken offline */
-  status?: number | string
-  news?: SetSummary[]
-}
+export type { SpecialDetail }
+
+/** The decoded special lists numbered sets only. */
+const numbered = (x: SetSummary | UnnumberedItem): x is SetSummary => x.setNumberNew !== undefined
 
 export const PAGE_SIZE = 20
 export const EMPTY_TEXT = '暂无套装'
@@ -50,7 +46,7 @@ export const POSTER = {
 } as const
 
 export function isOffline(d: SpecialDetail | null | undefined): boolean {
-  return d?.status !== undefined && Number(d.status) === -1
+  return d?.status === -1
 }
 
 const data = {
@@ -74,13 +70,13 @@ const sets = defineList<typeof data, PreparedSetSummary, SpecialDetail>({
   endToast: true,
   log: '专题详情加载失败',
   more: { loading: '加载更多...', failed: '加载失败' },
-  fetch: (d, current) => call('special_detail', { _id: d.id, current, pageSize: PAGE_SIZE }).then((a) => (a ?? {}) as SpecialDetail),
-  rows: (answer) => (isOffline(answer) ? [] : prepareSummaries<SetSummary>(Array.isArray(answer.news) ? answer.news : [])),
+  fetch: (d, current) => call('special_detail', { _id: d.id, current, pageSize: PAGE_SIZE }),
+  rows: (answer) => (isOffline(answer) ? [] : presentSets(answer.news.filter(numbered))),
   shown(list, answer) {
     const page = list as Page
     console.log('详情', answer)
-    host.setNavigationBarTitle({ title: answer.title === undefined || answer.title === null ? '' : String(answer.title) })
-    void page.drawPoster(answer.pic ?? '', answer.introduce ?? '')
+    host.setNavigationBarTitle({ title: answer.title })
+    void page.drawPoster(answer.pic, answer.introduce)
     if (!isOffline(answer)) {
       page.setData({ headData: answer })
       return
