@@ -2,7 +2,7 @@
 // applies it, so pages get the wire's records: numbers, lists and texts, never null. Add a line
 // per endpoint whose records have a decoder.
 import type { AnswerOf, EndpointKey } from './endpoints'
-import { decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
+import { decodePartSummaries, decodeUserSetDetail, decodeUserSetTotals } from './records/collection'
 import { decodeWaterPost } from './records/water'
 import { decodeChouchouleFigures, decodeChouchouleSeasons, decodeSetDetail, decodeSetListAnswer, decodeSpecialDetail } from './records/catalogue'
 import { decodeEleDesignDetail, decodePartDetail, decodePartLines, decodePartLinesAnswer, decodePartSets } from './records/parts'
@@ -28,4 +28,5 @@ export const decoders: Decoders = {
   chouchoule: decodeChouchouleSeasons,
   chouchouleDetail: decodeChouchouleFigures,
   special_detail: decodeSpecialDetail,
+  index_search_part: decodePartSummaries,
 }

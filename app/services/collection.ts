@@ -3,7 +3,7 @@
 // proposals, and the searches of the page that adds to the collection.
 import { call } from '../utils/request'
 import type { UserSetDetail, UserSetPurchase, UserSetSortKey, UserSetSortOrder, UserSetTotals } from '@wire/records'
-import type { SetSummary } from '../utils/set'
+import type { PartSummary, SetSummary } from '@wire/records'
 
 export type { UserSet, UserSetDetail, UserSetTotals } from '@wire/records'
 export type CabinetSortKey = UserSetSortKey
@@ -49,22 +49,14 @@ export function proposeMarketPrice(setNumberNew: string, marketPrice: number): P
 }
 
 /** A part as search-to-add finds it. */
-export interface PartSummary {
-  _id?: string
-  number?: string
-  name?: string
-  name_cn?: string
-  pic_update?: string
-  eleColour?: string
-  category?: string
-}
+export type { PartSummary }
 
 /** A page of sets whose number or names hold `keyword`. */
 export function searchSets(keyword: string, current: number, pageSize: number): Promise<SetSummary[]> {
-  return call('index_search_classify', { keyword, current, pageSize }).then((a) => (Array.isArray(a?.docs) ? (a.docs as SetSummary[]) : []))
+  return call('index_search_classify', { keyword, current, pageSize }).then((a) => a.docs)
 }
 
 /** A page of parts (not minifigures) whose number or names hold `keyword`. */
 export function searchParts(keyword: string, current: number, pageSize: number): Promise<PartSummary[]> {
-  return call('index_search_part', { keyword, current, pageSize, flag: 0 }).then((a) => (Array.isArray(a?.docs) ? (a.docs as PartSummary[]) : []))
+  return call('index_search_part', { keyword, current, pageSize, flag: 0 }).then((a) => a.docs)
 }

@@ -1,7 +1,6 @@
 // Water-post calls that the feeds make.
-import { api } from '../config/api'
 import type { WaterCategory } from '@wire/records'
-import { call, request } from '../utils/request'
+import { call } from '../utils/request'
 
 export const WATER_PAGE_SIZE = 20
 /** Preview comments asked for each post. */
@@ -9,11 +8,9 @@ export const PREVIEW_COMMENTS = 2
 
 /** One page of a topic's water posts (`getIndexList`); an answer without `docs` lists none. */
 export function fetchWaterPosts(tags_cn: string, current: number): Promise<{ docs: unknown[] }> {
-  return request<{ docs?: unknown }>({
-    url: api.getIndexList,
-    method: 'POST',
-    data: { tags_cn, current, pageSize: WATER_PAGE_SIZE, comments: PREVIEW_COMMENTS },
-  }).then((a) => ({ docs: Array.isArray(a?.docs) ? a.docs : [] }))
+  return call('getIndexList', { tags_cn, current, pageSize: WATER_PAGE_SIZE, comments: PREVIEW_COMMENTS }).then((a) => ({
+    docs: Array.isArray(a?.docs) ? (a.docs as unknown[]) : [],
+  }))
 }
 
 /** A pinned news article as the banners show it. */

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { ADDRESS_TOO_LONG, type CartGoods, type GoodsDetail, type GoodsSummary, type OrderLine, type OrderPreview, type ShippingAddress } from '../../wire/records/mall'
 import type { RouteContext } from '../context'
-import { fail, on, pageOf, paging, readBody, text, type Ctx } from '../http'
+import { charCount, fail, on, pageOf, paging, readBody, text, type Ctx } from '../http'
 import { ADDRESS_LIMITS, DETAIL_REVIEWS, MAX_ADDRESSES, MAX_CART_LINES, MAX_LINE_COUNT, type AddressRecord, type GoodsRecord, type GoodsReviewRecord } from '../model/mall'
 import { entryOf, type Store, type User } from '../store'
 
@@ -88,24 +88,35 @@ export function checkLines(store: Store, body: unknown): Checked | 'bad' {
   return { preview: { goods, totalPrice: fromCents(price), totalFreight: fromCents(freight), totalMoney: fromCents(price + freight) } }
 }
 
-const codePoints = (s: string) => [...s].length
 
 /** The fields of an address form, or the refusal text. */
-export function addressFields(fields: Record<string, unknown>): Omit<AddressRecord, '_id' | 'createdAt'> | string {
+/** The person, phone, region and street of an address as sent, or the refusal text; `region` is what a region must be beyond its length. */
+export function addressLines(fields: Record<string, unknown>, region: (city: string) => boolean = (city) => city !== ''): Omit<AddressRecord, '_id' | 'createdAt' | 'defaults'> | string {
   const person = text(fields, 'person')
   const telphone = text(fields, 'telphone')
   const city = text(fields, 'city')
   const street = text(fields, 'street')
-  const defaults = text(fields, 'defaults')
   if (!person) return '请填写收货人信息'
-  if (codePoints(person) > ADDRESS_LIMITS.person) return ADDRESS_TOO_LONG.person
+  if (charCount(person) > ADDRESS_LIMITS.person) return ADDRESS_TOO_LONG.person
   if (!/^\d{11}$/.test(telphone)) return '请正确填写11位手机号码'
-  const parts = city.split('-')
-  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p.trim()) || codePoints(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
+  if (!region(city) || charCount(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
   if (!street) return '请填写详细地址'
-  if (codePoints(street) > ADDRESS_LIMITS.street) return ADDRESS_TOO_LONG.street
+  if (charCount(street) > ADDRESS_LIMITS.street) return ADDRESS_TOO_LONG.street
+  return { person, telphone, city, street }
+}
+
+/** A region the picker gives: province-city or province-city-district, none of them empty. */
+function pickedRegion(city: string): boolean {
+  const parts = city.split('-')
+  return parts.length >= 2 && parts.length <= 3 && parts.every((p) => p.trim() !== '')
+}
+
+export function addressFields(fields: Record<string, unknown>): Omit<AddressRecord, '_id' | 'createdAt'> | string {
+  const lines = addressLines(fields, pickedRegion)
+  if (typeof lines === 'string') return lines
+  const defaults = text(fields, 'defaults')
   if (defaults !== '1' && defaults !== '0') return '默认地址设置有误'
-  return { person, telphone, city, street, defaults }
+  return { ...lines, defaults }
 }
 
 const addressOut = (a: AddressRecord): ShippingAddress => ({ _id: a._id, person: a.person, telphone: a.telphone, city: a.city, street: a.street, defaults: a.defaults })

@@ -6,15 +6,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { cors } from 'hono/cors'
 import { endpoints } from '../../wire/endpoints'
-import { ADDRESS_TOO_LONG } from '../../wire/records/mall'
 import type { Order, OrderAddress } from '../../wire/records/orders'
 import type { RouteContext } from '../context'
-import { fail, on, pageOf, paging, text, type Ctx } from '../http'
-import { ADDRESS_LIMITS } from '../model/mall'
+import { charCount, fail, on, pageOf, paging, text, type Ctx } from '../http'
 import { MAX_ORDERS, MAX_RATING_PICTURES, MAX_RATING_TEXT, MAX_REMARK, MAX_UNPAID, PAY_LIMIT_YUAN, PAY_WINDOW_MS, type OrderRecord, type PaymentRecord } from '../model/orders'
 import { pictureRefusal } from '../pictureAddress'
 import { entryOf, type Store, type User } from '../store'
-import { checkLines } from './mall'
+import { addressLines, checkLines } from './mall'
 
 /** Result codes of the order calls beyond those of the order check. */
 export const ORDER_CODES = {
@@ -40,7 +38,6 @@ const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
  * the app's headers, and the signature it names is its proof.
  */
 export const isPaymentNoticePath = (path: string) => path === endpoints.order_payment.path
-const codePoints = (s: string) => [...s].length
 
 /** "2024-01-01 08:30:05" in Beijing time. */
 export function timeText(ms: number): string {
@@ -80,18 +77,7 @@ function numberField(fields: Record<string, unknown>): string {
 /** The address copy of an order request, or the refusal text. */
 function addressOf(v: unknown): OrderAddress | string {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return '请添加收货地址'
-  const f = v as Record<string, unknown>
-  const person = text(f, 'person')
-  const telphone = text(f, 'telphone')
-  const city = text(f, 'city')
-  const street = text(f, 'street')
-  if (!person) return '请填写收货人信息'
-  if (codePoints(person) > ADDRESS_LIMITS.person) return ADDRESS_TOO_LONG.person
-  if (!/^\d{11}$/.test(telphone)) return '请正确填写11位手机号码'
-  if (!city || codePoints(city) > ADDRESS_LIMITS.city) return '请选择所在区域'
-  if (!street) return '请填写详细地址'
-  if (codePoints(street) > ADDRESS_LIMITS.street) return ADDRESS_TOO_LONG.street
-  return { person, telphone, city, street }
+  return addressLines(v as Record<string, unknown>)
 }
 
 /** A star count of 1 to 5, also when it arrives as text ("5"); anything else is no rating. */
@@ -207,7 +193,7 @@ export function register({ app, store, now, log }: RouteContext): void {
     const address = addressOf(fields.address)
     if (typeof address === 'string') return fail(c, 400, address)
     const remark = fields.remark === undefined ? '' : typeof fields.remark === 'string' ? fields.remark.trim() : null
-    if (remark === null || codePoints(remark) > MAX_REMARK) return fail(c, 400, `备注最多${MAX_REMARK}个字`)
+    if (remark === null || charCount(remark) > MAX_REMARK) return fail(c, 400, `备注最多${MAX_REMARK}个字`)
     const list = ordersOf(user)
     if (list.filter((r) => r.status === 0).length >= MAX_UNPAID) return fail(c, 400, '待付款订单过多，请先处理')
     // Only closed and rated orders make room by themselves; past the bound the others wait for the user.
@@ -333,7 +319,7 @@ export function register({ app, store, now, log }: RouteContext): void {
       const rate = rateOf(f.rate)
       if (rate === null) return fail(c, 400, '完成评价才可以发表哦~')
       const content = typeof f.content === 'string' ? f.content.trim() : ''
-      if (codePoints(content) > MAX_RATING_TEXT) return fail(c, 400, `评价最多${MAX_RATING_TEXT}个字`)
+      if (charCount(content) > MAX_RATING_TEXT) return fail(c, 400, `评价最多${MAX_RATING_TEXT}个字`)
       const imgs = f.imgs === undefined ? [] : f.imgs
       if (!Array.isArray(imgs) || imgs.length > MAX_RATING_PICTURES) return fail(c, 400, `每件商品最多${MAX_RATING_PICTURES}张图片`)
       const foreign = pictureRefusal(c, imgs)

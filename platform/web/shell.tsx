@@ -53,6 +53,10 @@ export class WebShell implements WebChrome, Surface {
     return this.chrome.subscribe(fn)
   }
 
+  get changes(): number {
+    return this.chrome.changes
+  }
+
   mount(el: HTMLElement): void {
     render(h(ShellView, { shell: this }), el)
     this.frameEl = el.querySelector('.tvs-frame')

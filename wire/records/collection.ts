@@ -1,6 +1,6 @@
 // Owned sets: the collection with its totals, purchase rows, the showcase flag, market-price proposals.
-import type { PageQuery } from './common'
-import { count, listOf, maybeNum, maybeText, num, numberOf, recordOf, textOf, Undecodable } from '../decode'
+import type { Page, PageQuery } from './common'
+import { count, decodePage, listOf, maybeNum, maybeText, num, numberOf, recordOf, textOf, Undecodable } from '../decode'
 
 export const USER_SET_SORT_KEYS = ['created_at', 'totalPrice', 'totalNumber', 'setNumberSort', 'theme', 'yearRel'] as const
 export type UserSetSortKey = (typeof USER_SET_SORT_KEYS)[number]
@@ -196,3 +196,19 @@ export function decodeUserSetDetail(raw: unknown): UserSetDetail {
     list: listOf(r.list, decodeUserSetPurchase),
   }
 }
+
+export function decodePartSummary(raw: unknown): PartSummary | null {
+  const r = recordOf(raw)
+  if (!r) return null
+  return {
+    _id: textOf(r._id),
+    number: textOf(r.number),
+    name: textOf(r.name),
+    name_cn: textOf(r.name_cn),
+    pic_update: textOf(r.pic_update),
+    eleColour: textOf(r.eleColour),
+    category: textOf(r.category),
+  }
+}
+
+export const decodePartSummaries = (raw: unknown): Page<PartSummary> => decodePage(raw, decodePartSummary)

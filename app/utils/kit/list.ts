@@ -5,9 +5,10 @@
 // made from an answer, and its texts.
 import { host, type SetDataPatch } from '@platform'
 import { instanceState } from '../instanceState'
-import { isQuietRejection } from '../session'
+import { isQuietRejection, isSessionExpired, sessionExpired } from '../session'
 import { PagedList, type PageTicket } from './paging'
 import { onNextShow } from './showHooks'
+import { hereUrl } from './gate'
 
 /**
  * What a list face shows: `loading` (page 1 on its way), `ready`, `empty` (page 1 brought
@@ -35,6 +36,12 @@ export interface ListSpec<D, Row, A> {
   loadField?: string
   /** Asks page `n` with what `data` holds now (sort, filter, keyword); `page` for what the instance keeps beside its data. */
   fetch(data: D, n: number, page: ListPage<D>): Promise<A>
+  /**
+   * A personal list: an expired login (50008) opens the login page with this return path and
+   * forgets the session, instead of a retry face that could never succeed. "here" comes back
+   * to the page as it was opened.
+   */
+  returnPath?: 'here' | ((page: ListPage<D>) => string)
   /** The rows of an answer, ready to show. */
   rows(answer: A, n: number): Row[]
   /** Where the list ends; a list whose rule follows its fields (a tab) names it from `data`. */
@@ -157,6 +164,8 @@ function endsAfter(rule: EndRule, n: number, count: number, pageSize: number | u
 
 /** The rows of a list page by its spec; `rowsOf(this)` gives the controller of one instance. */
 export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>): (page: ListPage<D>) => ListController {
+  const backTo = (page: ListPage<D>): string =>
+    spec.returnPath === 'here' ? hereUrl(page as unknown as Parameters<typeof hereUrl>[0]) : (spec.returnPath as (p: ListPage<D>) => string)(page)
   const field = spec.field ?? 'list'
   const read = (page: ListPage<D>): Row[] => {
     const v = (page.data as Record<string, unknown>)[field]
@@ -185,6 +194,11 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
       if (isQuietRejection(e)) {
         // A binding page opened over this one: ask again when the user comes back, once.
         if (!o.fromShow) onNextShow(page, 'list:' + field, () => first(page, { fromShow: true }))
+        if (read(page).length === 0) write(page, { [loadField]: 'failed' })
+        return (told.outcome = 'quiet'), true
+      }
+      if (spec.returnPath && isSessionExpired(e)) {
+        sessionExpired(backTo(page))
         if (read(page).length === 0) write(page, { [loadField]: 'failed' })
         return (told.outcome = 'quiet'), true
       }
@@ -268,6 +282,7 @@ export function defineList<D extends object, Row, A>(spec: ListSpec<D, Row, A>):
     } catch (e) {
       if (loadingMore) host.hideLoading()
       if (!st.paging.failed(t) || isQuietRejection(e)) return
+      if (spec.returnPath && isSessionExpired(e)) return sessionExpired(backTo(page))
       console.error(spec.log, e)
       if (spec.more?.failed) host.showToast({ title: spec.more.failed, icon: 'none', mask: true })
       return

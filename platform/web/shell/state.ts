@@ -39,6 +39,7 @@ export class ChromeState {
   private tabBarAnimate = false
   private exited = false
   private readonly listeners = new Set<() => void>()
+  private changeCount = 0
 
   constructor(src: ChromeSource) {
     this.src = src
@@ -53,7 +54,13 @@ export class ChromeState {
     return () => this.listeners.delete(fn)
   }
 
+  /** How many changes there were, to tell whether any fell between a draw and a subscription. */
+  get changes(): number {
+    return this.changeCount
+  }
+
   changed(): void {
+    this.changeCount++
     for (const f of Array.from(this.listeners)) f()
   }
 

@@ -16,6 +16,8 @@ export interface ShellModel {
   readonly appName: string
   readonly stackEl: HTMLElement
   subscribe(fn: () => void): () => void
+  /** How many changes the chrome has seen, where the shell counts them. */
+  readonly changes?: number
   snapshot(): ChromeSnapshot
   goBack(): void
   goHome(): void
@@ -26,10 +28,12 @@ export interface ShellModel {
 
 function useShell(shell: ShellModel) {
   const [, bump] = useState(0)
+  const drawnAt = shell.changes
   useLayoutEffect(() => {
     const off = shell.subscribe(() => bump((n) => n + 1))
-    // Changes made before the subscription took hold.
-    bump((n) => n + 1)
+    // Changes made before the subscription took hold (any time, where the shell counts none);
+    // without one, the chrome just drawn stays, instead of drawing it twice before the first page.
+    if (drawnAt === undefined || shell.changes !== drawnAt) bump((n) => n + 1)
     return off
   }, [shell])
   return shell.snapshot()

@@ -31,6 +31,7 @@ const data = {
 }
 
 const addresses = defineList<typeof data, AddressCard, ShippingAddress[]>({
+  returnPath: 'here',
   ends: 'empty',
   log: '地址列表加载失败',
   fetch: (_d, n) => fetchAddresses(n),

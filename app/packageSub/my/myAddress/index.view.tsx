@@ -1,5 +1,6 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
 import { settings } from '@app/config/settings'
+import AddressLines from '@app/components/addressLines/index.view'
 import LoadFace from '@app/components/loadFace/index.view'
 import page, { isDefaultAddress } from './index'
 import s from './index.module.css'
@@ -9,17 +10,12 @@ export default function AddressListView({ page: p, data }: PageViewProps<typeof 
     <View class={s.page}>
       {data.list.map((a, i) => (
         <View key={a._id} class={s.card} onTap={() => void p.clickItem(i)}>
-          <View class={s.info}>
+          <AddressLines s={s} a={a}>
             <View class={s.region}>
               {isDefaultAddress(a) ? <Text class={s.badge}>默认</Text> : null}
               <Text>{a.city}</Text>
             </View>
-            <Text class={s.street}>{a.street}</Text>
-            <View class={s.who}>
-              <Text>{a.person}</Text>
-              <Text class={s.tel}>{a.tel}</Text>
-            </View>
-          </View>
+          </AddressLines>
           <Image
             class={s.edit}
             src={settings.mallEditImageUrl}

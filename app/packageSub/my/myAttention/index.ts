@@ -30,6 +30,7 @@ const data = {
 }
 
 const people = defineList<typeof data, FollowRow, unknown>({
+  returnPath: 'here',
   ends: 'empty',
   log: '关注列表加载失败',
   more: { loading: MORE_TEXT, failed: MORE_FAILED_TEXT },

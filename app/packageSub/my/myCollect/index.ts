@@ -11,6 +11,7 @@ export const EMPTY_TEXT = '暂无收藏'
 const data = oneTabData()
 
 const rows = defineList<typeof data, CollectRow, unknown>({
+  returnPath: 'here',
   ends: 'first',
   log: '资讯收藏加载失败',
   fetch: () => fetchArticleCollections(),

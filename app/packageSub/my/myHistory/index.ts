@@ -11,6 +11,7 @@ export const EMPTY_TEXT = '暂无'
 const data = oneTabData()
 
 const rows = defineList<typeof data, CollectRow, unknown>({
+  returnPath: 'here',
   ends: 'empty',
   log: '资讯历史加载失败',
   fetch: (_d, n) => fetchHistory(n),

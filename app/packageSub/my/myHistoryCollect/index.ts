@@ -20,6 +20,7 @@ const data = {
 const isCollect = (tag: unknown) => String(tag) === '1'
 
 const rows = defineList<typeof data, CollectRow, { tag: string; answer: unknown }>({
+  returnPath: 'here',
   // The collections come whole in one answer.
   ends: (d) => (isCollect(d.tag) ? 'first' : 'empty'),
   log: '历史收藏加载失败',

@@ -87,6 +87,7 @@ function startTicker(page: ListPage): void {
 }
 
 const orders = defineList<typeof data, OrderCard, OrderPage>({
+  returnPath: 'here',
   ends: 'empty',
   log: '订单列表加载失败',
   fetch: (d, n) => fetchOrderPage(d.status, n),

@@ -56,6 +56,7 @@ async function markShown(page: Page, kind: 'article' | 'water'): Promise<void> {
 }
 
 const box = defineList<typeof data, CommentRow, MessageBoxAnswer>({
+  returnPath: 'here',
   field: 'articleList',
   ends: 'first',
   log: '消息加载失败',

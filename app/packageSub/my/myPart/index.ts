@@ -58,6 +58,7 @@ const data = {
 
 // One request a show; a reload that a newer one overtook is dropped.
 const parts = defineList<typeof data, OwnedPart, UserPart[]>({
+  returnPath: 'here',
   field: 'myList',
   ends: 'first',
   log: '零件列表加载失败',

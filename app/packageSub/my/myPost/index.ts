@@ -22,6 +22,7 @@ const isComments = (tag: unknown) => String(tag) === '1'
 
 // The answer carries the tab it was asked for: a late answer of the other tab makes its own rows.
 const list = defineList<typeof data, MyPostRow | CommentRow, { tag: string; answer: unknown }>({
+  returnPath: 'here',
   ends: 'empty',
   log: '我的发表加载失败',
   fetch: async (d, n) => ({ tag: String(d.tag), answer: await (isComments(d.tag) ? fetchMyComments(n) : fetchMyPosts(n)) }),

@@ -1,7 +1,6 @@
 // Search-to-add: finds a set (to add through the set detail) or a loose part (to add through
 // the part count editor) by number or name, 20 hits a page.
 import { getApp, host, type PageInstance, type ShareMessage } from '@platform'
-import type { PartSummary as WirePartSummary } from '@wire/records'
 import type { AppState } from '@app/app'
 import { searchParts, searchSets, type PartSummary } from '@app/services/collection'
 import { link, openPage, ROUTES } from '@app/utils/appRoutes'
@@ -9,8 +8,8 @@ import { defineList, type LoadState } from '@app/utils/kit/list'
 import { definePage } from '@app/utils/kit/page'
 import { defaultShareMessage } from '@app/utils/kit/share'
 import { isQuietRejection } from '@app/utils/session'
-import { prepareSummaries, type PreparedSetSummary, type SetSummary } from '@app/utils/set'
-import { textOf } from '@app/utils/values'
+import { presentSets, type PreparedSetSummary } from '@app/utils/set'
+import type { SetSummary } from '@wire/records'
 
 export const PAGE_SIZE = 20
 export const NO_HITS_TEXT = '无结果~'
@@ -27,7 +26,7 @@ export const MODES: Record<Mode, { heading: string; placeholder: string; title: 
 export type SetHit = PreparedSetSummary & { kind: 'set' }
 
 /** A part hit with the hand-over text the part count editor receives. */
-export interface PartHit extends WirePartSummary {
+export interface PartHit extends PartSummary {
   kind: 'parts'
   handover: string
 }
@@ -37,30 +36,11 @@ export type Hit = SetHit | PartHit
 
 /** The part hand-over: these fields in this order, "" for any the hit lacks. */
 export function partHandover(p: PartSummary): string {
-  return JSON.stringify({
-    id: textOf(p._id),
-    name: textOf(p.name),
-    number: textOf(p.number),
-    pic_update: textOf(p.pic_update),
-    eleColour: textOf(p.eleColour),
-    category: textOf(p.category),
-  })
+  return JSON.stringify({ id: p._id, name: p.name, number: p.number, pic_update: p.pic_update, eleColour: p.eleColour, category: p.category })
 }
 
 export function partHits(docs: PartSummary[]): PartHit[] {
-  return docs
-    .filter((p) => p && typeof p === 'object')
-    .map((p) => ({
-      kind: 'parts',
-      _id: textOf(p._id),
-      number: textOf(p.number),
-      name: textOf(p.name),
-      name_cn: textOf(p.name_cn),
-      pic_update: textOf(p.pic_update),
-      eleColour: textOf(p.eleColour),
-      category: textOf(p.category),
-      handover: partHandover(p),
-    }))
+  return docs.map((p) => ({ kind: 'parts', ...p, handover: partHandover(p) }))
 }
 
 const data = {
@@ -96,7 +76,7 @@ const hits = defineList<typeof data, Hit, Answer>({
       throw e
     }
   },
-  rows: (a) => (a.mode === 'parts' ? partHits(a.docs as PartSummary[]) : prepareSummaries<SetSummary>(a.docs).map((s) => ({ ...s, kind: 'set' as const }))),
+  rows: (a) => (a.mode === 'parts' ? partHits(a.docs as PartSummary[]) : presentSets(a.docs as SetSummary[]).map((s) => ({ ...s, kind: 'set' as const }))),
   shown: (page, _a, rows) => page.setData({ hasresult: rows.length > 0, showresult: true }),
 })
 

@@ -33,6 +33,7 @@ const data = {
 
 // The list asks on past an empty page once the page has been away: the collection may have grown.
 const lines = defineList<typeof data, PreparedPartLine, PartLine[]>({
+  returnPath: 'here',
   ends: 'never',
   log: '零件表加载失败',
   fetch: (d, current) => fetchOwnedSetParts(d.flag, current, PAGE_SIZE),

@@ -46,6 +46,7 @@ const data = {
 }
 
 const wishes = defineList<typeof data, WishedSet, WishEntry[]>({
+  returnPath: 'here',
   field: 'myList',
   ends: 'first',
   log: '愿望单加载失败',

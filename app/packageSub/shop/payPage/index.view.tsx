@@ -1,5 +1,6 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
 import { settings } from '@app/config/settings'
+import AddressLines from '@app/components/addressLines/index.view'
 import OrderLineRow from '@app/components/orderLine/index.view'
 import page, { freightText, NO_PREVIEW_TEXT } from './index'
 import s from './index.module.css'
@@ -15,14 +16,9 @@ export default function PayPageView({ page: p, data }: PageViewProps<typeof page
     <View class={s.page} style={{ paddingBottom: `calc(${130 + pad} * var(--rpx))` }}>
       <View class={s.address} onTap={() => void p.selectAddress()}>
         {a ? (
-          <View class={s.info}>
+          <AddressLines s={s} a={a}>
             <Text class={s.city}>{a.city}</Text>
-            <Text class={s.street}>{a.street}</Text>
-            <View class={s.who}>
-              <Text>{a.person}</Text>
-              <Text class={s.tel}>{a.tel}</Text>
-            </View>
-          </View>
+          </AddressLines>
         ) : (
           <Text class={s.add}>+添加收货信息</Text>
         )}
