@@ -28,6 +28,9 @@ export interface BarClasses {
 
 const OWN: BarClasses = { bar: s.bar, prompt: s.prompt, icon: s.icon, pic: s.pic, count: s.count, share: s.share }
 
+/** The water and community posts' bar. */
+export const POST_BAR: BarClasses = { ...OWN, bar: s.postBar, prompt: s.postPrompt }
+
 export interface BarLook {
   /** the page's classes; the bar's own by default */
   cls?: BarClasses

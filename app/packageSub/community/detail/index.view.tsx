@@ -1,5 +1,5 @@
 import { Image, Text, View, type PageViewProps } from '@platform/view'
-import { PageDetailBar } from '@app/components/detailBar/index.view'
+import { PageDetailBar, POST_BAR } from '@app/components/detailBar/index.view'
 import CommentSection from '@app/components/commentList/index.view'
 import LoadFace from '@app/components/loadFace/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/commentList/index'
@@ -9,8 +9,6 @@ import s from './index.module.css'
 type P = PageViewProps<typeof page>
 
 /** The bottom bar in this page's own classes. */
-const bar = { bar: s.bar, prompt: s.prompt, icon: s.barIcon, pic: s.barPic, count: s.count, share: s.barShare }
-
 const LIKED_ICON = '/static/img/dibu-dianzan1.png'
 const LIKE_ICON = '/static/img/dibu-dianzan.png'
 
@@ -72,7 +70,7 @@ export default function CommunityDetailView({ page: p, data }: P) {
         </View>
       )}
 
-      <PageDetailBar data={data} page={p} count={count} like="post" cls={bar} base={0} />
+      <PageDetailBar data={data} page={p} count={count} like="post" cls={POST_BAR} base={0} />
     </View>
   )
 }

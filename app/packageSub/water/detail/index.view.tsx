@@ -1,6 +1,6 @@
 import { Image, RichText, Text, View, type PageViewProps } from '@platform/view'
 import ShareLike from '@app/components/detailBar/shareLike.view'
-import { PageDetailBar } from '@app/components/detailBar/index.view'
+import { PageDetailBar, POST_BAR } from '@app/components/detailBar/index.view'
 import DetailCommentBox from '@app/components/commentList/box.view'
 import CommentSection from '@app/components/commentList/index.view'
 import { AVATAR_PLACEHOLDER } from '@app/components/postCard/index'
@@ -11,8 +11,6 @@ import s from './index.module.css'
 type P = PageViewProps<typeof page>
 
 /** The bottom bar in this page's own classes. */
-const bar = { bar: s.bar, prompt: s.prompt, icon: s.barIcon, pic: s.barPic, count: s.count, share: s.barShare }
-
 function Body({ data }: { data: P['data'] }) {
   const post = data.data
   if (post.contentType === 'text') return post.content ? <View class={s.text}>{post.content}</View> : null
@@ -82,7 +80,7 @@ export default function WaterDetailView({ page: p, data }: P) {
         <CommentSection id="commentSection" count={count} commentList={data.commentList} load={data.commentLoad} cmtNum={data.cmtNum} menuData={data.menuData} page={p} />
       </View>
 
-      <PageDetailBar data={data} page={p} count={count} like="article" cls={bar} base={0} />
+      <PageDetailBar data={data} page={p} count={count} like="article" cls={POST_BAR} base={0} />
 
       <DetailCommentBox data={data} page={p} />
     </View>
